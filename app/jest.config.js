@@ -1,0 +1,30 @@
+// One project per platform so both halves of every name.ts / name.web.ts pair run under test.
+const { getIOSPreset, getWebPreset } = require('jest-expo/config');
+
+const transformIgnorePatterns = [
+  'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|react-native-calendars|react-native-mask-input|react-native-popover-view|react-native-recaptcha-that-works|react-native-onesignal|onesignal-expo-plugin))',
+];
+
+// Component tests use the React Native renderer on the phone project; the web project renders into the
+// DOM, so its component tests are named *.web.test.tsx. Plain *.test.ts logic runs on both.
+const testMatch = {
+  ios: ['**/__tests__/**/*.test.ts', '**/__tests__/**/!(*.web).test.tsx'],
+  web: ['**/__tests__/**/*.test.ts', '**/__tests__/**/*.web.test.tsx'],
+};
+
+function project(preset, displayName) {
+  const { watchPlugins: _unused, ...rest } = preset;
+  return {
+    ...rest,
+    testMatch: testMatch[displayName],
+    displayName,
+    rootDir: __dirname,
+    roots: ['<rootDir>/src'],
+    setupFiles: [...(preset.setupFiles || []), '<rootDir>/jest.setup.ts'],
+    transformIgnorePatterns,
+  };
+}
+
+module.exports = {
+  projects: [project(getIOSPreset(), 'ios'), project(getWebPreset(), 'web')],
+};
