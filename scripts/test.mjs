@@ -1,0 +1,71 @@
+// `npm test`: every check the repository has, in order, stopping at the first failure.
+import { spawn } from 'node:child_process';
+import { accessSync, constants } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm';
+
+function isExecutable(file) {
+  try {
+    accessSync(file, constants.X_OK);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+function findChromium() {
+  if (process.env.CHROMIUM_PATH) {
+    return isExecutable(process.env.CHROMIUM_PATH) ? process.env.CHROMIUM_PATH : undefined;
+  }
+  for (const dir of (process.env.PATH || '').split(path.delimiter)) {
+    for (const name of ['chromium', 'chromium-browser']) {
+      const file = path.join(dir, name);
+      if (dir && isExecutable(file)) return file;
+    }
+  }
+  return undefined;
+}
+
+function run(args, env) {
+  return new Promise((resolve) => {
+    const child = spawn(npm, args, { cwd: root, env, stdio: 'inherit' });
+    child.on('error', () => resolve(1));
+    child.on('exit', (code, signal) => resolve(code ?? (signal ? 1 : 0)));
+  });
+}
+
+const chromium = findChromium();
+if (!chromium) {
+  console.error(
+    'No Chromium found: install it (apt-get install chromium) or set CHROMIUM_PATH to its executable.',
+  );
+  process.exit(1);
+}
+
+const env = { ...process.env, CHROMIUM_PATH: chromium };
+const { TEST_DATABASE_URL, ...envWithoutDb } = env;
+
+const suites = [
+  ['type-check', ['run', 'typecheck'], env],
+  ['lint', ['run', 'lint'], env],
+  ['app unit tests', ['test', '-w', 'app'], env],
+  ['service tests (SQLite)', ['test', '-w', 'service'], envWithoutDb],
+  ...(TEST_DATABASE_URL ? [['service tests (PostgreSQL)', ['test', '-w', 'service'], env]] : []),
+  ['browser journeys', ['test', '-w', 'e2e'], env],
+];
+
+let passed = 0;
+for (const [name, args, suiteEnv] of suites) {
+  console.log(`\n=== ${name}: npm ${args.join(' ')}`);
+  const code = await run(args, suiteEnv);
+  if (code !== 0) {
+    console.error(`\n${name} failed (exit code ${code}); stopping here.`);
+    console.log(`${passed} passed, 1 failed`);
+    process.exit(1);
+  }
+  passed += 1;
+}
+console.log(`\nAll checks passed.\n${passed} passed, 0 failed`);
