@@ -25,6 +25,22 @@ function project(preset, displayName) {
   };
 }
 
+// The clock helpers again under zones with fractional and negative offsets.
+function timeZoneProject(timeZone, displayName) {
+  return {
+    ...project(getIOSPreset(), 'ios'),
+    displayName,
+    testMatch: ['<rootDir>/src/context/__tests__/format.test.ts'],
+    testEnvironment: '<rootDir>/jest.tzEnvironment.js',
+    testEnvironmentOptions: { timeZone },
+  };
+}
+
 module.exports = {
-  projects: [project(getIOSPreset(), 'ios'), project(getWebPreset(), 'web')],
+  projects: [
+    project(getIOSPreset(), 'ios'),
+    project(getWebPreset(), 'web'),
+    timeZoneProject('Asia/Kolkata', 'tz-kolkata'),
+    timeZoneProject('America/St_Johns', 'tz-st-johns'),
+  ],
 };
