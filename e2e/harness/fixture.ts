@@ -1,0 +1,147 @@
+// The one fixture journeys use: `test('…', async ({ app }) => …)` gives a fresh device (its own
+// Chromium profile) pointed at the running stack, with helpers for the device store and restarts.
+import { mkdir, rm } from 'node:fs/promises';
+import path from 'node:path';
+import type { BrowserContext, Page } from 'playwright-core';
+import { inject, test as base } from 'vitest';
+import { launchOnProfile, newUserDataDir } from './chromium.ts';
+import { ServiceClient } from './service.ts';
+import { artifactsDir, type StackInfo } from './stack.ts';
+
+export type NotificationSetting = 'granted' | 'denied' | 'prompt';
+
+export class AppDevice {
+  readonly service: ServiceClient;
+  private context?: BrowserContext;
+  private currentPage?: Page;
+  private notifications: NotificationSetting = 'granted';
+
+  constructor(
+    readonly stack: StackInfo,
+    private readonly userDataDir: string,
+    private readonly name: string,
+  ) {
+    this.service = new ServiceClient(stack);
+  }
+
+  get page(): Page {
+    if (!this.currentPage) throw new Error('the device is not started; call launch() or open()');
+    return this.currentPage;
+  }
+
+  get started(): boolean {
+    return this.currentPage !== undefined;
+  }
+
+  get urls() {
+    return {
+      origin: this.stack.origin,
+      api: `${this.stack.origin}/api/v1/`,
+      push: this.stack.pushOrigin,
+    };
+  }
+
+  /** Starts the browser on this device's profile without opening the app. */
+  async launch(): Promise<Page> {
+    if (!this.context) {
+      this.context = await launchOnProfile(this.userDataDir);
+      await this.applyNotificationSetting();
+      this.currentPage = this.context.pages()[0] ?? (await this.context.newPage());
+    }
+    return this.page;
+  }
+
+  /** Opens the app (or a path of it) as a user would. */
+  async open(pathname = '/'): Promise<Page> {
+    const page = await this.launch();
+    await page.goto(new URL(pathname, this.stack.origin).href);
+    return page;
+  }
+
+  /** What the browser answers the app's notification permission request with. */
+  async setNotifications(setting: NotificationSetting): Promise<void> {
+    this.notifications = setting;
+    if (this.context) await this.applyNotificationSetting();
+  }
+
+  private async applyNotificationSetting(): Promise<void> {
+    const context = this.context!;
+    const page = context.pages()[0] ?? (await context.newPage());
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Browser.setPermission', {
+      permission: { name: 'notifications' },
+      setting: this.notifications,
+      origin: this.stack.origin,
+    });
+    await cdp.detach();
+  }
+
+  /**
+   * Writes keys into the device store before the app reads them, on a blank page of the app's
+   * origin so that no app code runs meanwhile. AsyncStorage and the web secure store both keep
+   * their keys in localStorage under the key's own name.
+   */
+  async presetStore(values: Record<string, string>): Promise<void> {
+    const page = await this.launch();
+    const blank = new URL('/__e2e_blank__', this.stack.origin).href;
+    await page.route(blank, (route) =>
+      route.fulfill({
+        status: 200,
+        contentType: 'text/html',
+        body: '<!doctype html><title></title>',
+      }),
+    );
+    await page.goto(blank);
+    await page.evaluate((pairs) => {
+      for (const [key, value] of Object.entries(pairs)) localStorage.setItem(key, value);
+    }, values);
+    await page.unroute(blank);
+  }
+
+  /** Every key of the device store with its value. */
+  async readStore(): Promise<Record<string, string>> {
+    return this.page.evaluate(() => {
+      const out: Record<string, string> = {};
+      for (let i = 0; i < localStorage.length; i += 1) {
+        const key = localStorage.key(i)!;
+        out[key] = localStorage.getItem(key)!;
+      }
+      return out;
+    });
+  }
+
+  /** Quits the browser and starts it again on the same profile, then opens the app. */
+  async restart(pathname = '/'): Promise<Page> {
+    await this.close();
+    return this.open(pathname);
+  }
+
+  async screenshot(label: string): Promise<string> {
+    await mkdir(artifactsDir, { recursive: true });
+    const file = path.join(artifactsDir, `${this.name}-${label}.png`.replace(/[^\w.-]+/g, '_'));
+    await this.page.screenshot({ path: file });
+    return file;
+  }
+
+  async close(): Promise<void> {
+    const context = this.context;
+    this.context = undefined;
+    this.currentPage = undefined;
+    await context?.close();
+  }
+}
+
+export const test = base.extend('app', async ({ task }, { onCleanup }) => {
+  const userDataDir = await newUserDataDir();
+  const device = new AppDevice(inject('stack'), userDataDir, task.name);
+  onCleanup(async () => {
+    if (task.result?.state === 'fail' && device.started) {
+      await device.screenshot('failure').catch(() => undefined);
+    }
+    await device.close();
+    await rm(userDataDir, { recursive: true, force: true });
+  });
+  return device;
+});
+
+export { expect, describe } from 'vitest';

@@ -1,0 +1,138 @@
+// What the journeys run against: the web app built for this run's ports, served by the real service
+// from a throwaway data folder. Built and started once per run (vitest globalSetup).
+import { spawn, type ChildProcess } from 'node:child_process';
+import { createWriteStream } from 'node:fs';
+import { mkdir, mkdtemp, readFile, rm } from 'node:fs/promises';
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { freePort } from './ports.ts';
+
+export const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
+export const artifactsDir = path.join(repoRoot, 'e2e', 'artifacts');
+
+export interface StackInfo {
+  /** The service's origin, which also serves the web app at "/". */
+  origin: string;
+  /** The push stand-in's origin. */
+  pushOrigin: string;
+  /** The dev public key (PEM) the web build encrypts device tokens with. */
+  publicKey: string;
+}
+
+const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm';
+
+function runLogged(
+  args: string[],
+  env: NodeJS.ProcessEnv,
+  logFile: string,
+  capture = false,
+): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const log = createWriteStream(logFile);
+    const child = spawn(npm, args, { cwd: repoRoot, env, stdio: ['ignore', 'pipe', 'pipe'] });
+    let out = '';
+    child.stdout.on('data', (chunk) => (capture ? (out += chunk) : log.write(chunk)));
+    child.stderr.on('data', (chunk) => log.write(chunk));
+    child.on('error', reject);
+    child.on('exit', async (code) => {
+      log.end();
+      if (code === 0) return resolve(out);
+      const tail = (await readFile(logFile, 'utf8').catch(() => '')).split('\n').slice(-40);
+      reject(new Error(`npm ${args.join(' ')} failed (exit code ${code}):\n${tail.join('\n')}`));
+    });
+  });
+}
+
+function waitForListening(server: ChildProcess, logFile: string): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const log = createWriteStream(logFile);
+    let seen = '';
+    const timer = setTimeout(
+      () => reject(new Error(`the service did not start within 60 s; see ${logFile}`)),
+      60_000,
+    );
+    server.stdout?.on('data', (chunk) => {
+      log.write(chunk);
+      seen += chunk;
+      if (/Corvanta: http:\/\//.test(seen)) {
+        clearTimeout(timer);
+        resolve();
+      }
+    });
+    server.stderr?.on('data', (chunk) => log.write(chunk));
+    server.once('exit', (code) => {
+      clearTimeout(timer);
+      reject(new Error(`the service exited (code ${code}) before listening; see ${logFile}`));
+    });
+  });
+}
+
+export interface RunningStack {
+  info: StackInfo;
+  stop(): Promise<void>;
+}
+
+export async function startStack(): Promise<RunningStack> {
+  const tmp = await mkdtemp(path.join(os.tmpdir(), 'corvanta-e2e-'));
+  const dataDir = path.join(tmp, 'data');
+  const webRoot = path.join(tmp, 'web');
+  await mkdir(artifactsDir, { recursive: true });
+  const [port, pushPort] = [await freePort(), await freePort()];
+  const origin = `http://127.0.0.1:${port}`;
+  const pushOrigin = `http://127.0.0.1:${pushPort}`;
+  const baseEnv = { ...process.env, DATA_DIR: dataDir };
+
+  const keyOut = await runLogged(
+    ['run', '--silent', 'keys', '-w', 'service'],
+    baseEnv,
+    path.join(artifactsDir, 'keys.log'),
+    true,
+  );
+  const pem = keyOut.match(/-----BEGIN PUBLIC KEY-----[\s\S]+?-----END PUBLIC KEY-----/);
+  if (!pem) throw new Error('npm run keys -w service printed no public key');
+  const publicKey = `${pem[0]}\n`;
+
+  await runLogged(
+    ['run', 'build:web', '-w', 'app', '--', '--output-dir', webRoot],
+    {
+      ...process.env,
+      EXPO_PUBLIC_SERVICE_ORIGIN: origin,
+      EXPO_PUBLIC_PUSH_ORIGIN: pushOrigin,
+      EXPO_PUBLIC_DEVICE_KEY: publicKey,
+    },
+    path.join(artifactsDir, 'build.log'),
+  );
+
+  const server = spawn(process.execPath, ['--import', 'tsx', 'service/src/server.ts'], {
+    cwd: repoRoot,
+    env: {
+      ...baseEnv,
+      HOST: '127.0.0.1',
+      PORT: String(port),
+      PUSH_PORT: String(pushPort),
+      WEB_ROOT: webRoot,
+      DEV_ENDPOINTS: '1',
+      DATABASE_URL: '',
+      NODE_ENV: 'test',
+    },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  const stop = async () => {
+    if (server.exitCode === null && server.signalCode === null) {
+      const exited = new Promise((resolve) => server.once('exit', resolve));
+      server.kill('SIGTERM');
+      const timer = setTimeout(() => server.kill('SIGKILL'), 5_000);
+      await exited;
+      clearTimeout(timer);
+    }
+    await rm(tmp, { recursive: true, force: true });
+  };
+  try {
+    await waitForListening(server, path.join(artifactsDir, 'service.log'));
+  } catch (error) {
+    await stop();
+    throw error;
+  }
+  return { info: { origin, pushOrigin, publicKey }, stop };
+}

@@ -1,0 +1,55 @@
+import { describe, expect, test } from '../harness/fixture.ts';
+import { uniquePhone } from '../harness/service.ts';
+
+const FIRST_CAPTION = 'Врачи клиник вашего города в одном месте';
+const MODAL_TEXT =
+  'Для корректной работы приложения рекомендуется разрешить уведомления в настройках Вашего телефона.';
+
+describe('start-up', () => {
+  test('a first start shows the onboarding under the accent status bar', async ({ app }) => {
+    const page = await app.open();
+    await page.getByText(FIRST_CAPTION).waitFor();
+    expect(await page.locator('meta[name="theme-color"]').getAttribute('content')).toMatch(
+      /^#59a7ea$/i,
+    );
+    await app.screenshot('onboarding');
+  });
+
+  test('a stored patient session opens the five patient tabs with the first selected', async ({
+    app,
+  }) => {
+    const session = await app.service.registerPatient(uniquePhone());
+    await app.presetStore({
+      screen: 'Tabs',
+      isDoctor: 'no',
+      userData: JSON.stringify(session),
+    });
+    const page = await app.open();
+    const tabs = page.getByRole('tab');
+    await expect.poll(() => tabs.count()).toBe(5);
+    expect(await tabs.first().getAttribute('aria-selected')).toBe('true');
+    for (const tab of (await tabs.all()).slice(1)) {
+      expect(await tab.getAttribute('aria-selected')).toBe('false');
+    }
+    expect(await page.getByText(FIRST_CAPTION).count()).toBe(0);
+    await app.screenshot('patient-tabs');
+  });
+
+  test('with notifications denied the prompt shows over the onboarding once, not after a restart', async ({
+    app,
+  }) => {
+    await app.setNotifications('denied');
+    const page = await app.open();
+    const modalText = page.getByText(MODAL_TEXT);
+    await modalText.waitFor();
+    await expect(page.getByText(FIRST_CAPTION).isVisible()).resolves.toBe(true);
+    await app.screenshot('notifications-modal');
+    expect((await app.readStore()).showModal).toBe('true');
+
+    const restarted = await app.restart();
+    await restarted.getByText(FIRST_CAPTION).waitFor();
+    // The permission answer comes at once in headless Chromium; give the app a moment to act on it.
+    await restarted.waitForTimeout(1_000);
+    expect(await restarted.getByText(MODAL_TEXT).count()).toBe(0);
+  });
+});
