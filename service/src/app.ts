@@ -1,0 +1,107 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import type { KeyObject } from 'node:crypto';
+import Fastify, { type FastifyInstance } from 'fastify';
+import cors from '@fastify/cors';
+import multipart from '@fastify/multipart';
+import fastifyStatic from '@fastify/static';
+import {
+  serializerCompiler,
+  validatorCompiler,
+  type ZodTypeProvider,
+} from 'fastify-type-provider-zod';
+import type { Config } from './config.ts';
+import { createContext } from './context.ts';
+import { openDataStore, type DataStore } from './db/database.ts';
+import { installErrorHandler } from './http/errorHandler.ts';
+import { routes } from './routes/index.ts';
+import { devRoutes } from './routes/dev.ts';
+import { ensureDevKeyPair, loadPrivateKey } from './security/deviceKey.ts';
+import { createSmsSender, type SmsSender } from './sms/index.ts';
+
+const publicDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', 'public');
+
+export interface AppDeps {
+  store?: DataStore;
+  sms?: SmsSender;
+  deviceKey?: KeyObject;
+  now?: () => Date;
+  /** Fastify logger options; false in tests. */
+  logger?: boolean | object;
+}
+
+export async function buildApp(config: Config, deps: AppDeps = {}): Promise<FastifyInstance> {
+  const app = Fastify({
+    logger: deps.logger ?? {
+      level: config.logLevel,
+      redact: ['req.headers.authorization', 'req.headers["device-info"]'],
+    },
+    bodyLimit: 1024 * 1024,
+    trustProxy: config.production,
+  }).withTypeProvider<ZodTypeProvider>();
+  app.setValidatorCompiler(validatorCompiler);
+  app.setSerializerCompiler(serializerCompiler);
+
+  let deviceKey = deps.deviceKey;
+  if (!deviceKey) {
+    if (config.deviceKeyIsDev) ensureDevKeyPair(config.deviceKeyFile);
+    deviceKey = loadPrivateKey(config.deviceKeyFile);
+  }
+  const store =
+    deps.store ??
+    (await openDataStore({
+      databaseUrl: config.databaseUrl,
+      sqliteFile: path.join(config.dataDir, 'corvanta.sqlite'),
+    }));
+  const ctx = createContext(
+    config,
+    store,
+    deps.sms ?? createSmsSender(config),
+    deviceKey,
+    deps.now ?? (() => new Date()),
+  );
+  app.decorate('ctx', ctx);
+  app.decorateRequest('account', null as never);
+  app.decorateRequest('installationId', '');
+  app.addHook('onClose', async () => {
+    if (!deps.store) await store.close();
+  });
+
+  installErrorHandler(app);
+  await app.register(cors, {
+    origin: config.corsOrigins,
+    methods: ['GET', 'POST', 'PUT', 'DELETE'],
+    allowedHeaders: ['Content-Type', 'Accept', 'Authorization', 'device-info'],
+  });
+  await app.register(multipart, {
+    limits: { fileSize: config.limits.avatarMaxBytes, files: 1, fields: 5, parts: 6 },
+  });
+
+  fs.mkdirSync(config.storageDir, { recursive: true });
+  await app.register(fastifyStatic, {
+    root: config.storageDir,
+    prefix: '/storage/',
+    decorateReply: false,
+    index: false,
+    list: false,
+    dotfiles: 'deny',
+  });
+  await app.register(fastifyStatic, {
+    root: path.join(publicDir, 'terms'),
+    prefix: '/terms/',
+    decorateReply: false,
+  });
+  if (config.webRoot) {
+    await app.register(fastifyStatic, {
+      root: config.webRoot,
+      prefix: '/',
+      decorateReply: false,
+      wildcard: false,
+    });
+  }
+
+  await app.register(routes, { prefix: '/api/v1' });
+  if (config.devEndpoints) await app.register(devRoutes, { prefix: '/dev' });
+  return app;
+}

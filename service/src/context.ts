@@ -1,0 +1,36 @@
+import type { KeyObject } from 'node:crypto';
+import type { Config } from './config.ts';
+import type { DataStore } from './db/database.ts';
+import type { SmsSender } from './sms/sender.ts';
+import { createRepositories, type Repositories } from './db/repositories/index.ts';
+
+/** What every route reaches through `app.ctx`: settings, the data layer and the outside seams. */
+export interface ServiceContext {
+  config: Config;
+  store: DataStore;
+  repos: Repositories;
+  sms: SmsSender;
+  deviceKey: KeyObject;
+  /** The clock; tests move it. */
+  now(): Date;
+}
+
+export function createContext(
+  config: Config,
+  store: DataStore,
+  sms: SmsSender,
+  deviceKey: KeyObject,
+  now: () => Date,
+): ServiceContext {
+  return { config, store, sms, deviceKey, now, repos: createRepositories(store, config) };
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    ctx: ServiceContext;
+  }
+  interface FastifyRequest {
+    account: { role: 'user' | 'doctor'; id: number };
+    installationId: string;
+  }
+}

@@ -1,0 +1,102 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import SqliteDatabase from 'better-sqlite3';
+import pg from 'pg';
+import { Kysely, PostgresDialect, SqliteDialect, type Compilable } from 'kysely';
+import type { Database, DB } from './schema.ts';
+import { runMigrations } from './migrations/index.ts';
+
+export type { DB } from './schema.ts';
+
+export type Dialect = 'sqlite' | 'postgres';
+
+/**
+ * A statement compiled once by the query builder and kept prepared by the driver; call it with the
+ * values in the order of the query's parameters. Kysely prepares anew on every call, which is too
+ * slow for the lookups made on every request.
+ */
+export type PreparedQuery<R> = (...params: unknown[]) => Promise<R[]>;
+
+const PARAM_MARK = '\u0000param:';
+
+/** Stands for the i-th argument of a prepared query while the builder compiles it. */
+export function param<T = string>(index: number): T {
+  return `${PARAM_MARK}${index}` as unknown as T;
+}
+
+/** The compiled parameters with each placeholder mark replaced by the caller's value. */
+function binder(parameters: readonly unknown[]): (args: unknown[]) => unknown[] {
+  const slots = parameters.map((p) =>
+    typeof p === 'string' && p.startsWith(PARAM_MARK) ? Number(p.slice(PARAM_MARK.length)) : -1,
+  );
+  return (args) => slots.map((slot, i) => (slot < 0 ? parameters[i] : args[slot]));
+}
+
+export interface DataStore {
+  db: DB;
+  dialect: Dialect;
+  prepare<R>(name: string, query: Compilable<R>): PreparedQuery<R>;
+  close(): Promise<void>;
+}
+
+export interface OpenOptions {
+  databaseUrl?: string;
+  /** SQLite file; ':memory:' for a throwaway database. */
+  sqliteFile?: string;
+}
+
+export async function openDataStore(options: OpenOptions): Promise<DataStore> {
+  const store = options.databaseUrl
+    ? openPostgres(options.databaseUrl)
+    : openSqlite(options.sqliteFile ?? ':memory:');
+  await runMigrations(store.db, store.dialect);
+  return store;
+}
+
+function openSqlite(file: string): DataStore {
+  if (file !== ':memory:') fs.mkdirSync(path.dirname(file), { recursive: true });
+  const sqlite = new SqliteDatabase(file);
+  sqlite.pragma('journal_mode = WAL');
+  sqlite.pragma('synchronous = NORMAL');
+  sqlite.pragma('foreign_keys = ON');
+  sqlite.pragma('busy_timeout = 5000');
+  const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: sqlite }) });
+  return {
+    db,
+    dialect: 'sqlite',
+    prepare<R>(_name: string, query: Compilable<R>): PreparedQuery<R> {
+      const compiled = query.compile();
+      const bind = binder(compiled.parameters);
+      const statement = sqlite.prepare(compiled.sql);
+      const reader = statement.reader;
+      return async (...args) => {
+        const values = bind(args);
+        if (reader) return statement.all(...values) as R[];
+        statement.run(...values);
+        return [];
+      };
+    },
+    close: () => db.destroy(),
+  };
+}
+
+function openPostgres(url: string): DataStore {
+  const pool = new pg.Pool({ connectionString: url, max: 10 });
+  // COUNT and SUM come back as text by default; our counts fit in a JS number.
+  pg.types.setTypeParser(pg.types.builtins.INT8, (v) => Number(v));
+  pg.types.setTypeParser(pg.types.builtins.NUMERIC, (v) => Number(v));
+  const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
+  return {
+    db,
+    dialect: 'postgres',
+    prepare<R>(name: string, query: Compilable<R>): PreparedQuery<R> {
+      const compiled = query.compile();
+      const bind = binder(compiled.parameters);
+      return async (...args) => {
+        const result = await pool.query({ name, text: compiled.sql, values: bind(args) });
+        return result.rows as R[];
+      };
+    },
+    close: () => db.destroy(),
+  };
+}

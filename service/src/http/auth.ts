@@ -1,0 +1,43 @@
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import { forbidden, MODERATION_MESSAGE, unauthorized } from './errors.ts';
+import type { SessionInfo } from '../db/repositories/sessions.ts';
+
+function bearer(request: FastifyRequest): string | undefined {
+  const header = request.headers.authorization;
+  if (typeof header !== 'string') return undefined;
+  const match = /^Bearer ([0-9a-f]{64})$/i.exec(header.trim());
+  return match?.[1]?.toLowerCase();
+}
+
+async function session(request: FastifyRequest): Promise<SessionInfo> {
+  const token = bearer(request);
+  if (!token) throw unauthorized();
+  const { repos, now } = request.server.ctx;
+  const found = await repos.sessions.find(token);
+  if (!found || found.expires_at <= now().toISOString()) throw unauthorized();
+  request.account = { role: found.role, id: found.account_id };
+  return found;
+}
+
+/** Any signed-in account, patient or doctor (a doctor under moderation included). */
+export async function requireAccount(request: FastifyRequest, _reply: FastifyReply) {
+  await session(request);
+}
+
+export async function requireUser(request: FastifyRequest, _reply: FastifyReply) {
+  const found = await session(request);
+  if (found.role !== 'user') throw forbidden('Действие доступно только пациентам.');
+}
+
+/** Doctors whose registration passed moderation. */
+export async function requireDoctor(request: FastifyRequest, _reply: FastifyReply) {
+  const found = await session(request);
+  if (found.role !== 'doctor') throw forbidden('Действие доступно только врачам.');
+  if (found.moderation !== 'admitted') throw forbidden(MODERATION_MESSAGE);
+}
+
+/** Doctors in any moderation state; only the routes that must answer during moderation. */
+export async function requireDoctorAnyState(request: FastifyRequest, _reply: FastifyReply) {
+  const found = await session(request);
+  if (found.role !== 'doctor') throw forbidden('Действие доступно только врачам.');
+}

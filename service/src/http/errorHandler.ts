@@ -1,0 +1,40 @@
+import type { FastifyError, FastifyInstance } from 'fastify';
+import { hasZodFastifySchemaValidationErrors } from 'fastify-type-provider-zod';
+import { failure } from './envelope.ts';
+import { ServiceError } from './errors.ts';
+
+const INTERNAL = 'Внутренняя ошибка сервиса. Попробуйте позже.';
+
+// Fastify's own refusals (bad JSON, wrong content type, a body too large...) in the users' language.
+const frameworkMessages: Record<number, string> = {
+  400: 'Неверные данные запроса.',
+  404: 'Не найдено.',
+  405: 'Метод не поддерживается.',
+  406: 'Формат ответа не поддерживается.',
+  413: 'Слишком большой запрос.',
+  415: 'Неподдерживаемый формат данных.',
+};
+
+export function installErrorHandler(app: FastifyInstance): void {
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    if (error instanceof ServiceError) {
+      return reply.status(error.status).send(failure(error.message));
+    }
+    if (hasZodFastifySchemaValidationErrors(error) || error.validation) {
+      return reply.status(400).send(failure('Неверные данные запроса.'));
+    }
+    const status = error.statusCode;
+    if (status && status >= 400 && status < 500) {
+      return reply
+        .status(status)
+        .send(failure(frameworkMessages[status] ?? frameworkMessages[400]));
+    }
+    // Only the error's name and message: a stack or request dump could carry headers.
+    request.log.error(
+      { err: { name: error.name, message: error.message, stack: error.stack } },
+      'request failed',
+    );
+    return reply.status(500).send(failure(INTERNAL));
+  });
+  app.setNotFoundHandler((_request, reply) => reply.status(404).send(failure('Не найдено.')));
+}

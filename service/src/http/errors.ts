@@ -1,0 +1,22 @@
+/** A refusal meant for the user: its status and Russian message go into the envelope. */
+export class ServiceError extends Error {
+  constructor(
+    public status: number,
+    message: string,
+  ) {
+    super(message);
+    this.name = 'ServiceError';
+  }
+}
+
+export const TOKEN_ERROR = 'Token Error';
+export const MODERATION_MESSAGE =
+  'Ваша страница находится на модерации. Дождитесь проверки данных.';
+
+export const badRequest = (message = 'Неверные данные запроса.') => new ServiceError(400, message);
+export const unauthorized = () => new ServiceError(401, TOKEN_ERROR);
+export const forbidden = (message = 'Доступ запрещён.') => new ServiceError(403, message);
+export const notFound = (message = 'Не найдено.') => new ServiceError(404, message);
+export const conflict = (message: string) => new ServiceError(409, message);
+export const tooManyRequests = (message = 'Слишком много попыток. Попробуйте позже.') =>
+  new ServiceError(429, message);

@@ -1,0 +1,126 @@
+import type { Selectable } from 'kysely';
+import type { DoctorsTable, ServicesTable, UsersTable } from './db/schema.ts';
+
+// The reply records the app reads, built from rows in one place so every route answers alike.
+
+export const DELETED_NAME = 'Аккаунт удалён';
+
+export interface ServiceRecord {
+  id: number;
+  name: string;
+  text: string;
+  type: number;
+}
+
+export interface PatientRecord {
+  id: number;
+  name: string;
+  age: number | null;
+  gender: number;
+  avatar: string | null;
+  rating: number;
+  phone?: string;
+}
+
+export interface DoctorRecord {
+  /** The listing's own id; the app uses `doctor_id`. */
+  id: number;
+  doctor_id: number;
+  name: string;
+  avatar: string | null;
+  rating: number;
+  city: string;
+  place_work: string;
+  work_experience: number;
+  category: number;
+  academic_degree: number;
+  educational_institution: string;
+  date_educational_institution: string;
+  internship_or_residency: string;
+  date_internship_or_residency: string;
+  professional_development: { name: string }[];
+  date_birth: string;
+  service_doctor?: { price: number };
+  service?: ServiceRecord[];
+}
+
+/** Mean of the other side's estimations to one decimal; 0 before the first review. */
+export function rating(sum: number, count: number): number {
+  return count > 0 ? Math.round((Number(sum) / Number(count)) * 10) / 10 : 0;
+}
+
+export function toService(row: Selectable<ServicesTable>): ServiceRecord {
+  return { id: row.id, name: row.name, text: row.text, type: row.type };
+}
+
+type PatientRow = Pick<
+  Selectable<UsersTable>,
+  | 'id'
+  | 'name'
+  | 'age'
+  | 'gender'
+  | 'avatar'
+  | 'rating_sum'
+  | 'rating_count'
+  | 'deleted_at'
+  | 'phone'
+>;
+
+/** `withPhone` only for the patient's own profile; others never see the number. */
+export function toPatient(row: PatientRow, options: { withPhone?: boolean } = {}): PatientRecord {
+  const deleted = row.deleted_at !== null;
+  const record: PatientRecord = {
+    id: row.id,
+    name: deleted ? DELETED_NAME : row.name,
+    age: deleted ? null : row.age,
+    gender: row.gender,
+    avatar: deleted ? null : row.avatar,
+    rating: rating(row.rating_sum, row.rating_count),
+  };
+  if (options.withPhone && row.phone) record.phone = row.phone;
+  return record;
+}
+
+export function parseTraining(json: string): { name: string }[] {
+  try {
+    const list: unknown = JSON.parse(json);
+    return Array.isArray(list)
+      ? list
+          .filter((e): e is { name: string } => typeof e?.name === 'string')
+          .map((e) => ({ name: e.name }))
+      : [];
+  } catch {
+    return [];
+  }
+}
+
+export type DoctorRow = Omit<Selectable<DoctorsTable>, 'push_token' | 'verified' | 'moderation'> &
+  Partial<Pick<Selectable<DoctorsTable>, 'push_token' | 'verified' | 'moderation'>>;
+
+export function toDoctor(
+  row: DoctorRow,
+  extras: { price?: number; services?: ServiceRecord[] } = {},
+): DoctorRecord {
+  const deleted = row.deleted_at !== null;
+  const record: DoctorRecord = {
+    id: row.id,
+    doctor_id: row.id,
+    name: deleted ? DELETED_NAME : row.name,
+    avatar: deleted ? null : row.avatar,
+    rating: rating(row.rating_sum, row.rating_count),
+    city: row.city,
+    place_work: row.place_work,
+    work_experience: row.work_experience,
+    category: row.category,
+    academic_degree: row.academic_degree,
+    educational_institution: row.educational_institution,
+    date_educational_institution: row.date_educational_institution,
+    internship_or_residency: row.internship_or_residency,
+    date_internship_or_residency: row.date_internship_or_residency,
+    professional_development: parseTraining(row.professional_development),
+    date_birth: row.date_birth,
+  };
+  if (extras.price !== undefined) record.service_doctor = { price: Number(extras.price) };
+  if (extras.services) record.service = extras.services;
+  return record;
+}

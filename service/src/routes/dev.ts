@@ -1,0 +1,26 @@
+import type { FastifyPluginAsync } from 'fastify';
+import { z } from 'zod';
+import type { ZodTypeProvider } from 'fastify-type-provider-zod';
+import { ok } from '../http/envelope.ts';
+import { notFound } from '../http/errors.ts';
+import { DevSmsSender } from '../sms/devSender.ts';
+
+const phoneParams = z.object({ phone: z.string().regex(/^7\d{10}$/) });
+
+/** Local conveniences; registered only when DEV_ENDPOINTS is on (never in production). */
+export const devRoutes: FastifyPluginAsync = async (base) => {
+  const app = base.withTypeProvider<ZodTypeProvider>();
+
+  app.get('/sms/:phone', { schema: { params: phoneParams } }, async (request) => {
+    const sms = app.ctx.sms;
+    const code = sms instanceof DevSmsSender ? sms.lastCode(request.params.phone) : undefined;
+    if (!code) throw notFound('Код для этого номера не отправлялся.');
+    return ok({ code });
+  });
+
+  app.post('/doctors/:phone/approve', { schema: { params: phoneParams } }, async (request) => {
+    const approved = await app.ctx.repos.moderation.approveDoctor(request.params.phone);
+    if (!approved) throw notFound('Врач с таким номером не найден.');
+    return ok({ doctor_id: approved });
+  });
+};

@@ -1,0 +1,26 @@
+import { createHash, createHmac, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
+
+/** A bearer token: 32 random bytes, handed out once and stored only as its hash. */
+export function newSessionToken(): string {
+  return randomBytes(32).toString('hex');
+}
+
+export function hashToken(token: string): string {
+  return createHash('sha256').update(token).digest('hex');
+}
+
+/** Five random digits. */
+export function newSmsCode(): string {
+  return String(randomInt(0, 100_000)).padStart(5, '0');
+}
+
+/** Codes are short, so they are hashed with the service's secret and bound to phone and role. */
+export function hashCode(secret: string, phone: string, role: string, code: string): string {
+  return createHmac('sha256', secret).update(`${role}:${phone}:${code}`).digest('hex');
+}
+
+export function sameHash(a: string, b: string): boolean {
+  const x = Buffer.from(a, 'hex');
+  const y = Buffer.from(b, 'hex');
+  return x.length === y.length && timingSafeEqual(x, y);
+}
