@@ -1,9 +1,18 @@
-// Placeholder until the service client lands: every operation exists by name and does nothing,
-// so screens and the provider can be written against the final shape.
+// The service client: every operation of the app context, built once around the session bridge.
+import { createRequest } from '../request';
 import type { SessionBridge } from '../sessionBridge';
+import { createAccountOperations, type AccountOperations } from './accounts';
+import { createChatOperations, type ChatOperations } from './chat';
+import { createOrderOperations, type OrderOperations } from './orders';
+import { createPushOperations, type PushOperations } from './push';
 
-type Operation = (...args: any[]) => void;
+export type { DoctorProfileInput } from './accounts';
+export { buildPushBody, type PushData, type PushSendBody } from './push';
 
+export type Operations = AccountOperations & OrderOperations & PushOperations & ChatOperations;
+export type OperationName = keyof Operations;
+
+/** Every published operation by name, for the provider and its tests. */
 export const OPERATION_NAMES = [
   'registerUser',
   'sendCode',
@@ -42,10 +51,7 @@ export const OPERATION_NAMES = [
   'getDialogueMessages',
   'getAllDialogues',
   'supportService',
-] as const;
-
-export type OperationName = (typeof OPERATION_NAMES)[number];
-export type Operations = Record<OperationName, Operation>;
+] as const satisfies readonly OperationName[];
 
 export interface ServiceClient {
   operations: Operations;
@@ -53,8 +59,14 @@ export interface ServiceClient {
   askPermission(): void;
 }
 
-export function createServiceClient(_bridge: SessionBridge): ServiceClient {
-  const noop: Operation = () => {};
-  const operations = Object.fromEntries(OPERATION_NAMES.map((name) => [name, noop])) as Operations;
-  return { operations, askPermission: noop };
+export function createServiceClient(bridge: SessionBridge): ServiceClient {
+  const request = createRequest(bridge);
+  const { askPermission, updatePush, ...push } = createPushOperations(request, bridge);
+  const operations: Operations = {
+    ...createAccountOperations(request, bridge, updatePush),
+    ...createOrderOperations(request, bridge, push),
+    ...push,
+    ...createChatOperations(request),
+  };
+  return { operations, askPermission };
 }

@@ -1,0 +1,296 @@
+// Accounts and sign-in: SMS codes, sign-in, registration, profiles, avatar, account deletion and the
+// service catalogue.
+import type {
+  AcademicDegree,
+  Category,
+  DoctorInfo,
+  Gender,
+  Patient,
+  ProfessionalDevelopment,
+  Service,
+  ServiceEnvelope,
+  ServiceType,
+  SessionReply,
+} from '../records';
+import type { Request } from '../request';
+import type { SessionBridge } from '../sessionBridge';
+import { showAlert } from '../../platform/alert';
+import { buildUploadForm } from './filePart';
+
+type Done = () => void;
+type EnvelopeAction<T> = (envelope: ServiceEnvelope<T>) => void;
+
+/** The doctor's profile as the forms hold it; dates of study may be bare years. */
+export interface DoctorProfileInput {
+  name: string;
+  work_experience: string | number;
+  date_birth: string;
+  city: string;
+  place_work: string;
+  category: Category | string;
+  educational_institution: string;
+  date_educational_institution: string;
+  internship_or_residency: string;
+  date_internship_or_residency: string;
+  academic_degree: AcademicDegree | string;
+  /** One entry per further-training line; empty lines are dropped. */
+  professional_development: (string | ProfessionalDevelopment)[];
+  service_id: number;
+}
+
+export interface AccountOperations {
+  loginUserCode(phone: string, action: Done): void;
+  loginUser(phone: string, code: string, action: Done): void;
+  registerUser(name: string, phone: string, age: string, gender: Gender, action: Done): void;
+  /** With `changePhone` set the session is left as it is. */
+  sendCode(phone: string, code: string, changePhone: boolean | undefined, action: Done): void;
+  loginDoctorCode(phone: string, action: Done): void;
+  loginDoctor(phone: string, code: string, action: Done): void;
+  registerDoctor(phone: string, profile: DoctorProfileInput, action: Done): void;
+  getUserInfo(action: EnvelopeAction<Patient>, onExpired?: Done): void;
+  /** With `reportErrors` false a failure calls the action with nothing instead of an alert. */
+  getDoctorInfo(
+    action: (envelope?: ServiceEnvelope<DoctorInfo>) => void,
+    reportErrors?: boolean,
+    onExpired?: Done,
+  ): void;
+  editUserData(name: string, age: string | number, action: Done): void;
+  updateDoctor(profile: DoctorProfileInput, action: Done): void;
+  editUserPhone(phone: string, action: Done): void;
+  deleteUser(action: Done): void;
+  uploadUserImage(localUri: string): void;
+  /** The action runs whatever the outcome. */
+  deleteUserImage(action: Done): void;
+  /** `type` left undefined asks for health services (0); null asks for every service. */
+  getServices(type: ServiceType | undefined, action: EnvelopeAction<Service[]>): void;
+}
+
+/** A four-digit year stands for the first of January of that year. */
+export function yearToDate(value: string): string {
+  return /^\d{4}$/.test(value) ? `${value}-01-01` : value;
+}
+
+function trainingList(lines: (string | ProfessionalDevelopment)[]): ProfessionalDevelopment[] {
+  return lines
+    .map((line) => (typeof line === 'string' ? line : line?.name))
+    .filter((name): name is string => typeof name === 'string' && name.trim() !== '')
+    .map((name) => ({ name }));
+}
+
+/** The profile fields in the order the service lists them. */
+export function doctorProfileBody(profile: DoctorProfileInput): Record<string, unknown> {
+  return {
+    name: profile.name,
+    work_experience: profile.work_experience,
+    date_birth: profile.date_birth,
+    city: profile.city,
+    place_work: profile.place_work,
+    category: profile.category,
+    educational_institution: profile.educational_institution,
+    date_educational_institution: yearToDate(profile.date_educational_institution),
+    internship_or_residency: profile.internship_or_residency,
+    date_internship_or_residency: yearToDate(profile.date_internship_or_residency),
+    academic_degree: profile.academic_degree,
+    professional_development: trainingList(profile.professional_development ?? []),
+    service_id: profile.service_id,
+  };
+}
+
+export function createAccountOperations(
+  request: Request,
+  bridge: SessionBridge,
+  updatePush: (token: string) => void,
+): AccountOperations {
+  const role = () => (bridge.getIsDoctor() ? 'doctor' : 'user');
+
+  const startSession = (envelope: ServiceEnvelope<SessionReply>, action: Done) => {
+    const { id, token } = envelope.data;
+    bridge.storeSession({ id, token });
+    updatePush(token);
+    action();
+  };
+
+  const signIn = (path: string, phone: string, code: string, device: boolean, action: Done) => {
+    void request<SessionReply>({
+      method: 'POST',
+      path,
+      auth: device ? 'device' : 'none',
+      body: { phone, code },
+      loading: true,
+      failure: 'alert',
+      onSuccess: (envelope) => startSession(envelope, action),
+    });
+  };
+
+  const askCode = (path: string, phone: string, action: Done) => {
+    void request({
+      method: 'POST',
+      path,
+      auth: 'device',
+      body: { phone },
+      loading: true,
+      failure: 'alert',
+      onSuccess: () => action(),
+    });
+  };
+
+  const bearer = (
+    method: 'PUT' | 'DELETE',
+    path: string,
+    body: Record<string, unknown> | undefined,
+    onSuccess: Done,
+  ) => {
+    void request({
+      method,
+      path,
+      auth: 'bearer',
+      body,
+      failure: 'alert',
+      onSuccess: () => onSuccess(),
+    });
+  };
+
+  return {
+    loginUserCode(phone, action) {
+      askCode('auth/user/user_send_code_phone_login', phone, action);
+    },
+
+    loginUser(phone, code, action) {
+      signIn('auth/user/login', phone, code, true, action);
+    },
+
+    registerUser(name, phone, age, gender, action) {
+      void request({
+        method: 'POST',
+        path: 'auth/user/register',
+        auth: 'device',
+        body: { name, phone, age, gender },
+        failure: 'alert',
+        onSuccess: () => action(),
+      });
+    },
+
+    sendCode(phone, code, changePhone, action) {
+      void request<SessionReply>({
+        method: 'POST',
+        path: `auth/${role()}/verification_phone`,
+        auth: 'device',
+        body: { phone, code },
+        loading: true,
+        failure: 'alert',
+        onSuccess: (envelope) => (changePhone ? action() : startSession(envelope, action)),
+      });
+    },
+
+    loginDoctorCode(phone, action) {
+      askCode('auth/doctor/user_send_code_phone_login', phone, action);
+    },
+
+    loginDoctor(phone, code, action) {
+      signIn('auth/doctor/login', phone, code, false, action);
+    },
+
+    registerDoctor(phone, profile, action) {
+      void request({
+        method: 'POST',
+        path: 'auth/doctor/register',
+        auth: 'device',
+        body: { phone, ...doctorProfileBody(profile) },
+        failure: 'alert',
+        onSuccess: () => action(),
+      });
+    },
+
+    getUserInfo(action, onExpired) {
+      void request<Patient>({
+        method: 'GET',
+        path: 'user/info',
+        auth: 'bearer',
+        check: false,
+        failure: 'alert',
+        expired: { action: onExpired },
+        onSuccess: action,
+      });
+    },
+
+    getDoctorInfo(action, reportErrors = true, onExpired) {
+      void request<DoctorInfo>({
+        method: 'GET',
+        path: 'doctor/info',
+        auth: 'bearer',
+        check: false,
+        failure: reportErrors ? 'alert' : 'silent',
+        expired: { action: onExpired },
+        onFailure: reportErrors ? undefined : () => action(undefined),
+        onSuccess: action,
+      });
+    },
+
+    editUserData(name, age, action) {
+      bearer('PUT', 'user', { name, age }, () => {
+        showAlert('Успешно!', 'Данные сохранены.');
+        action();
+      });
+    },
+
+    updateDoctor(profile, action) {
+      bearer('PUT', 'doctor/info', doctorProfileBody(profile), action);
+    },
+
+    editUserPhone(phone, action) {
+      bearer('PUT', `${role()}/phone`, { phone }, action);
+    },
+
+    deleteUser(action) {
+      // The session ends only once the service has confirmed the deletion.
+      bearer('DELETE', role(), undefined, () => {
+        bridge.logout();
+        action();
+      });
+    },
+
+    uploadUserImage(localUri) {
+      const path = `${role()}/avatar`;
+      buildUploadForm(localUri).then(
+        (form) =>
+          request({
+            method: 'POST',
+            path,
+            auth: 'bearer',
+            headers: 'multipart',
+            form,
+            check: false,
+            failure: 'silent',
+          }),
+        () => {
+          // An unreadable picture is dropped like a failed upload.
+        },
+      );
+    },
+
+    deleteUserImage(action) {
+      void request({
+        method: 'DELETE',
+        path: `${role()}/avatar`,
+        auth: 'bearer',
+        check: false,
+        failure: 'silent',
+        onFailure: () => action(),
+        onSuccess: () => action(),
+      });
+    },
+
+    getServices(type, action) {
+      void request<Service[]>({
+        method: 'POST',
+        path: 'guest/get_services',
+        auth: 'device',
+        headers: 'auth-only',
+        body: { type: type === undefined ? 0 : type },
+        check: false,
+        failure: 'alert',
+        onSuccess: action,
+      });
+    },
+  };
+}
