@@ -40,7 +40,9 @@ function run(args, env) {
 const chromium = findChromium();
 if (!chromium) {
   console.error(
-    'No Chromium found: install it (apt-get install chromium) or set CHROMIUM_PATH to its executable.',
+    process.env.CHROMIUM_PATH
+      ? `No Chromium found: CHROMIUM_PATH (${process.env.CHROMIUM_PATH}) is not an executable file.`
+      : 'No Chromium found: install it (apt-get install chromium) or set CHROMIUM_PATH to its executable.',
   );
   process.exit(1);
 }

@@ -5,8 +5,11 @@ import path from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
 import { inject, test as base } from 'vitest';
 import { launchOnProfile, newUserDataDir } from './chromium.ts';
-import { ServiceClient } from './service.ts';
+import { ServiceClient, type Session } from './service.ts';
 import { artifactsDir, type StackInfo } from './stack.ts';
+
+/** The web secure store's localStorage prefix (app/src/platform/secureStore.web.ts). */
+const SECURE_PREFIX = 'corvanta.secure.';
 
 export type NotificationSetting = 'granted' | 'denied' | 'prompt';
 
@@ -78,10 +81,10 @@ export class AppDevice {
 
   /**
    * Writes keys into the device store before the app reads them, on a blank page of the app's
-   * origin so that no app code runs meanwhile. AsyncStorage and the web secure store both keep
-   * their keys in localStorage under the key's own name.
+   * origin so that no app code runs meanwhile. On the web AsyncStorage keeps each key in
+   * localStorage under its own name; the secure store adds its prefix.
    */
-  async presetStore(values: Record<string, string>): Promise<void> {
+  async presetStore(values: Record<string, string>, secure: Record<string, string> = {}) {
     const page = await this.launch();
     const blank = new URL('/__e2e_blank__', this.stack.origin).href;
     await page.route(blank, (route) =>
@@ -92,10 +95,19 @@ export class AppDevice {
       }),
     );
     await page.goto(blank);
-    await page.evaluate((pairs) => {
-      for (const [key, value] of Object.entries(pairs)) localStorage.setItem(key, value);
-    }, values);
+    const pairs = {
+      ...values,
+      ...Object.fromEntries(Object.entries(secure).map(([k, v]) => [SECURE_PREFIX + k, v])),
+    };
+    await page.evaluate((entries) => {
+      for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
+    }, pairs);
     await page.unroute(blank);
+  }
+
+  /** A signed-in device: the session record where the sign-in operations keep it. */
+  presetSession(session: Session, values: Record<string, string> = {}) {
+    return this.presetStore(values, { userData: JSON.stringify(session) });
   }
 
   /** Every key of the device store with its value. */

@@ -19,11 +19,7 @@ describe('start-up', () => {
     app,
   }) => {
     const session = await app.service.registerPatient(uniquePhone());
-    await app.presetStore({
-      screen: 'Tabs',
-      isDoctor: 'no',
-      userData: JSON.stringify(session),
-    });
+    await app.presetSession(session, { screen: 'Tabs', isDoctor: 'no' });
     const page = await app.open();
     const tabs = page.getByRole('tab');
     await expect.poll(() => tabs.count()).toBe(5);
@@ -45,6 +41,8 @@ describe('start-up', () => {
     await expect(page.getByText(FIRST_CAPTION).isVisible()).resolves.toBe(true);
     await app.screenshot('notifications-modal');
     expect((await app.readStore()).showModal).toBe('true');
+    await page.getByRole('button', { name: 'Закрыть' }).click();
+    await modalText.waitFor({ state: 'detached' });
 
     const restarted = await app.restart();
     await restarted.getByText(FIRST_CAPTION).waitFor();
