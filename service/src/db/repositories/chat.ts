@@ -1,0 +1,111 @@
+import type { DataStore } from '../database.ts';
+import type { DialogueRow, MessageRow, Side } from '../schema-orders.ts';
+
+export function chatRepository(store: DataStore) {
+  const { db } = store;
+
+  const pair = (userId: number, doctorId: number) =>
+    db
+      .selectFrom('dialogues')
+      .selectAll()
+      .where('user_id', '=', userId)
+      .where('doctor_id', '=', doctorId)
+      .executeTakeFirst();
+
+  return {
+    async byId(id: number): Promise<DialogueRow | undefined> {
+      return db.selectFrom('dialogues').selectAll().where('id', '=', id).executeTakeFirst();
+    },
+
+    /** The pair's one dialogue, made on first use; two racing first uses get the same row. */
+    async findOrCreate(userId: number, doctorId: number, now: Date): Promise<DialogueRow> {
+      const existing = await pair(userId, doctorId);
+      if (existing) return existing;
+      const at = now.toISOString();
+      await db
+        .insertInto('dialogues')
+        .values({ user_id: userId, doctor_id: doctorId, created_at: at, updated_at: at })
+        .onConflict((oc) => oc.columns(['user_id', 'doctor_id']).doNothing())
+        .execute();
+      const made = await pair(userId, doctorId);
+      if (!made) throw new Error('dialogue vanished after insert');
+      return made;
+    },
+
+    /** The account's dialogues, the one with the latest activity first. */
+    async of(role: 'user' | 'doctor', accountId: number): Promise<DialogueRow[]> {
+      return db
+        .selectFrom('dialogues')
+        .selectAll()
+        .where(role === 'user' ? 'user_id' : 'doctor_id', '=', accountId)
+        .orderBy('updated_at', 'desc')
+        .orderBy('id', 'desc')
+        .execute();
+    },
+
+    async latestMessages(dialogueIds: number[]): Promise<Map<number, MessageRow>> {
+      const latest = new Map<number, MessageRow>();
+      if (dialogueIds.length === 0) return latest;
+      const rows = await db
+        .selectFrom('messages')
+        .selectAll()
+        .where('id', 'in', (eb) =>
+          eb
+            .selectFrom('messages')
+            .select((e) => e.fn.max('id').as('id'))
+            .where('dialogue_id', 'in', dialogueIds)
+            .groupBy('dialogue_id'),
+        )
+        .execute();
+      for (const row of rows) latest.set(row.dialogue_id, row);
+      return latest;
+    },
+
+    /** Newest first. */
+    async messagesPage(
+      dialogueId: number,
+      page: { offset: number; limit: number },
+    ): Promise<{ rows: MessageRow[]; total: number }> {
+      const base = db.selectFrom('messages').where('dialogue_id', '=', dialogueId);
+      const [rows, count] = await Promise.all([
+        base.selectAll().orderBy('id', 'desc').offset(page.offset).limit(page.limit).execute(),
+        base.select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow(),
+      ]);
+      return { rows, total: Number(count.n) };
+    },
+
+    /** Marks as read what the given side sent in the dialogue. */
+    async markRead(dialogueId: number, sender: Side): Promise<void> {
+      await db
+        .updateTable('messages')
+        .set({ read_recipient: 1 })
+        .where('dialogue_id', '=', dialogueId)
+        .where('who_sent_message', '=', sender)
+        .where('read_recipient', '<>', 1)
+        .execute();
+    },
+
+    /** Stores the message and moves the dialogue up the list, both or neither. */
+    async send(
+      message: { dialogue_id: number; who_sent_message: Side; message: string },
+      now: Date,
+    ): Promise<MessageRow> {
+      const at = now.toISOString();
+      return db.transaction().execute(async (trx) => {
+        const row = await trx
+          .insertInto('messages')
+          .values({ ...message, read_recipient: 0, created_at: at })
+          .returningAll()
+          .executeTakeFirstOrThrow();
+        await trx
+          .updateTable('dialogues')
+          .set({ updated_at: at })
+          .where('id', '=', message.dialogue_id)
+          .execute();
+        return row;
+      });
+    },
+  };
+}
+
+export type ChatRepository = ReturnType<typeof chatRepository>;

@@ -1,0 +1,163 @@
+import type { Selectable } from 'kysely';
+import type { DataStore } from '../database.ts';
+import type { DoctorsTable, ServicesTable, UsersTable } from '../schema.ts';
+import { STATUS, type ApplicationRow, type NewApplication } from '../schema-orders.ts';
+
+export type TransitionResult =
+  | { outcome: 'done'; row: ApplicationRow }
+  | { outcome: 'missing' }
+  | { outcome: 'conflict'; status: number };
+
+export interface Transition {
+  id: number;
+  owner: { column: 'user_id' | 'doctor_id'; id: number };
+  from: readonly number[];
+  to: number;
+  set?: { time_application?: string; reason_cancell_application?: string };
+}
+
+export interface Parties {
+  users: Map<number, Selectable<UsersTable>>;
+  doctors: Map<number, Selectable<DoctorsTable>>;
+  services: Map<number, Selectable<ServicesTable>>;
+}
+
+const unique = (ids: number[]) => [...new Set(ids)];
+
+export function ordersRepository(store: DataStore) {
+  const { db } = store;
+
+  return {
+    /** The price an admitted doctor asks for the service, or undefined when he does not offer it. */
+    async offerPrice(doctorId: number, serviceId: number): Promise<number | undefined> {
+      const row = await db
+        .selectFrom('doctor_services')
+        .innerJoin('doctors', 'doctors.id', 'doctor_services.doctor_id')
+        .select('doctor_services.price')
+        .where('doctor_services.doctor_id', '=', doctorId)
+        .where('doctor_services.service_id', '=', serviceId)
+        .where('doctors.moderation', '=', 'admitted')
+        .where('doctors.deleted_at', 'is', null)
+        .executeTakeFirst();
+      return row === undefined ? undefined : Number(row.price);
+    },
+
+    async insert(values: NewApplication): Promise<ApplicationRow> {
+      return db.insertInto('applications').values(values).returningAll().executeTakeFirstOrThrow();
+    },
+
+    async ofUser(userId: number, id: number): Promise<ApplicationRow | undefined> {
+      return db
+        .selectFrom('applications')
+        .selectAll()
+        .where('id', '=', id)
+        .where('user_id', '=', userId)
+        .executeTakeFirst();
+    },
+
+    /** A patient's orders, newest first. */
+    async listOfUser(userId: number): Promise<ApplicationRow[]> {
+      return db
+        .selectFrom('applications')
+        .selectAll()
+        .where('user_id', '=', userId)
+        .orderBy('id', 'desc')
+        .execute();
+    },
+
+    /** A doctor's orders: the open ones (1 and 5) first, then the rest, each newest first. */
+    async pageOfDoctor(
+      doctorId: number,
+      page: { offset: number; limit: number },
+    ): Promise<{ rows: ApplicationRow[]; total: number }> {
+      const base = db.selectFrom('applications').where('doctor_id', '=', doctorId);
+      const [rows, count] = await Promise.all([
+        base
+          .selectAll()
+          .orderBy((eb) =>
+            eb.case().when('status', 'in', [STATUS.created, STATUS.accepted]).then(0).else(1).end(),
+          )
+          .orderBy('id', 'desc')
+          .offset(page.offset)
+          .limit(page.limit)
+          .execute(),
+        base.select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow(),
+      ]);
+      return { rows, total: Number(count.n) };
+    },
+
+    /** Whether the patient and the doctor share at least one order, in any status. */
+    async haveOrderTogether(userId: number, doctorId: number): Promise<boolean> {
+      const row = await db
+        .selectFrom('applications')
+        .select('id')
+        .where('user_id', '=', userId)
+        .where('doctor_id', '=', doctorId)
+        .limit(1)
+        .executeTakeFirst();
+      return row !== undefined;
+    },
+
+    /**
+     * Moves an order of the given owner from one of `from` to `to`. The status check sits in
+     * the update itself, so of two racing requests only one changes the row; the other then
+     * reads the new status and gets a conflict.
+     */
+    async transition(change: Transition, now: Date): Promise<TransitionResult> {
+      return db.transaction().execute(async (trx) => {
+        const result = await trx
+          .updateTable('applications')
+          .set({ ...change.set, status: change.to, updated_at: now.toISOString() })
+          .where('id', '=', change.id)
+          .where(change.owner.column, '=', change.owner.id)
+          .where('status', 'in', [...change.from])
+          .executeTakeFirst();
+        const row = await trx
+          .selectFrom('applications')
+          .selectAll()
+          .where('id', '=', change.id)
+          .where(change.owner.column, '=', change.owner.id)
+          .executeTakeFirst();
+        if (!row) return { outcome: 'missing' } as const;
+        if (Number(result.numUpdatedRows) === 0) {
+          return { outcome: 'conflict', status: row.status } as const;
+        }
+        return { outcome: 'done', row } as const;
+      });
+    },
+
+    async byIds(ids: number[]): Promise<ApplicationRow[]> {
+      if (ids.length === 0) return [];
+      return db.selectFrom('applications').selectAll().where('id', 'in', unique(ids)).execute();
+    },
+
+    /** The patients, doctors and services the given orders or dialogues name, in one go each. */
+    async parties(refs: {
+      userIds?: number[];
+      doctorIds?: number[];
+      serviceIds?: number[];
+    }): Promise<Parties> {
+      const userIds = unique(refs.userIds ?? []);
+      const doctorIds = unique(refs.doctorIds ?? []);
+      const serviceIds = unique(refs.serviceIds ?? []);
+      const [users, doctors, services] = await Promise.all([
+        userIds.length
+          ? db.selectFrom('users').selectAll().where('id', 'in', userIds).execute()
+          : [],
+        doctorIds.length
+          ? db.selectFrom('doctors').selectAll().where('id', 'in', doctorIds).execute()
+          : [],
+        serviceIds.length
+          ? db.selectFrom('services').selectAll().where('id', 'in', serviceIds).execute()
+          : [],
+      ]);
+      return {
+        users: new Map(users.map((r) => [r.id, r])),
+        doctors: new Map(doctors.map((r) => [r.id, r])),
+        services: new Map(services.map((r) => [r.id, r])),
+      };
+    },
+  };
+}
+
+export type OrdersRepository = ReturnType<typeof ordersRepository>;

@@ -1,0 +1,92 @@
+import type { Generated, Insertable, Selectable } from 'kysely';
+
+/** Order status codes as the app knows them. */
+export const STATUS = {
+  created: 1,
+  cancelledByUser: 2,
+  refusedByDoctor: 3,
+  cancelledByDoctor: 4,
+  accepted: 5,
+  completed: 6,
+} as const;
+export type OrderStatus = (typeof STATUS)[keyof typeof STATUS];
+
+/** Who wrote a message or a review: 1 the patient, 2 the doctor. */
+export const SIDE = { user: 1, doctor: 2 } as const;
+export type Side = (typeof SIDE)[keyof typeof SIDE];
+
+export interface ApplicationsTable {
+  id: Generated<number>;
+  user_id: number;
+  doctor_id: number;
+  service_id: number;
+  /** Visit day, YYYY-MM-DD. */
+  date_application: string;
+  date_application_proposed: number;
+  /** HH:MM set on acceptance. */
+  time_application: string | null;
+  city: string;
+  address: string;
+  description: string;
+  /** The doctor's price for the service when the order was filed. */
+  price: number;
+  status: number;
+  reason_cancell_application: string | null;
+  /** ISO instants (UTC). */
+  created_at: string;
+  updated_at: string;
+}
+
+export interface ReviewsTable {
+  id: Generated<number>;
+  application_id: number;
+  /** The side that wrote the review (SIDE). */
+  author_side: number;
+  user_id: number;
+  doctor_id: number;
+  estimation: number;
+  text: string;
+  created_at: string;
+}
+
+export interface DialoguesTable {
+  id: Generated<number>;
+  user_id: number;
+  doctor_id: number;
+  created_at: string;
+  /** Moves forward with every message; orders the dialogue list. */
+  updated_at: string;
+}
+
+export interface MessagesTable {
+  id: Generated<number>;
+  dialogue_id: number;
+  who_sent_message: number;
+  message: string;
+  read_recipient: number;
+  created_at: string;
+}
+
+export interface SupportRequestsTable {
+  id: Generated<number>;
+  account_role: 'user' | 'doctor';
+  account_id: number;
+  topic: string;
+  messages: string;
+  created_at: string;
+}
+
+export interface OrderTables {
+  applications: ApplicationsTable;
+  reviews: ReviewsTable;
+  dialogues: DialoguesTable;
+  messages: MessagesTable;
+  support_requests: SupportRequestsTable;
+}
+
+export type ApplicationRow = Selectable<ApplicationsTable>;
+export type NewApplication = Insertable<ApplicationsTable>;
+export type ReviewRow = Selectable<ReviewsTable>;
+export type DialogueRow = Selectable<DialoguesTable>;
+export type MessageRow = Selectable<MessagesTable>;
+export type SupportRequestRow = Selectable<SupportRequestsTable>;
