@@ -1,15 +1,46 @@
-// Placeholder icon set until the drawings land; same names and inputs as the real ones.
-import { createElement } from 'react';
-import { View } from 'react-native';
-
-interface TabIconProps {
-  active?: boolean;
-}
-function box(size: number, color: string) {
-  return createElement(View, { style: { width: size, height: size, backgroundColor: color } });
-}
-export const ProposalTabSvg = ({ active }: TabIconProps) => box(22, active ? '#262D48' : '#A7ABB6');
-export const HistoryTabSvg = ({ active }: TabIconProps) => box(22, active ? '#262D48' : '#A7ABB6');
-export const ChatTabSvg = ({ active }: TabIconProps) => box(22, active ? '#262D48' : '#A7ABB6');
-export const ProfileTabSvg = ({ active }: TabIconProps) => box(22, active ? '#262D48' : '#A7ABB6');
-export const ModalIcon = () => box(55, '#59A7EA');
+// Every icon of the app; each drawing lives in its own file beside this one.
+export { AboutButtonSvg } from './AboutButtonSvg';
+export { AddCircleSvg } from './AddCircleSvg';
+export { ArrowSvg } from './ArrowSvg';
+export { BackArrowSvg } from './BackArrowSvg';
+export { CalendarButtonSvg } from './CalendarButtonSvg';
+export { CalendarFieldSvg } from './CalendarFieldSvg';
+export { CallMedicSvg } from './CallMedicSvg';
+export { ChatIcon } from './ChatIcon';
+export { ChatTabSvg } from './ChatTabSvg';
+export { ChevronDownSvg } from './ChevronDownSvg';
+export { ClientCancelSvg } from './ClientCancelSvg';
+export { ClinicFieldSvg } from './ClinicFieldSvg';
+export { ClockSvg } from './ClockSvg';
+export { CloseCrossSvg } from './CloseCrossSvg';
+export { DeleteButtonPopoverSvg } from './DeleteButtonPopoverSvg';
+export { DoctorFigureSvg } from './DoctorFigureSvg';
+export { EditButtonPopoverSvg } from './EditButtonPopoverSvg';
+export { EditButtonSvg } from './EditButtonSvg';
+export { HistoryTabSvg } from './HistoryTabSvg';
+export { InstitutionFieldSvg } from './InstitutionFieldSvg';
+export { LogoSvg } from './LogoSvg';
+export { MedicalCaseSvg } from './MedicalCaseSvg';
+export { MODAL_ICON_RAISE, MODAL_ICON_SIZE, ModalIcon } from './ModalIcon';
+export { ModerationClockSvg } from './ModerationClockSvg';
+export { NewMessageClientSvg } from './NewMessageClientSvg';
+export { Pacient } from './Pacient';
+export { PersonFieldSvg } from './PersonFieldSvg';
+export { PhoneFieldSvg } from './PhoneFieldSvg';
+export { PhotoButtonSvg } from './PhotoButtonSvg';
+export { ProfileTabSvg } from './ProfileTabSvg';
+export { ProposalDoneSvg } from './ProposalDoneSvg';
+export { ProposalServiceSvg } from './ProposalServiceSvg';
+export { ProposalTabSvg } from './ProposalTabSvg';
+export { PushBlackSvg } from './PushBlackSvg';
+export { PushButtonSvg } from './PushButtonSvg';
+export { ReadIconSvg } from './ReadIconSvg';
+export { SearchIconSvg } from './SearchIconSvg';
+export { SendMessageIconSvg } from './SendMessageIconSvg';
+export { SmallChevronDownSvg } from './SmallChevronDownSvg';
+export { StarFilledSvg } from './StarFilledSvg';
+export { StarOutlineSvg } from './StarOutlineSvg';
+export { StarProfileSvg } from './StarProfileSvg';
+export { SupportButtonSvg } from './SupportButtonSvg';
+export { SupportRegDoneSvg } from './SupportRegDoneSvg';
+export { UnreadIconSvg } from './UnreadIconSvg';
