@@ -12,7 +12,7 @@ import type {
   ServiceType,
   SessionReply,
 } from '../records';
-import type { Request } from '../request';
+import { ERROR_TITLE, type Request } from '../request';
 import type { SessionBridge } from '../sessionBridge';
 import { showAlert } from '../../platform/alert';
 import { buildUploadForm } from './filePart';
@@ -104,7 +104,12 @@ export function createAccountOperations(
   const role = () => (bridge.getIsDoctor() ? 'doctor' : 'user');
 
   const startSession = (envelope: ServiceEnvelope<SessionReply>, action: Done) => {
-    const { id, token } = envelope.data;
+    const { id, token } = envelope.data ?? {};
+    // A sign-in reply without a session would leave a record no request can use.
+    if (typeof token !== 'string' || token === '' || id === undefined || id === null) {
+      showAlert(ERROR_TITLE);
+      return;
+    }
     bridge.storeSession({ id, token });
     updatePush(token);
     action();
