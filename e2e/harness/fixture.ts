@@ -11,6 +11,14 @@ import { artifactsDir, type StackInfo } from './stack.ts';
 /** The web secure store's localStorage prefix (app/src/platform/secureStore.web.ts). */
 const SECURE_PREFIX = 'corvanta.secure.';
 
+/** A notched phone's safe area, so the app lays out its status bar strip and bottom inset. */
+export const PHONE_INSETS = { top: 47, bottom: 34 };
+
+async function emulatePhoneInsets(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setSafeAreaInsetsOverride', { insets: PHONE_INSETS });
+}
+
 export type NotificationSetting = 'granted' | 'denied' | 'prompt';
 
 export class AppDevice {
@@ -50,6 +58,7 @@ export class AppDevice {
       this.context = await launchOnProfile(this.userDataDir);
       await this.applyNotificationSetting();
       this.currentPage = this.context.pages()[0] ?? (await this.context.newPage());
+      await emulatePhoneInsets(this.currentPage);
     }
     return this.page;
   }

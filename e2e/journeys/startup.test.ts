@@ -1,4 +1,4 @@
-import { describe, expect, test } from '../harness/fixture.ts';
+import { describe, expect, PHONE_INSETS, test } from '../harness/fixture.ts';
 import { uniquePhone } from '../harness/service.ts';
 
 const FIRST_CAPTION = 'Врачи клиник вашего города в одном месте';
@@ -8,10 +8,20 @@ const MODAL_TEXT =
 describe('start-up', () => {
   test('a first start shows the onboarding under the accent status bar', async ({ app }) => {
     const page = await app.open();
-    await page.getByText(FIRST_CAPTION).waitFor();
-    expect(await page.locator('meta[name="theme-color"]').getAttribute('content')).toMatch(
-      /^#59a7ea$/i,
-    );
+    const caption = page.getByText(FIRST_CAPTION);
+    await caption.waitFor();
+    // What a person sees at the very top of the window, inside the phone's status bar area.
+    const topColour = await page.evaluate((y) => {
+      let element = document.elementFromPoint(window.innerWidth / 2, y);
+      while (element) {
+        const colour = getComputedStyle(element).backgroundColor;
+        if (colour !== 'rgba(0, 0, 0, 0)' && colour !== 'transparent') return colour;
+        element = element.parentElement;
+      }
+      return 'none';
+    }, PHONE_INSETS.top / 2);
+    expect(topColour).toBe('rgb(89, 167, 234)');
+    expect((await caption.boundingBox())!.y).toBeGreaterThanOrEqual(PHONE_INSETS.top);
     await app.screenshot('onboarding');
   });
 
