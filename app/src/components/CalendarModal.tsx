@@ -1,0 +1,74 @@
+// A month calendar on a card: weeks from Monday, nothing before today can be pressed, the pressed day is
+// reported as YYYY-MM-DD. It keeps no mark of the chosen day; the caller hides it and shows the day.
+import { StyleSheet, View } from 'react-native';
+import { Calendar, DateData } from 'react-native-calendars';
+
+import { dateHelper } from '../context/format';
+import { applyRussianCalendarLocale } from './calendarLocale';
+import { BackArrowSvg } from './icons';
+import { colors, fonts } from './theme';
+
+applyRussianCalendarLocale();
+
+interface Props {
+  select: (day: string) => void;
+}
+
+const THEME = {
+  calendarBackground: colors.white,
+  dayTextColor: colors.text,
+  todayTextColor: colors.calendarToday,
+  textDisabledColor: colors.calendarDisabled,
+  monthTextColor: colors.text,
+  textSectionTitleColor: colors.grey,
+  textDayFontFamily: fonts.regular,
+  textMonthFontFamily: fonts.medium,
+  textDayHeaderFontFamily: fonts.regular,
+  arrowColor: colors.text,
+};
+
+function Arrow({ direction }: { direction: 'left' | 'right' }) {
+  return (
+    <View style={direction === 'right' ? styles.turned : null}>
+      <BackArrowSvg />
+    </View>
+  );
+}
+
+export function CalendarModal({ select }: Props) {
+  // Read at each render so a calendar left open over midnight moves its first pressable day on.
+  const today = dateHelper(new Date());
+  const onDayPress = (day: DateData) => {
+    // The calendar already ignores days before minDate; the check keeps that rule independent of it.
+    if (day.dateString < dateHelper(new Date())) return;
+    select(day.dateString);
+  };
+
+  return (
+    <View style={styles.card}>
+      <Calendar
+        testID="calendar"
+        firstDay={1}
+        minDate={today}
+        disableAllTouchEventsForDisabledDays
+        onDayPress={onDayPress}
+        renderArrow={(direction) => <Arrow direction={direction} />}
+        theme={THEME}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: colors.white,
+    borderRadius: 16,
+    padding: 8,
+    shadowColor: colors.shadow,
+    shadowOpacity: 0.12,
+    shadowRadius: 12,
+    shadowOffset: { width: 0, height: 4 },
+    elevation: 6,
+  },
+  turned: { transform: [{ rotate: '180deg' }] },
+});

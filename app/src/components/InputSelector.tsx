@@ -1,0 +1,137 @@
+// An expandable single-choice list. The header shows the caller's selected item; a row press reports the
+// item's id and closes the list. The panel height follows the latest measurement of its content.
+import { useMemo, useState } from 'react';
+import {
+  Animated,
+  Easing,
+  LayoutChangeEvent,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TouchableOpacity,
+  View,
+} from 'react-native';
+
+import type { ChoiceItem } from './choiceItem';
+import { ChevronDownSvg } from './icons';
+import { colors, fonts } from './theme';
+
+interface Props {
+  items: ChoiceItem[];
+  select: (id: number) => void;
+  noMargin?: boolean;
+}
+
+const DURATION_MS = 500;
+const EASING = Easing.bezier(0.4, 0, 0.2, 1);
+const MAX_PANEL_HEIGHT = 206;
+
+export function InputSelector({ items, select, noMargin }: Props) {
+  const [open, setOpen] = useState(false);
+  const [contentHeight, setContentHeight] = useState(0);
+  const [progress] = useState(() => new Animated.Value(0));
+
+  const toggle = (next: boolean) => {
+    setOpen(next);
+    Animated.timing(progress, {
+      toValue: next ? 1 : 0,
+      duration: DURATION_MS,
+      easing: EASING,
+      // Height cannot run on the native driver.
+      useNativeDriver: false,
+    }).start();
+  };
+
+  const onContentLayout = (event: LayoutChangeEvent) => {
+    setContentHeight(event.nativeEvent.layout.height);
+  };
+
+  const chosen = items.find((item) => item.selected);
+  const rotate = useMemo(
+    () => progress.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '180deg'] }),
+    [progress],
+  );
+  const panelHeight = useMemo(
+    () => Animated.multiply(progress, contentHeight),
+    [progress, contentHeight],
+  );
+
+  return (
+    <View>
+      <Pressable
+        testID="input-selector-header"
+        accessibilityRole="button"
+        accessibilityState={{ expanded: open }}
+        onPress={() => toggle(!open)}
+        style={[styles.header, noMargin ? null : styles.headerMargin]}
+      >
+        <Text style={[styles.headerText, chosen ? null : styles.placeholder]} numberOfLines={1}>
+          {chosen ? chosen.name : 'Выбрать'}
+        </Text>
+        <Animated.View style={{ transform: [{ rotate }] }}>
+          <ChevronDownSvg />
+        </Animated.View>
+      </Pressable>
+      <Animated.View
+        testID="input-selector-panel"
+        style={[styles.panel, noMargin ? null : styles.panelMargin, { height: panelHeight }]}
+      >
+        <View onLayout={onContentLayout} style={styles.content}>
+          <ScrollView nestedScrollEnabled keyboardShouldPersistTaps="handled">
+            {items.map((item) => (
+              <TouchableOpacity
+                key={item.id}
+                accessibilityRole="button"
+                style={styles.row}
+                onPress={() => {
+                  select(item.id);
+                  toggle(false);
+                }}
+              >
+                <Text style={styles.rowText}>{item.name}</Text>
+              </TouchableOpacity>
+            ))}
+          </ScrollView>
+        </View>
+      </Animated.View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: {
+    height: 50,
+    borderRadius: 14,
+    backgroundColor: colors.field,
+    paddingHorizontal: 16,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+  },
+  headerMargin: { marginTop: 20 },
+  headerText: {
+    flex: 1,
+    marginRight: 10,
+    fontSize: 14,
+    color: colors.text,
+    fontFamily: fonts.regular,
+  },
+  placeholder: { color: colors.grey },
+  panel: {
+    overflow: 'hidden',
+    backgroundColor: colors.white,
+    borderBottomLeftRadius: 14,
+    borderBottomRightRadius: 14,
+    shadowColor: colors.shadow,
+    shadowOpacity: 0.08,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 3 },
+    elevation: 2,
+  },
+  panelMargin: { marginBottom: 20 },
+  // Positioned at the top so its own height is measured, not the animated clip's.
+  content: { position: 'absolute', top: 0, left: 0, right: 0, maxHeight: MAX_PANEL_HEIGHT },
+  row: { height: 40, alignItems: 'center', justifyContent: 'center' },
+  rowText: { fontSize: 14, color: colors.text, fontFamily: fonts.regular },
+});
