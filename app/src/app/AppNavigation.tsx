@@ -1,0 +1,220 @@
+// The screen tree: the root stack, the sign-in group, each role's tabs and their stacks, and the
+// notifications prompt above it all. No system header bars: every screen draws its own.
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useState } from 'react';
+import { ChatTabSvg, HistoryTabSvg, ProfileTabSvg, ProposalTabSvg } from '../components/icons';
+import { useApp } from '../context/AppContext';
+import AboutMedic from '../screens/ordering/AboutMedic';
+import CallMedicScreen from '../screens/ordering/CallMedicScreen';
+import ChooseMedicScreen from '../screens/ordering/ChooseMedicScreen';
+import ChooseSpecialityScreen from '../screens/ordering/ChooseSpecialityScreen';
+import NewProposal from '../screens/ordering/NewProposal';
+import OrderingScreen from '../screens/ordering/OrderingScreen';
+import ChooseScreen from '../screens/auth/ChooseScreen';
+import CodeScreen from '../screens/auth/CodeScreen';
+import DoctorReviewScreen from '../screens/auth/DoctorReviewScreen';
+import DoctorSignUpScreen from '../screens/auth/DoctorSignUpScreen';
+import LoginScreen from '../screens/auth/LoginScreen';
+import Onboarding from '../screens/auth/Onboarding';
+import PatientSignUpScreen from '../screens/auth/PatientSignUpScreen';
+import ChatList from '../screens/chat/ChatList';
+import ChatsList from '../screens/chat/ChatsList';
+import NotificationsScreen from '../screens/notifications/NotificationsScreen';
+import HistoryProfile from '../screens/orders/HistoryProfile';
+import PatientProposalsProfile from '../screens/orders/PatientProposalsProfile';
+import ProposalHistory from '../screens/orders/ProposalHistory';
+import ProposalMain from '../screens/orders/ProposalMain';
+import ProposalsProfile from '../screens/orders/ProposalsProfile';
+import AboutScreen from '../screens/profile/AboutScreen';
+import ConfirmPhoneScreen from '../screens/profile/ConfirmPhoneScreen';
+import EditPhoneScreen from '../screens/profile/EditPhoneScreen';
+import EditingScreen from '../screens/profile/EditingScreen';
+import Profile from '../screens/profile/Profile';
+import PushScreen from '../screens/profile/PushScreen';
+import SupportServiceScreen from '../screens/profile/SupportServiceScreen';
+import { NotificationsModal } from './NotificationsModal';
+import { RaisedTabButton, iconOf, tabScreenOptions } from './tabBar';
+
+export const ROOT_ROUTES = ['Auth', 'Tabs', 'Doctor review'] as const;
+
+/** The stored first route, or "Auth" for anything the root stack does not know. */
+export function rootRouteFor(initialScreen: string): (typeof ROOT_ROUTES)[number] {
+  return (ROOT_ROUTES as readonly string[]).includes(initialScreen)
+    ? (initialScreen as (typeof ROOT_ROUTES)[number])
+    : 'Auth';
+}
+
+const noHeader = { headerShown: false } as const;
+
+const Root = createNativeStackNavigator();
+const Auth = createNativeStackNavigator();
+const Proposal = createNativeStackNavigator();
+const History = createNativeStackNavigator();
+const NewOrder = createNativeStackNavigator();
+const Chat = createNativeStackNavigator();
+const ProfileNav = createNativeStackNavigator();
+const DoctorTabs = createBottomTabNavigator();
+const PatientTabs = createBottomTabNavigator();
+
+export function AuthStack() {
+  return (
+    <Auth.Navigator initialRouteName="Onboarding" screenOptions={noHeader}>
+      <Auth.Screen name="Onboarding" component={Onboarding} />
+      <Auth.Screen name="Login" component={LoginScreen} />
+      <Auth.Screen name="Code" component={CodeScreen} />
+      <Auth.Screen name="Sign in" component={PatientSignUpScreen} />
+      <Auth.Screen name="Doctor sign in" component={DoctorSignUpScreen} />
+      <Auth.Screen name="ChooseScreen" component={ChooseScreen} />
+    </Auth.Navigator>
+  );
+}
+
+function ProposalStack() {
+  return (
+    <Proposal.Navigator screenOptions={noHeader}>
+      <Proposal.Screen name="Main" component={ProposalMain} />
+      <Proposal.Screen name="NotificationsScreen" component={NotificationsScreen} />
+      <Proposal.Screen name="ProposalProfile" component={ProposalsProfile} />
+    </Proposal.Navigator>
+  );
+}
+
+function ProposalsPacientStack() {
+  return (
+    <Proposal.Navigator screenOptions={noHeader}>
+      <Proposal.Screen name="Main" component={ProposalMain} />
+      <Proposal.Screen name="NotificationsScreen" component={NotificationsScreen} />
+      <Proposal.Screen name="ProposalProfile" component={PatientProposalsProfile} />
+    </Proposal.Navigator>
+  );
+}
+
+function HistoryStack() {
+  return (
+    <History.Navigator screenOptions={noHeader}>
+      <History.Screen name="Main" component={ProposalHistory} />
+      <History.Screen name="HistoryProfile" component={HistoryProfile} />
+    </History.Navigator>
+  );
+}
+
+function HistoryPacientStack() {
+  return (
+    <History.Navigator screenOptions={noHeader}>
+      <History.Screen name="Main" component={ProposalHistory} />
+      <History.Screen name="HistoryProfile" component={PatientProposalsProfile} />
+    </History.Navigator>
+  );
+}
+
+function ProposalStackPatient() {
+  return (
+    <NewOrder.Navigator screenOptions={noHeader}>
+      <NewOrder.Screen name="NewProposal" component={NewProposal} />
+      <NewOrder.Screen name="ChooseSpecialityScreen" component={ChooseSpecialityScreen} />
+      <NewOrder.Screen name="ChooseMedicScreen" component={ChooseMedicScreen} />
+      <NewOrder.Screen name="AboutMedic" component={AboutMedic} />
+      <NewOrder.Screen name="CallMedicScreen" component={CallMedicScreen} />
+      <NewOrder.Screen name="OrderingScreen" component={OrderingScreen} />
+      <NewOrder.Screen name="ProfileChat" component={ChatList} />
+    </NewOrder.Navigator>
+  );
+}
+
+function ChatStack() {
+  return (
+    <Chat.Navigator screenOptions={noHeader}>
+      <Chat.Screen name="Main" component={ChatsList} />
+      <Chat.Screen name="Chat" component={ChatList} />
+    </Chat.Navigator>
+  );
+}
+
+function ProfileStack() {
+  return (
+    <ProfileNav.Navigator screenOptions={noHeader}>
+      <ProfileNav.Screen name="Main" component={Profile} />
+      <ProfileNav.Screen name="About" component={AboutScreen} />
+      <ProfileNav.Screen name="Push" component={PushScreen} />
+      <ProfileNav.Screen name="SupportService" component={SupportServiceScreen} />
+      <ProfileNav.Screen name="Editing" component={EditingScreen} />
+      <ProfileNav.Screen name="Edit phone" component={EditPhoneScreen} />
+      <ProfileNav.Screen name="Confirm phone" component={ConfirmPhoneScreen} />
+    </ProfileNav.Navigator>
+  );
+}
+
+const proposalIcon = { tabBarIcon: iconOf(ProposalTabSvg) };
+const historyIcon = { tabBarIcon: iconOf(HistoryTabSvg) };
+const chatIcon = { tabBarIcon: iconOf(ChatTabSvg) };
+const profileIcon = { tabBarIcon: iconOf(ProfileTabSvg) };
+const newOrderButton = { tabBarButton: RaisedTabButton };
+
+function DoctorTabsNavigator() {
+  return (
+    <DoctorTabs.Navigator screenOptions={tabScreenOptions}>
+      <DoctorTabs.Screen name="ProposalStack" component={ProposalStack} options={proposalIcon} />
+      <DoctorTabs.Screen name="HistoryStack" component={HistoryStack} options={historyIcon} />
+      <DoctorTabs.Screen name="ChatStack" component={ChatStack} options={chatIcon} />
+      <DoctorTabs.Screen name="ProfileStack" component={ProfileStack} options={profileIcon} />
+    </DoctorTabs.Navigator>
+  );
+}
+
+function PatientTabsNavigator() {
+  return (
+    <PatientTabs.Navigator screenOptions={tabScreenOptions}>
+      <PatientTabs.Screen
+        name="ProposalStack"
+        component={ProposalsPacientStack}
+        options={proposalIcon}
+      />
+      <PatientTabs.Screen
+        name="HistoryStack"
+        component={HistoryPacientStack}
+        options={historyIcon}
+      />
+      <PatientTabs.Screen
+        name="ProposalStackPatient"
+        component={ProposalStackPatient}
+        options={newOrderButton}
+      />
+      <PatientTabs.Screen name="ChatStack" component={ChatStack} options={chatIcon} />
+      <PatientTabs.Screen name="ProfileStack" component={ProfileStack} options={profileIcon} />
+    </PatientTabs.Navigator>
+  );
+}
+
+/** The role is read once, when the tabs appear; a later change does not rebuild them. */
+export function Tabs() {
+  const { isDoctor } = useApp();
+  const [doctor] = useState(isDoctor);
+  return doctor ? <DoctorTabsNavigator /> : <PatientTabsNavigator />;
+}
+
+const documentTitle = { formatter: () => 'Корванта' };
+
+function RootTree({ initialScreen }: { initialScreen: string }) {
+  const { showModal, setShowModal } = useApp();
+  // Only the first build reads the stored route; later changes of it do not move the user.
+  const [firstRoute] = useState(() => rootRouteFor(initialScreen));
+  return (
+    <>
+      <NavigationContainer documentTitle={documentTitle}>
+        <Root.Navigator initialRouteName={firstRoute} screenOptions={noHeader}>
+          <Root.Screen name="Auth" component={AuthStack} />
+          <Root.Screen name="Tabs" component={Tabs} />
+          <Root.Screen name="Doctor review" component={DoctorReviewScreen} />
+        </Root.Navigator>
+      </NavigationContainer>
+      <NotificationsModal visible={showModal} onClose={() => setShowModal(false)} />
+    </>
+  );
+}
+
+export function AppNavigation() {
+  const { initialized, initialScreen } = useApp();
+  return initialized ? <RootTree initialScreen={initialScreen} /> : null;
+}

@@ -1,0 +1,30 @@
+// Screens stand in as bare route titles with buttons to where they lead, so the tree is tested alone.
+import { PlaceholderScreen, replaceWith, to, type PlaceholderLink } from '../PlaceholderScreen';
+
+export function stub(links: PlaceholderLink[] = []) {
+  function StubScreen() {
+    return <PlaceholderScreen links={links} />;
+  }
+  return { __esModule: true, default: StubScreen };
+}
+
+export function pick(label: string, isDoctor: boolean): PlaceholderLink {
+  return {
+    label,
+    onPress: (navigation, app) => {
+      app.changeRole(isDoctor);
+      navigation.navigate('Auth', { screen: 'Login' });
+    },
+  };
+}
+
+export const exit: PlaceholderLink = {
+  label: 'logout',
+  onPress: (navigation, app) => app.logout(() => navigation.replace('Auth')),
+};
+
+export function toTab(tab: string, screen: string): PlaceholderLink {
+  return { ...to(tab, { screen }), label: screen };
+}
+
+export { replaceWith, to };

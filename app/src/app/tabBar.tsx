@@ -1,0 +1,61 @@
+// Tab bar rules shared by both roles: icons only, a white bar without a top line, hidden with the
+// keyboard and on a tab whose focused route is "Chat"; the patient's new-order tab is a raised circle.
+import type {
+  BottomTabBarButtonProps,
+  BottomTabNavigationOptions,
+} from '@react-navigation/bottom-tabs';
+import {
+  getFocusedRouteNameFromRoute,
+  type RouteProp,
+  type ParamListBase,
+} from '@react-navigation/native';
+import type { ComponentType } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { ModalIcon } from '../components/icons';
+
+export const FULL_SCREEN_ROUTE = 'Chat';
+const RAISE = 25;
+
+const barStyle = { backgroundColor: '#FFFFFF', borderTopWidth: 0, elevation: 0 } as const;
+
+export function tabScreenOptions({
+  route,
+}: {
+  route: RouteProp<ParamListBase>;
+}): BottomTabNavigationOptions {
+  const hidden = getFocusedRouteNameFromRoute(route) === FULL_SCREEN_ROUTE;
+  return {
+    headerShown: false,
+    tabBarShowLabel: false,
+    tabBarHideOnKeyboard: true,
+    tabBarStyle: hidden ? [barStyle, { display: 'none' }] : barStyle,
+    tabBarButtonTestID: `tab-${route.name}`,
+  };
+}
+
+export function iconOf(Icon: ComponentType<{ active?: boolean }>) {
+  return function TabIcon({ focused }: { focused: boolean }) {
+    return <Icon active={focused} />;
+  };
+}
+
+export function RaisedTabButton({ onPress, onLongPress, testID }: BottomTabBarButtonProps) {
+  return (
+    <View style={styles.slot} pointerEvents="box-none">
+      <Pressable
+        role="button"
+        testID={testID}
+        onPress={onPress}
+        onLongPress={onLongPress}
+        style={styles.raised}
+      >
+        <ModalIcon />
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  slot: { flex: 1, alignItems: 'center' },
+  raised: { position: 'absolute', top: -RAISE },
+});

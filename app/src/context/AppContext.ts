@@ -1,0 +1,55 @@
+// The one value AppProvider publishes: session state, the session actions and every operation.
+import { createContext, useContext } from 'react';
+import type { Operations } from './operations';
+import type { UserData } from './sessionBridge';
+
+export type { UserData } from './sessionBridge';
+
+/** The root routes; any other stored name means "Auth". "Onboarding" is the untouched default. */
+export type RootRouteName = 'Auth' | 'Tabs' | 'Doctor review';
+
+export interface SessionState {
+  isDoctor: boolean;
+  userData: UserData | undefined;
+  initialScreen: string;
+  initialized: boolean;
+  loading: boolean;
+  updater: number | undefined;
+  showModal: boolean;
+}
+
+export interface SessionActions {
+  setShowModal(visible: boolean): void;
+  /** Ends the session; the optional action runs before anything is cleared. */
+  logout(action?: () => void): void;
+  /** true = doctor (the default), false = patient. */
+  changeRole(isDoctor?: boolean): void;
+}
+
+export type AppContextValue = SessionState & SessionActions & Operations;
+
+export const INITIAL_STATE: SessionState = {
+  isDoctor: true,
+  userData: undefined,
+  initialScreen: 'Onboarding',
+  initialized: false,
+  loading: false,
+  updater: undefined,
+  showModal: false,
+};
+
+/** Keys of the device store; "userData" lives in the secure store. */
+export const STORE_KEYS = {
+  userData: 'userData',
+  screen: 'screen',
+  isDoctor: 'isDoctor',
+  showModal: 'showModal',
+} as const;
+
+export const AppContext = createContext<AppContextValue | null>(null);
+
+export function useApp(): AppContextValue {
+  const value = useContext(AppContext);
+  if (!value) throw new Error('useApp() is used outside AppProvider');
+  return value;
+}

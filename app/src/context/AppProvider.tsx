@@ -1,0 +1,157 @@
+// Holds the session, restores it from the device at start and hands the service client a bridge
+// into it. Store writes are started and never awaited: a failed write is not reported.
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { secureStore } from '../platform/secureStore';
+import { store } from '../platform/storage';
+import {
+  AppContext,
+  INITIAL_STATE,
+  STORE_KEYS,
+  type AppContextValue,
+  type SessionState,
+} from './AppContext';
+import { createServiceClient } from './operations';
+import type { SessionBridge, UserData } from './sessionBridge';
+
+function debug(message: string) {
+  if (__DEV__) console.debug(`[session] ${message}`);
+}
+
+function ignoreFailure(what: string) {
+  return (error: unknown) =>
+    debug(`${what} failed: ${error instanceof Error ? error.message : ''}`);
+}
+
+/** A stored record that does not parse into an id and a token counts as absent. */
+export function parseUserData(text: string | null | undefined): UserData | undefined {
+  if (!text) return undefined;
+  try {
+    const value = JSON.parse(text) as Partial<UserData> | null;
+    if (!value || typeof value !== 'object' || typeof value.token !== 'string') return undefined;
+    if (typeof value.id !== 'number' && typeof value.id !== 'string') return undefined;
+    return { id: value.id, token: value.token };
+  } catch {
+    return undefined;
+  }
+}
+
+interface Restored {
+  userData?: UserData;
+  screen?: string;
+  isDoctor?: boolean;
+}
+
+async function readStoredSession(): Promise<Restored> {
+  const [values, userText] = await Promise.all([
+    store.multiGet([STORE_KEYS.screen, STORE_KEYS.isDoctor]).catch((error: unknown) => {
+      ignoreFailure('store read')(error);
+      return {} as Record<string, string | null>;
+    }),
+    secureStore.getItem(STORE_KEYS.userData).catch((error: unknown) => {
+      ignoreFailure('secure store read')(error);
+      return null;
+    }),
+  ]);
+  const screen = values[STORE_KEYS.screen];
+  const role = values[STORE_KEYS.isDoctor];
+  return {
+    userData: parseUserData(userText),
+    screen: screen || undefined,
+    isDoctor: role ? role === 'yes' : undefined,
+  };
+}
+
+/** The role and session as of now, for operations called between renders. */
+class LiveSession {
+  isDoctor = INITIAL_STATE.isDoctor;
+  userData = INITIAL_STATE.userData;
+
+  apply(patch: Partial<SessionState>) {
+    if (patch.isDoctor !== undefined) this.isDoctor = patch.isDoctor;
+    if ('userData' in patch) this.userData = patch.userData;
+  }
+}
+
+export function AppProvider({ children }: { children: ReactNode }) {
+  const [state, setState] = useState<SessionState>(INITIAL_STATE);
+  // Operations read the role and token at the moment they are called, not as of the last render.
+  const [live] = useState(() => new LiveSession());
+
+  const update = useCallback(
+    (patch: Partial<SessionState>) => {
+      live.apply(patch);
+      setState((previous) => ({ ...previous, ...patch }));
+    },
+    [live],
+  );
+
+  const logout = useCallback(
+    (action?: () => void) => {
+      action?.();
+      update({ isDoctor: true, userData: undefined });
+      store.clear().catch(ignoreFailure('store clear'));
+      secureStore.deleteItem(STORE_KEYS.userData).catch(ignoreFailure('secure store clear'));
+    },
+    [update],
+  );
+
+  const changeRole = useCallback(
+    (isDoctor: boolean = true) => {
+      update({ isDoctor });
+      store
+        .multiSet([
+          [STORE_KEYS.screen, 'Auth'],
+          [STORE_KEYS.isDoctor, isDoctor ? 'yes' : 'no'],
+        ])
+        .catch(ignoreFailure('store write'));
+    },
+    [update],
+  );
+
+  const setShowModal = useCallback((showModal: boolean) => update({ showModal }), [update]);
+
+  const [client] = useState(() => {
+    const bridge: SessionBridge = {
+      getIsDoctor: () => live.isDoctor,
+      getUserData: () => live.userData,
+      setLoading: (loading) => update({ loading }),
+      storeSession: (userData) => {
+        update({ userData });
+        secureStore
+          .setItem(STORE_KEYS.userData, JSON.stringify({ id: userData.id, token: userData.token }))
+          .catch(ignoreFailure('secure store write'));
+      },
+      logout: (action) => logout(action),
+      renewUpdater: () => update({ updater: Math.random() }),
+      showNotificationsModal: () => update({ showModal: true }),
+    };
+    return createServiceClient(bridge);
+  });
+
+  const started = useRef(false);
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    const checkData = async () => {
+      const restored = await readStoredSession();
+      update({
+        initialized: true,
+        ...(restored.userData && { userData: restored.userData }),
+        ...(restored.screen && { initialScreen: restored.screen }),
+        ...(restored.isDoctor !== undefined && { isDoctor: restored.isDoctor }),
+      });
+    };
+    checkData().catch((error: unknown) => {
+      ignoreFailure('restore')(error);
+      update({ initialized: true });
+    });
+    client.askPermission();
+  }, [client, update]);
+
+  const value = useMemo<AppContextValue>(
+    () => ({ ...client.operations, ...state, setShowModal, logout, changeRole }),
+    [client, state, setShowModal, logout, changeRole],
+  );
+
+  return <AppContext.Provider value={value}>{children}</AppContext.Provider>;
+}

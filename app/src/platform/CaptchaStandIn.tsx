@@ -1,0 +1,74 @@
+// The local stand-in for reCAPTCHA when no site key is configured: one checkbox that passes at once.
+import { useState } from 'react';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import type { CaptchaModalProps } from './captchaTypes';
+
+export function CaptchaStandIn({ visible, onVerify, onClose }: CaptchaModalProps) {
+  const [checked, setChecked] = useState(false);
+  // Every opening starts unticked.
+  const [openFor, setOpenFor] = useState(visible);
+  if (openFor !== visible) {
+    setOpenFor(visible);
+    if (visible) setChecked(false);
+  }
+
+  const tick = () => {
+    if (checked) return;
+    setChecked(true);
+    onVerify();
+  };
+
+  return (
+    <Modal transparent visible={visible} animationType="fade" onRequestClose={onClose}>
+      <Pressable style={styles.backdrop} onPress={onClose} accessible={false}>
+        <Pressable style={styles.sheet} onPress={() => {}} accessible={false}>
+          <Pressable
+            role="checkbox"
+            aria-checked={checked}
+            accessibilityRole="checkbox"
+            accessibilityState={{ checked }}
+            onPress={tick}
+            style={styles.row}
+          >
+            <View style={[styles.box, checked && styles.boxChecked]}>
+              {checked ? <Text style={styles.tick}>✓</Text> : null}
+            </View>
+            <Text style={styles.label}>Я не робот</Text>
+          </Pressable>
+        </Pressable>
+      </Pressable>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(0,0,0,0.4)',
+  },
+  sheet: {
+    width: 304,
+    paddingVertical: 22,
+    paddingHorizontal: 14,
+    borderRadius: 4,
+    borderWidth: 1,
+    borderColor: '#D3D3D3',
+    backgroundColor: '#F9F9F9',
+  },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  box: {
+    width: 28,
+    height: 28,
+    borderRadius: 2,
+    borderWidth: 2,
+    borderColor: '#C1C1C1',
+    backgroundColor: '#FFFFFF',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  boxChecked: { borderColor: '#59A7EA' },
+  tick: { color: '#59A7EA', fontSize: 18, fontWeight: '700' },
+  label: { marginLeft: 12, fontSize: 14, color: '#262D48' },
+});

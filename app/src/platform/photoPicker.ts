@@ -1,0 +1,12 @@
+// The system photo library; the address it gives (a file on phones, a data: or blob: address on the
+// web) is what an upload reads.
+import * as ImagePicker from 'expo-image-picker';
+
+export async function pickPhoto(): Promise<string | undefined> {
+  const result = await ImagePicker.launchImageLibraryAsync({
+    mediaTypes: ['images'],
+    quality: 0.8,
+  });
+  if (result.canceled) return undefined;
+  return result.assets[0]?.uri;
+}

@@ -1,0 +1,61 @@
+// Phones: OneSignal's device SDK. Web and jest never load this file (the library's native module
+// lookup throws there); they get pushSdk.web.tsx or a mock.
+import { OneSignal, type NotificationWillDisplayEvent } from 'react-native-onesignal';
+import type { ForegroundHandler, PermissionAnswer, PushSdk } from './pushTypes';
+
+let handler: ForegroundHandler | undefined;
+let listening = false;
+
+// One SDK listener forwards to whichever handler was installed last.
+function listen() {
+  if (listening) return;
+  listening = true;
+  OneSignal.Notifications.addEventListener(
+    'foregroundWillDisplay',
+    (event: NotificationWillDisplayEvent) => {
+      event.preventDefault();
+      const shown = event.getNotification();
+      const current = handler;
+      if (!current) {
+        shown.display();
+        return;
+      }
+      current({
+        notification: {
+          id: shown.notificationId,
+          body: shown.body,
+          additionalData: shown.additionalData as Record<string, unknown> | undefined,
+        },
+        complete(notification) {
+          if (notification) shown.display();
+        },
+      });
+    },
+  );
+}
+
+export const pushSdk: PushSdk = {
+  setAppId(appId) {
+    OneSignal.initialize(appId);
+  },
+  setForegroundHandler(next) {
+    handler = next;
+    listen();
+  },
+  async getPlayerId() {
+    const id = await OneSignal.User.pushSubscription.getIdAsync();
+    return id ?? undefined;
+  },
+  async requestPermission(): Promise<PermissionAnswer> {
+    const granted = await OneSignal.Notifications.requestPermission(false);
+    if (granted) return 'granted';
+    // No prompt possible any more means the user refused earlier and must go to the settings.
+    const canAsk = await OneSignal.Notifications.canRequestPermission().catch(() => true);
+    return canAsk ? 'denied' : 'blocked';
+  },
+};
+
+/** The SDK shows notifications itself on phones. */
+export function PushHost() {
+  return null;
+}

@@ -1,0 +1,24 @@
+// Shapes shared by both halves of the push facility.
+export interface PushNotification {
+  id: string;
+  body: string;
+  additionalData?: Record<string, unknown>;
+}
+
+export interface ForegroundEvent {
+  notification: PushNotification;
+  /** With a notification: display it. Without: drop it. */
+  complete(notification?: PushNotification): void;
+}
+
+export type ForegroundHandler = (event: ForegroundEvent) => void;
+
+export type PermissionAnswer = 'granted' | 'denied' | 'blocked';
+
+export interface PushSdk {
+  setAppId(appId: string): void;
+  /** The push SDK holds one handler; the last one installed wins. */
+  setForegroundHandler(handler: ForegroundHandler): void;
+  getPlayerId(): Promise<string | undefined>;
+  requestPermission(): Promise<PermissionAnswer>;
+}

@@ -1,0 +1,6 @@
+// Placeholder until the screen lands; AppNavigation imports the default export.
+import { PlaceholderScreen } from '../../app/PlaceholderScreen';
+
+export default function ConfirmPhoneScreen() {
+  return <PlaceholderScreen links={[]} />;
+}
