@@ -5,6 +5,10 @@ import { profileRoutes } from './profiles.ts';
 import { catalogueRoutes } from './catalogue.ts';
 import { pictureRoutes } from './pictures.ts';
 import { pushRoutes } from './push.ts';
+import { orderRoutes } from './orders.ts';
+import { reviewRoutes } from './reviews.ts';
+import { chatRoutes } from './chat.ts';
+import { supportRoutes } from './support.ts';
 
 /** Every area of the API under /api/v1/. */
 export const routes: FastifyPluginAsync = async (app) => {
@@ -14,4 +18,8 @@ export const routes: FastifyPluginAsync = async (app) => {
   await app.register(catalogueRoutes);
   await app.register(pictureRoutes);
   await app.register(pushRoutes);
+  await app.register(orderRoutes);
+  await app.register(reviewRoutes);
+  await app.register(chatRoutes);
+  await app.register(supportRoutes);
 };

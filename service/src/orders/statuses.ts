@@ -1,0 +1,46 @@
+import { STATUS } from '../db/schema-orders.ts';
+
+export const STATUS_TEXT: Record<number, string> = {
+  [STATUS.created]: 'Создана',
+  [STATUS.cancelledByUser]: 'Отменена клиентом',
+  [STATUS.refusedByDoctor]: 'Отказ врачом до принятия',
+  [STATUS.cancelledByDoctor]: 'Отмена врачом, после принятия',
+  [STATUS.accepted]: 'Принята врачом',
+  [STATUS.completed]: 'Выполнена',
+};
+
+/** Who may move an order, from which statuses and to which one. */
+export const TRANSITIONS = {
+  refuse: {
+    side: 'doctor',
+    from: [STATUS.created],
+    to: STATUS.refusedByDoctor,
+    act: 'Отказаться от заявки',
+  },
+  accept: { side: 'doctor', from: [STATUS.created], to: STATUS.accepted, act: 'Принять заявку' },
+  doctorCancel: {
+    side: 'doctor',
+    from: [STATUS.accepted],
+    to: STATUS.cancelledByDoctor,
+    act: 'Отменить заявку',
+  },
+  complete: {
+    side: 'doctor',
+    from: [STATUS.accepted],
+    to: STATUS.completed,
+    act: 'Завершить заявку',
+  },
+  userCancel: {
+    side: 'user',
+    from: [STATUS.created, STATUS.accepted],
+    to: STATUS.cancelledByUser,
+    act: 'Отменить заявку',
+  },
+} as const;
+
+export type TransitionName = keyof typeof TRANSITIONS;
+
+export function conflictMessage(name: TransitionName, status: number): string {
+  const now = STATUS_TEXT[status] ?? String(status);
+  return `${TRANSITIONS[name].act} нельзя: заявка в статусе «${now}».`;
+}

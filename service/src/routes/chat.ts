@@ -1,0 +1,117 @@
+import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
+import type { ZodTypeProvider } from 'fastify-type-provider-zod';
+import { z } from 'zod';
+import { requireAccount } from '../http/auth.ts';
+import { ok } from '../http/envelope.ts';
+import { forbidden, notFound } from '../http/errors.ts';
+import { pageQuery, pageWindow, toPage } from '../http/page.ts';
+import { chatRepository } from '../db/repositories/chat.ts';
+import { ordersRepository } from '../db/repositories/orders.ts';
+import { SIDE, type DialogueRow } from '../db/schema-orders.ts';
+import { id, idParams, text } from '../orders/fields.ts';
+import { toDialogue, toMessage } from '../orders/records.ts';
+
+/** The dialogue screen reads only the first page. */
+export const MESSAGES_PAGE = 1000;
+
+const NOT_FOUND = 'Диалог не найден.';
+
+const send = z.object({ dialogue_id: id, message: text(1, 4000) });
+const listBody = z.object({ search: z.unknown().optional() }).nullish();
+
+export const chatRoutes: FastifyPluginAsync = async (base) => {
+  const app = base.withTypeProvider<ZodTypeProvider>();
+  const chat = chatRepository(app.ctx.store);
+  const orders = ordersRepository(app.ctx.store);
+
+  const sideOf = (request: FastifyRequest) =>
+    request.account.role === 'user' ? SIDE.user : SIDE.doctor;
+
+  /** The dialogue when the caller is one of its two members. */
+  async function memberDialogue(request: FastifyRequest, dialogueId: number): Promise<DialogueRow> {
+    const dialogue = await chat.byId(dialogueId);
+    const { role, id: accountId } = request.account;
+    const member =
+      dialogue && (role === 'user' ? dialogue.user_id : dialogue.doctor_id) === accountId;
+    if (!dialogue || !member) throw notFound(NOT_FOUND);
+    return dialogue;
+  }
+
+  async function dialogueRecords(rows: DialogueRow[]) {
+    const [parties, latest] = await Promise.all([
+      orders.parties({
+        userIds: rows.map((r) => r.user_id),
+        doctorIds: rows.map((r) => r.doctor_id),
+      }),
+      chat.latestMessages(rows.map((r) => r.id)),
+    ]);
+    return rows.map((row) => toDialogue(row, parties, latest.get(row.id)));
+  }
+
+  app.get(
+    '/chat/dialogue/user/:id',
+    { preHandler: requireAccount, schema: { params: idParams } },
+    async (request) => {
+      const { role, id: accountId } = request.account;
+      const other = request.params.id;
+      let userId: number;
+      let doctorId: number;
+      if (role === 'user') {
+        const { doctors } = await orders.parties({ doctorIds: [other] });
+        const doctor = doctors.get(other);
+        if (!doctor || doctor.moderation !== 'admitted' || doctor.deleted_at !== null) {
+          throw notFound('Врач не найден.');
+        }
+        [userId, doctorId] = [accountId, other];
+      } else {
+        if (!(await orders.haveOrderTogether(other, accountId))) {
+          throw forbidden('Написать можно только пациенту, который оформил у вас заявку.');
+        }
+        [userId, doctorId] = [other, accountId];
+      }
+      const dialogue = await chat.findOrCreate(userId, doctorId, app.ctx.now());
+      const [record] = await dialogueRecords([dialogue]);
+      return ok(record);
+    },
+  );
+
+  app.post(
+    '/chat/get_my_dialogues',
+    { preHandler: requireAccount, schema: { body: listBody } },
+    async (request) => {
+      const rows = await chat.of(request.account.role, request.account.id);
+      return ok(await dialogueRecords(rows));
+    },
+  );
+
+  app.get(
+    '/chat/dialogue/:id/get_messages',
+    { preHandler: requireAccount, schema: { params: idParams, querystring: pageQuery } },
+    async (request) => {
+      const dialogue = await memberDialogue(request, request.params.id);
+      // Reading the dialogue is what marks the other side's messages read.
+      const other = sideOf(request) === SIDE.user ? SIDE.doctor : SIDE.user;
+      await chat.markRead(dialogue.id, other);
+      const { page } = request.query;
+      const { rows, total } = await chat.messagesPage(dialogue.id, pageWindow(page, MESSAGES_PAGE));
+      return ok(toPage(rows.map(toMessage), page, MESSAGES_PAGE, total));
+    },
+  );
+
+  app.post(
+    '/chat/dialogue/messages_send',
+    { preHandler: requireAccount, schema: { body: send } },
+    async (request) => {
+      const dialogue = await memberDialogue(request, request.body.dialogue_id);
+      const row = await chat.send(
+        {
+          dialogue_id: dialogue.id,
+          who_sent_message: sideOf(request),
+          message: request.body.message,
+        },
+        app.ctx.now(),
+      );
+      return ok(toMessage(row));
+    },
+  );
+};
