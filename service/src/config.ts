@@ -42,6 +42,8 @@ export interface Config {
     sessionTtlMs: number;
     deviceClockSkewMs: number;
     avatarMaxBytes: number;
+    /** Sign-in requests per client address per minute. */
+    authPerIpPerMinute: number;
   };
 }
 
@@ -104,6 +106,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
       sessionTtlMs: 30 * 24 * 3600_000,
       deviceClockSkewMs: 5 * 60_000,
       avatarMaxBytes: 5 * 1024 * 1024,
+      authPerIpPerMinute: int(env.AUTH_PER_IP_PER_MINUTE, 120, 'AUTH_PER_IP_PER_MINUTE'),
     },
   };
   checkProduction(config);

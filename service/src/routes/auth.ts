@@ -1,3 +1,184 @@
 import type { FastifyPluginAsync } from 'fastify';
+import type { ZodTypeProvider } from 'fastify-type-provider-zod';
+import type { ServiceContext } from '../context.ts';
+import type { Role } from '../db/schema.ts';
+import type { DoctorRow, UserRow } from '../db/repositories/accounts.ts';
+import { requireDevice } from '../http/deviceToken.ts';
+import { ok } from '../http/envelope.ts';
+import { conflict, forbidden, MODERATION_MESSAGE, notFound } from '../http/errors.ts';
+import { limitAuthByAddress } from '../http/rateLimit.ts';
+import { doctorRegistration, loginBody, patientRegistration, phoneBody } from '../http/schemas.ts';
+import { issueCode, useCode } from '../signin/codes.ts';
 
-export const authRoutes: FastifyPluginAsync = async () => {};
+const ALREADY_REGISTERED = 'Этот номер уже зарегистрирован. Войдите по номеру телефона.';
+const NOT_REGISTERED = 'Пользователь с таким номером не зарегистрирован.';
+const REJECTED = 'Регистрация отклонена модерацией. Обратитесь в службу поддержки.';
+
+/** A doctor signs in only once moderation admitted him. */
+function checkAdmitted(role: Role, account: UserRow | DoctorRow): void {
+  if (role !== 'doctor' || !('moderation' in account)) return;
+  if (account.moderation === 'rejected') throw forbidden(REJECTED);
+  if (account.moderation !== 'admitted') throw forbidden(MODERATION_MESSAGE);
+}
+
+async function liveAccount(ctx: ServiceContext, role: Role, phone: string) {
+  const account = await ctx.repos.accounts.byPhone(role, phone);
+  return account && account.deleted_at === null ? account : undefined;
+}
+
+export const authRoutes: FastifyPluginAsync = async (base) => {
+  const app = base.withTypeProvider<ZodTypeProvider>();
+  const ctx = app.ctx;
+  const device = { preHandler: [limitAuthByAddress, requireDevice] };
+
+  for (const role of ['user', 'doctor'] as const) {
+    // Sign-in code; for a registration not yet confirmed it re-sends the registration code.
+    app.post(
+      `/auth/${role}/user_send_code_phone_login`,
+      { ...device, schema: { body: phoneBody } },
+      async (request) => {
+        const { phone } = request.body;
+        const account = await liveAccount(ctx, role, phone);
+        if (!account) throw notFound(NOT_REGISTERED);
+        if (account.verified) checkAdmitted(role, account);
+        await issueCode(ctx, {
+          phone,
+          role,
+          purpose: account.verified ? 'login' : 'register',
+          accountId: account.id,
+          installationId: request.installationId,
+        });
+        return ok(null, 'Код отправлен.');
+      },
+    );
+
+    app.post(
+      `/auth/${role}/login`,
+      {
+        // The doctor's app sends no device token here; the address limit and code tries still hold.
+        preHandler: role === 'doctor' ? [limitAuthByAddress] : device.preHandler,
+        schema: { body: loginBody },
+      },
+      async (request) => {
+        const { phone, code } = request.body;
+        const account = await liveAccount(ctx, role, phone);
+        if (!account) throw notFound(NOT_REGISTERED);
+        checkAdmitted(role, account);
+        const used = await useCode(ctx, phone, role, code, ['login', 'register']);
+        if (used.accountId !== account.id) throw notFound(NOT_REGISTERED);
+        if (!account.verified) await ctx.repos.accounts.setVerified(role, account.id);
+        const token = await ctx.repos.sessions.create(role, account.id, ctx.now());
+        return ok({ id: account.id, token });
+      },
+    );
+
+    // Confirms a registration (and starts the session) or a signed-in account's new phone.
+    app.post(
+      `/auth/${role}/verification_phone`,
+      { ...device, schema: { body: loginBody } },
+      async (request) => {
+        const { phone, code } = request.body;
+        const used = await useCode(ctx, phone, role, code, ['register', 'login', 'phone_change']);
+        const { accounts, sessions } = ctx.repos;
+        if (used.purpose === 'phone_change') {
+          const moved = await accounts.changePhone(role, used.accountId, phone);
+          if (!moved) throw conflict('Этот номер уже занят другим аккаунтом.');
+          return ok({ id: used.accountId, phone }, 'Номер телефона изменён.');
+        }
+        const account =
+          role === 'user'
+            ? await accounts.userById(used.accountId)
+            : await accounts.doctorById(used.accountId);
+        if (!account) throw notFound(NOT_REGISTERED);
+        if (!account.verified) await accounts.setVerified(role, account.id);
+        const token = await sessions.create(role, account.id, ctx.now());
+        return ok({ id: account.id, token });
+      },
+    );
+  }
+
+  app.post(
+    '/auth/user/register',
+    { ...device, schema: { body: patientRegistration } },
+    async (request) => {
+      const { phone, name, age, gender } = request.body;
+      const { accounts } = ctx.repos;
+      const existing = await accounts.byPhone('user', phone);
+      let id: number;
+      if (existing?.verified) throw conflict(ALREADY_REGISTERED);
+      if (existing) {
+        // A registration never confirmed: the new one takes its place.
+        id = existing.id;
+        await accounts.updateUser(id, { name, age, gender });
+      } else {
+        id = await accounts
+          .createUser({
+            phone,
+            name,
+            age,
+            gender,
+            verified: 0,
+            created_at: ctx.now().toISOString(),
+          })
+          .catch(uniqueAsConflict);
+      }
+      await issueCode(ctx, {
+        phone,
+        role: 'user',
+        purpose: 'register',
+        accountId: id,
+        installationId: request.installationId,
+      });
+      return ok(null, 'Код отправлен.');
+    },
+  );
+
+  app.post(
+    '/auth/doctor/register',
+    { ...device, schema: { body: doctorRegistration } },
+    async (request) => {
+      const { phone, service_id, professional_development, ...fields } = request.body;
+      const { accounts, services } = ctx.repos;
+      const service = await services.byId(service_id);
+      if (!service) throw notFound('Выбранная специальность не найдена.');
+      const profile = {
+        ...fields,
+        professional_development: JSON.stringify(professional_development),
+      };
+      const existing = await accounts.doctorByPhone(phone);
+      let id: number;
+      if (existing?.verified) throw conflict(ALREADY_REGISTERED);
+      if (existing) {
+        id = existing.id;
+        await accounts.updateDoctor(id, profile);
+      } else {
+        id = await accounts
+          .createDoctor({
+            ...profile,
+            phone,
+            verified: 0,
+            moderation: ctx.config.autoApproveDoctors ? 'admitted' : 'pending',
+            created_at: ctx.now().toISOString(),
+          })
+          .catch(uniqueAsConflict);
+      }
+      await services.setDoctorService(id, service.id, service.base_price);
+      await issueCode(ctx, {
+        phone,
+        role: 'doctor',
+        purpose: 'register',
+        accountId: id,
+        installationId: request.installationId,
+      });
+      return ok(null, 'Код отправлен.');
+    },
+  );
+};
+
+/** Two registrations of one phone at once: the second meets the unique phone. */
+function uniqueAsConflict(error: unknown): never {
+  const text = String((error as { message?: string })?.message ?? '');
+  const codeValue = (error as { code?: string })?.code;
+  if (codeValue === '23505' || text.includes('UNIQUE')) throw conflict(ALREADY_REGISTERED);
+  throw error;
+}

@@ -1,3 +1,100 @@
 import type { FastifyPluginAsync } from 'fastify';
+import type { ZodTypeProvider } from 'fastify-type-provider-zod';
+import type { Role } from '../db/schema.ts';
+import { requireDoctor, requireDoctorAnyState, requireUser } from '../http/auth.ts';
+import { ok } from '../http/envelope.ts';
+import { badRequest, conflict, notFound, unauthorized } from '../http/errors.ts';
+import { doctorProfile, patientUpdate, phoneBody } from '../http/schemas.ts';
+import { removeStoredFile } from '../pictures/storage.ts';
+import { toDoctor, toPatient, toService } from '../records.ts';
+import { issueCode } from '../signin/codes.ts';
 
-export const profileRoutes: FastifyPluginAsync = async () => {};
+export const profileRoutes: FastifyPluginAsync = async (base) => {
+  const app = base.withTypeProvider<ZodTypeProvider>();
+  const ctx = app.ctx;
+  const { accounts, services, moderation } = ctx.repos;
+
+  app.get('/user/info', { preHandler: requireUser }, async (request) => {
+    const row = await accounts.userById(request.account.id);
+    if (!row) throw unauthorized();
+    return ok(toPatient(row, { withPhone: true }));
+  });
+
+  app.put(
+    '/user',
+    { preHandler: requireUser, schema: { body: patientUpdate } },
+    async (request) => {
+      await accounts.updateUser(request.account.id, request.body);
+      const row = await accounts.userById(request.account.id);
+      if (!row) throw unauthorized();
+      return ok(toPatient(row, { withPhone: true }), 'Данные сохранены.');
+    },
+  );
+
+  // Refused while the registration is under moderation: the waiting screen polls this.
+  app.get('/doctor/info', { preHandler: requireDoctor }, async (request) => {
+    const row = await accounts.doctorById(request.account.id);
+    if (!row) throw unauthorized();
+    const offered = await services.ofDoctor(row.id);
+    const info = toDoctor(row, {
+      price: offered[0]?.price,
+      services: offered.map(toService),
+    });
+    return ok({ phone: row.phone, info });
+  });
+
+  // Profile edits wait for moderation; the profile shows the approved version until then.
+  app.put(
+    '/doctor/info',
+    { preHandler: requireDoctor, schema: { body: doctorProfile } },
+    async (request) => {
+      const { professional_development, ...fields } = request.body;
+      if (!(await services.byId(fields.service_id))) {
+        throw notFound('Выбранная специальность не найдена.');
+      }
+      await moderation.submitChange(
+        request.account.id,
+        { ...fields, professional_development: JSON.stringify(professional_development) },
+        ctx.now(),
+      );
+      return ok(null, 'Изменения отправлены на модерацию.');
+    },
+  );
+
+  for (const role of ['user', 'doctor'] as const satisfies Role[]) {
+    const guard = role === 'user' ? requireUser : requireDoctor;
+
+    // The new phone is confirmed by the code sent to it (verification_phone).
+    app.put(
+      `/${role}/phone`,
+      { preHandler: guard, schema: { body: phoneBody } },
+      async (request) => {
+        const { phone } = request.body;
+        const id = request.account.id;
+        const holder = await accounts.byPhone(role, phone);
+        if (holder?.id === id) throw badRequest('Это ваш текущий номер.');
+        if (holder?.verified && holder.deleted_at === null) {
+          throw conflict('Этот номер уже занят другим аккаунтом.');
+        }
+        await issueCode(ctx, {
+          phone,
+          role,
+          purpose: 'phone_change',
+          accountId: id,
+          accountBucket: `account:${role}:${id}`,
+        });
+        return ok(null, 'Код отправлен на новый номер.');
+      },
+    );
+
+    app.delete(
+      `/${role}`,
+      { preHandler: role === 'user' ? requireUser : requireDoctorAnyState },
+      async (request) => {
+        const avatar = await accounts.softDelete(role, request.account.id, ctx.now());
+        if (avatar) await removeStoredFile(ctx.config.storageDir, avatar);
+        return ok(null, 'Аккаунт удалён.');
+      },
+    );
+  }
+};

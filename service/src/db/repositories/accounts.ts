@@ -1,0 +1,206 @@
+import type { Insertable, Selectable, Updateable } from 'kysely';
+import { param, type DataStore } from '../database.ts';
+import type { DoctorsTable, Role, UsersTable } from '../schema.ts';
+
+export type UserRow = Selectable<UsersTable>;
+export type DoctorRow = Selectable<DoctorsTable>;
+export type DoctorFields = Omit<
+  Insertable<DoctorsTable>,
+  | 'id'
+  | 'phone'
+  | 'verified'
+  | 'moderation'
+  | 'avatar'
+  | 'push_token'
+  | 'rating_sum'
+  | 'rating_count'
+  | 'created_at'
+  | 'deleted_at'
+>;
+
+/** Patients (`users`) and doctors: the account rows both roles share in shape. */
+export function accountsRepository(store: DataStore) {
+  const { db } = store;
+  // user/info runs on every profile view: compiled and prepared once.
+  const userById = store.prepare<UserRow>(
+    'user_by_id',
+    db
+      .selectFrom('users')
+      .selectAll()
+      .where('id', '=', param<number>(0))
+      .where('deleted_at', 'is', null),
+  );
+
+  return {
+    async userById(id: number): Promise<UserRow | undefined> {
+      const [row] = await userById(id);
+      return row;
+    },
+
+    async doctorById(id: number): Promise<DoctorRow | undefined> {
+      return db
+        .selectFrom('doctors')
+        .selectAll()
+        .where('id', '=', id)
+        .where('deleted_at', 'is', null)
+        .executeTakeFirst();
+    },
+
+    async byPhone(role: Role, phone: string): Promise<UserRow | DoctorRow | undefined> {
+      if (role === 'user') {
+        return db.selectFrom('users').selectAll().where('phone', '=', phone).executeTakeFirst();
+      }
+      return db.selectFrom('doctors').selectAll().where('phone', '=', phone).executeTakeFirst();
+    },
+
+    async doctorByPhone(phone: string): Promise<DoctorRow | undefined> {
+      return db.selectFrom('doctors').selectAll().where('phone', '=', phone).executeTakeFirst();
+    },
+
+    async createUser(values: Insertable<UsersTable>): Promise<number> {
+      const row = await db
+        .insertInto('users')
+        .values(values)
+        .returning('id')
+        .executeTakeFirstOrThrow();
+      return row.id;
+    },
+
+    async updateUser(id: number, values: Updateable<UsersTable>): Promise<void> {
+      await db.updateTable('users').set(values).where('id', '=', id).execute();
+    },
+
+    async createDoctor(values: Insertable<DoctorsTable>): Promise<number> {
+      const row = await db
+        .insertInto('doctors')
+        .values(values)
+        .returning('id')
+        .executeTakeFirstOrThrow();
+      return row.id;
+    },
+
+    async updateDoctor(id: number, values: Updateable<DoctorsTable>): Promise<void> {
+      await db.updateTable('doctors').set(values).where('id', '=', id).execute();
+    },
+
+    async setVerified(role: Role, id: number): Promise<void> {
+      if (role === 'user')
+        await db.updateTable('users').set({ verified: 1 }).where('id', '=', id).execute();
+      else await db.updateTable('doctors').set({ verified: 1 }).where('id', '=', id).execute();
+    },
+
+    /** Moves an account to a confirmed new phone; an unverified registration holding it gives way. */
+    async changePhone(role: Role, id: number, phone: string): Promise<boolean> {
+      return db.transaction().execute(async (trx) => {
+        if (role === 'user') {
+          const holder = await trx
+            .selectFrom('users')
+            .select(['id', 'verified'])
+            .where('phone', '=', phone)
+            .executeTakeFirst();
+          if (holder && holder.id !== id) {
+            if (holder.verified) return false;
+            await trx.deleteFrom('users').where('id', '=', holder.id).execute();
+          }
+          await trx.updateTable('users').set({ phone }).where('id', '=', id).execute();
+        } else {
+          const holder = await trx
+            .selectFrom('doctors')
+            .select(['id', 'verified'])
+            .where('phone', '=', phone)
+            .executeTakeFirst();
+          if (holder && holder.id !== id) {
+            if (holder.verified) return false;
+            await trx.deleteFrom('doctor_services').where('doctor_id', '=', holder.id).execute();
+            await trx.deleteFrom('doctors').where('id', '=', holder.id).execute();
+          }
+          await trx.updateTable('doctors').set({ phone }).where('id', '=', id).execute();
+        }
+        return true;
+      });
+    },
+
+    async setAvatar(role: Role, id: number, avatar: string | null): Promise<string | null> {
+      const table = role === 'user' ? 'users' : 'doctors';
+      return db.transaction().execute(async (trx) => {
+        const before = await trx
+          .selectFrom(table)
+          .select('avatar')
+          .where('id', '=', id)
+          .executeTakeFirst();
+        await trx.updateTable(table).set({ avatar }).where('id', '=', id).execute();
+        return before?.avatar ?? null;
+      });
+    },
+
+    /**
+     * Player ids belong to a device; the device's last signed-in account keeps it, so pushes for
+     * an account that signed out there do not reach the next person on that phone.
+     */
+    async setPushToken(role: Role, id: number, token: string | null): Promise<void> {
+      await db.transaction().execute(async (trx) => {
+        if (token) {
+          await trx
+            .updateTable('users')
+            .set({ push_token: null })
+            .where('push_token', '=', token)
+            .execute();
+          await trx
+            .updateTable('doctors')
+            .set({ push_token: null })
+            .where('push_token', '=', token)
+            .execute();
+        }
+        const table = role === 'user' ? 'users' : 'doctors';
+        await trx.updateTable(table).set({ push_token: token }).where('id', '=', id).execute();
+      });
+    },
+
+    async pushToken(role: Role, id: number): Promise<string | null | undefined> {
+      const table = role === 'user' ? 'users' : 'doctors';
+      const row = await db
+        .selectFrom(table)
+        .select('push_token')
+        .where('id', '=', id)
+        .where('deleted_at', 'is', null)
+        .executeTakeFirst();
+      return row ? row.push_token : undefined;
+    },
+
+    /**
+     * Deletes an account: personal data and sessions go, the row stays so the other side's orders
+     * and dialogues still show it (as deleted). Answers the avatar path to remove.
+     */
+    async softDelete(role: Role, id: number, now: Date): Promise<string | null> {
+      return db.transaction().execute(async (trx) => {
+        const table = role === 'user' ? 'users' : 'doctors';
+        const before = await trx
+          .selectFrom(table)
+          .select('avatar')
+          .where('id', '=', id)
+          .executeTakeFirst();
+        await trx
+          .updateTable(table)
+          .set({ phone: null, avatar: null, push_token: null, deleted_at: now.toISOString() })
+          .where('id', '=', id)
+          .execute();
+        await trx
+          .deleteFrom('sessions')
+          .where('role', '=', role)
+          .where('account_id', '=', id)
+          .execute();
+        await trx
+          .deleteFrom('sms_codes')
+          .where('role', '=', role)
+          .where('account_id', '=', id)
+          .execute();
+        if (role === 'doctor') {
+          await trx.deleteFrom('doctor_changes').where('doctor_id', '=', id).execute();
+        }
+        return before?.avatar ?? null;
+      });
+    },
+  };
+}
+
+export type AccountsRepository = ReturnType<typeof accountsRepository>;
