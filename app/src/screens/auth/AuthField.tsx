@@ -1,0 +1,52 @@
+// A sign-in form field: its icon at the left inside a light rounded box, then the (masked) text input.
+import type { ReactNode } from 'react';
+import { StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
+import MaskInput, { type Mask } from 'react-native-mask-input';
+import { colors, fonts } from '../../components/theme';
+
+interface Props {
+  label: string;
+  icon?: ReactNode;
+  value: string;
+  onChangeText(text: string): void;
+  placeholder?: string;
+  mask?: Mask;
+  maxLength?: number;
+  keyboardType?: KeyboardTypeOptions;
+}
+
+export function AuthField({ label, icon, value, onChangeText, mask, ...input }: Props) {
+  return (
+    <View style={styles.box}>
+      {icon ? <View style={styles.icon}>{icon}</View> : null}
+      <MaskInput
+        accessibilityLabel={label}
+        value={value}
+        mask={mask}
+        onChangeText={(masked) => onChangeText(masked)}
+        placeholderTextColor={colors.grey}
+        style={styles.input}
+        {...input}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    height: 50,
+    paddingHorizontal: 15,
+    borderRadius: 14,
+    backgroundColor: colors.field,
+  },
+  icon: { marginRight: 10, width: 16, alignItems: 'center' },
+  input: {
+    flex: 1,
+    height: '100%',
+    fontSize: 16,
+    fontFamily: fonts.regular,
+    color: colors.text,
+  },
+});

@@ -1,0 +1,123 @@
+// Code entry: verifies the SMS code for a sign-in or a registration and leaves the sign-in group.
+import {
+  useNavigation,
+  useRoute,
+  type ParamListBase,
+  type RouteProp,
+} from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useEffect, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Button } from '../../components/Button';
+import { CodeInput } from '../../components/CodeInput';
+import { Loader } from '../../components/Loader';
+import { Title } from '../../components/Title';
+import { LogoSvg } from '../../components/icons';
+import { colors, fonts } from '../../components/theme';
+import { useApp } from '../../context/AppContext';
+import { store } from '../../platform/storage';
+
+export interface CodeParams {
+  register: boolean;
+  /** The 11-digit phone as sent. */
+  phone: string;
+}
+
+const COUNTDOWN_SECONDS = 59;
+const CODE = /^\d{5}$/;
+
+/** "0:59" … "0:01" while the countdown runs, then the resend link. */
+export function resendLabel(secondsLeft: number): string {
+  return secondsLeft > 0 ? `0:${String(secondsLeft).padStart(2, '0')}` : 'Отправить снова';
+}
+
+export default function CodeScreen() {
+  const navigation = useNavigation<NativeStackNavigationProp<ParamListBase>>();
+  const { register, phone } = useRoute<RouteProp<{ Code: CodeParams }, 'Code'>>().params;
+  const app = useApp();
+  const { isDoctor, loading } = app;
+  const [code, setCode] = useState('');
+  const [secondsLeft, setSecondsLeft] = useState(COUNTDOWN_SECONDS);
+  const [resendHidden, setResendHidden] = useState(false);
+
+  const countdown = useRef<ReturnType<typeof setInterval> | undefined>(undefined);
+  useEffect(() => {
+    countdown.current = setInterval(() => setSecondsLeft((s) => Math.max(s - 1, 0)), 1000);
+    return () => clearInterval(countdown.current);
+  }, []);
+  useEffect(() => {
+    if (secondsLeft === 0) clearInterval(countdown.current);
+  }, [secondsLeft]);
+
+  const submit = (value: string) => {
+    if (!CODE.test(value)) return;
+    const land = (route: 'Tabs' | 'Doctor review') => () => {
+      navigation.replace(route);
+      void store.setItem('screen', route).catch(() => undefined);
+    };
+    if (register) {
+      app.sendCode(phone, value, undefined, land(isDoctor ? 'Doctor review' : 'Tabs'));
+    } else if (isDoctor) {
+      app.loginDoctor(phone, value, land('Tabs'));
+    } else {
+      app.loginUser(phone, value, land('Tabs'));
+    }
+  };
+
+  const changeCode = (text: string) => {
+    const changed = text !== code;
+    setCode(text);
+    if (changed) submit(text);
+  };
+
+  const resend = () => {
+    if (secondsLeft > 0) return;
+    setResendHidden(true);
+    // A pending registration's code is sent again by the same request as a sign-in code.
+    const requestCode = isDoctor ? app.loginDoctorCode : app.loginUserCode;
+    requestCode(phone, () => undefined);
+  };
+
+  return (
+    <View style={styles.screen}>
+      <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+        <View style={styles.logo}>
+          <LogoSvg />
+        </View>
+        <Title text="Код верификации" style={styles.title} />
+        <Text style={styles.hint}>Введите код для подтверждения вашего аккаунта</Text>
+        <View style={styles.code}>
+          <CodeInput code={code} setCode={changeCode} />
+        </View>
+        {resendHidden ? null : (
+          <View style={styles.resendRow}>
+            <Text style={styles.text}>Не получили код? </Text>
+            <Pressable role="link" onPress={resend}>
+              <Text style={[styles.text, styles.accent]}>{resendLabel(secondsLeft)}</Text>
+            </Pressable>
+          </View>
+        )}
+        <Button text="Продолжить" press={() => submit(code)} style={styles.button} />
+      </ScrollView>
+      {loading ? <Loader shadow /> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  body: { flexGrow: 1, paddingHorizontal: 20, paddingTop: 40, paddingBottom: 30 },
+  logo: { alignItems: 'center' },
+  title: { marginVertical: 30 },
+  hint: {
+    fontSize: 16,
+    fontFamily: fonts.regular,
+    color: colors.text,
+    textAlign: 'center',
+  },
+  code: { alignItems: 'center', marginTop: 30 },
+  resendRow: { flexDirection: 'row', justifyContent: 'center', marginTop: 30 },
+  text: { fontSize: 16, fontFamily: fonts.regular, color: colors.text },
+  accent: { color: colors.accent },
+  button: { marginTop: 30 },
+});

@@ -1,0 +1,52 @@
+// The doctor's moderation wait: one silent check at creation, and the tabs once the service lets him in.
+import { useNavigation, type ParamListBase } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useEffect } from 'react';
+import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Title } from '../../components/Title';
+import { LogoSvg, ModerationClockSvg } from '../../components/icons';
+import { colors, fonts } from '../../components/theme';
+import { useApp } from '../../context/AppContext';
+import { store } from '../../platform/storage';
+
+export default function DoctorReviewScreen() {
+  const navigation = useNavigation<NativeStackNavigationProp<ParamListBase>>();
+  const { getDoctorInfo } = useApp();
+  const { height } = useWindowDimensions();
+
+  useEffect(() => {
+    // The service refuses the doctor's own profile while it is under moderation, so any reply
+    // at all means he was admitted.
+    getDoctorInfo((reply) => {
+      if (!reply) return;
+      navigation.replace('Tabs');
+      void store.setItem('screen', 'Tabs').catch(() => undefined);
+    }, false);
+    // Checked once per creation of the screen.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  return (
+    <ScrollView style={styles.screen} contentContainerStyle={styles.body}>
+      <View style={styles.center}>
+        <LogoSvg />
+        <View style={{ marginTop: height / 15 }}>
+          <ModerationClockSvg />
+        </View>
+      </View>
+      <Title text="На рассмотрении" style={styles.title} />
+      <Text style={styles.text}>
+        Ваша страница на модерации, это может занять некоторое время. Как только вы будете допущены
+        к функционалу приложения, вас автоматически перенесет на главную страницу
+      </Text>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  body: { flexGrow: 1, paddingHorizontal: 20, paddingTop: 40, paddingBottom: 30 },
+  center: { alignItems: 'center' },
+  title: { marginVertical: 30 },
+  text: { fontSize: 16, fontFamily: fonts.regular, color: colors.text, textAlign: 'center' },
+});

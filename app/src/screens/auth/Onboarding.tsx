@@ -1,0 +1,80 @@
+// The three-slide introduction of every signed-out start; it stores nothing.
+import { useNavigation, type ParamListBase } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useCallback, useRef, useState } from 'react';
+import {
+  Animated,
+  FlatList,
+  StyleSheet,
+  View,
+  useWindowDimensions,
+  type ViewToken,
+} from 'react-native';
+import { OnboardingItem } from './OnboardingItem';
+import { Paginator } from './Paginator';
+import { SLIDES, type Slide } from './slides';
+
+const viewabilityConfig = { viewAreaCoveragePercentThreshold: 50 };
+
+export default function Onboarding() {
+  const navigation = useNavigation<NativeStackNavigationProp<ParamListBase>>();
+  const { width } = useWindowDimensions();
+  const [currentIndex, setCurrentIndex] = useState(0);
+  const [scrollX] = useState(() => new Animated.Value(0));
+  const slidesRef = useRef<FlatList<Slide>>(null);
+
+  // FlatList wants this callback to keep one identity for its whole life.
+  const [onViewableItemsChanged] = useState(
+    () =>
+      ({ viewableItems }: { viewableItems: ViewToken[] }) => {
+        const first = viewableItems[0];
+        if (first?.index != null) setCurrentIndex(first.index);
+      },
+  );
+
+  const toChoice = useCallback(() => navigation.replace('ChooseScreen'), [navigation]);
+
+  const pressNext = () => {
+    if (currentIndex < SLIDES.length - 1) {
+      slidesRef.current?.scrollToIndex({ index: currentIndex + 1, animated: true });
+    } else {
+      toChoice();
+    }
+  };
+
+  return (
+    <View style={styles.screen}>
+      <View style={styles.strip}>
+        <Animated.FlatList
+          ref={slidesRef}
+          data={SLIDES}
+          keyExtractor={(item) => item.id}
+          renderItem={({ item }) => <OnboardingItem item={item} width={width} />}
+          horizontal
+          pagingEnabled
+          bounces={false}
+          showsHorizontalScrollIndicator={false}
+          onScroll={Animated.event([{ nativeEvent: { contentOffset: { x: scrollX } } }], {
+            useNativeDriver: false,
+          })}
+          scrollEventThrottle={32}
+          onViewableItemsChanged={onViewableItemsChanged}
+          viewabilityConfig={viewabilityConfig}
+          getItemLayout={(_, index) => ({ length: width, offset: width * index, index })}
+        />
+      </View>
+      <Paginator
+        data={SLIDES}
+        scrollX={scrollX}
+        currentIndex={currentIndex}
+        pressNext={pressNext}
+        pressSkip={toChoice}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  strip: { flex: 1 },
+});
