@@ -77,7 +77,7 @@ export function InputSelector({ items, select, noMargin }: Props) {
         testID="input-selector-panel"
         style={[styles.panel, noMargin ? null : styles.panelMargin, { height: panelHeight }]}
       >
-        <View onLayout={onContentLayout} style={styles.content}>
+        <View testID="input-selector-content" onLayout={onContentLayout} style={styles.content}>
           <ScrollView nestedScrollEnabled keyboardShouldPersistTaps="handled">
             {items.map((item) => (
               <TouchableOpacity
