@@ -1,0 +1,90 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { DOCTOR_LINK } from '../../../context/config';
+import { openLink } from '../../../platform/links';
+import DoctorSignUpScreen from '../DoctorSignUpScreen';
+
+const mockNavigation = { navigate: jest.fn(), replace: jest.fn() };
+const mockApp = { getServices: jest.fn(), registerDoctor: jest.fn() };
+jest.mock('@react-navigation/native', () => ({ useNavigation: () => mockNavigation }));
+jest.mock('../../../context/AppContext', () => ({ useApp: () => mockApp }));
+jest.mock('../../../platform/links', () => ({ openLink: jest.fn() }));
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  // The choice lists animate; nothing here waits for them.
+  jest.useFakeTimers();
+});
+afterEach(() => jest.useRealTimers());
+
+const type = (label: string, text: string, index = 0) =>
+  fireEvent.changeText(screen.getAllByLabelText(label)[index], text);
+const press = (text: string) => fireEvent.press(screen.getByText(text));
+
+function loadServices(reply: { error: boolean; message: string; data: unknown }) {
+  expect(mockApp.getServices).toHaveBeenCalledTimes(1);
+  expect(mockApp.getServices.mock.calls[0][0]).toBeNull();
+  act(() => mockApp.getServices.mock.calls[0][1](reply));
+}
+
+test('a refused speciality list leaves "Выбрать" and the form cannot pass', () => {
+  render(<DoctorSignUpScreen />);
+  loadServices({ error: true, message: 'Нет', data: [] });
+  press('Продолжить');
+  expect(screen.getAllByText('Не заполнено')).toHaveLength(9);
+  expect(screen.getAllByText('Выбрать')).toHaveLength(3);
+});
+
+test('a filled form registers only with consent, with the values the service expects', () => {
+  render(<DoctorSignUpScreen />);
+  loadServices({
+    error: false,
+    message: '',
+    data: [
+      { id: 4, name: 'Терапевт' },
+      { id: 9, name: 'Кардиолог' },
+    ],
+  });
+  type('Номер телефона', '9161234567');
+  type('ФИО', 'Иванов Иван Иванович');
+  type('Стаж работы', '7');
+  type('Город', 'Москва');
+  type('Место работы', 'ГКБ №1');
+  type('Дата рождения', '19800215');
+  expect(screen.getByLabelText('Дата рождения').props.value).toBe('1980-02-15');
+  type('Дата окончания', '2005', 0);
+  type('Дата окончания', '2008', 1);
+  press('Кардиолог');
+  press('Высшая');
+  press('Кандидат мед. наук');
+  type('Повышение квалификации 1', 'Кардиология');
+  fireEvent.press(screen.getByLabelText('Добавить повышение квалификации'));
+  fireEvent.press(screen.getByLabelText('Добавить повышение квалификации'));
+  type('Повышение квалификации 3', 'УЗИ');
+
+  press('Продолжить');
+  expect(screen.queryByText('Не заполнено')).toBeNull();
+  expect(mockApp.registerDoctor).not.toHaveBeenCalled();
+
+  press('Офертой и Политикой конфиденциальности');
+  expect(openLink).toHaveBeenCalledWith(DOCTOR_LINK);
+  fireEvent.press(screen.getByRole('checkbox'));
+  press('Продолжить');
+  expect(mockApp.registerDoctor).toHaveBeenCalledTimes(1);
+  const [phone, profile, done] = mockApp.registerDoctor.mock.calls[0];
+  expect(phone).toBe('79161234567');
+  expect(profile).toMatchObject({
+    work_experience: '7',
+    date_birth: '1980-02-15',
+    category: 3,
+    date_educational_institution: '2005-01-01',
+    date_internship_or_residency: '2008-01-01',
+    academic_degree: 1,
+    professional_development: [{ name: 'Кардиология' }, { name: 'УЗИ' }],
+    service_id: 9,
+  });
+  done();
+  expect(mockNavigation.navigate).toHaveBeenCalledWith('Code', {
+    register: true,
+    phone: '79161234567',
+  });
+});

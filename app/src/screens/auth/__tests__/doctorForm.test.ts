@@ -1,0 +1,110 @@
+import {
+  CATEGORY_ITEMS,
+  DEGREE_ITEMS,
+  EMPTY_DOCTOR_FORM,
+  checkDoctorForm,
+  choose,
+  doctorRegistration,
+  type DoctorFormState,
+} from '../doctorForm';
+
+const specialities = [
+  { id: 4, name: 'Терапевт', selected: false },
+  { id: 9, name: 'Кардиолог', selected: false },
+];
+
+function complete(overrides: Partial<DoctorFormState['form']> = {}): DoctorFormState {
+  return {
+    form: {
+      ...EMPTY_DOCTOR_FORM,
+      phone: '+7 (916) 123-45-67',
+      name: 'Иванов Иван Иванович',
+      stage: '12',
+      city: 'Москва',
+      placeWork: 'ГКБ №1',
+      dateBirth: '1980-02-31',
+      ...overrides,
+    },
+    specialities: choose(specialities, 9),
+    categories: choose(CATEGORY_ITEMS, 3),
+    degrees: choose(DEGREE_ITEMS, 0),
+    training: [{ id: 1, value: '' }],
+  };
+}
+
+describe('the check', () => {
+  test('an empty form fails every required field, in the order they are tested', () => {
+    const empty: DoctorFormState = {
+      form: EMPTY_DOCTOR_FORM,
+      specialities,
+      categories: CATEGORY_ITEMS,
+      degrees: DEGREE_ITEMS,
+      training: [{ id: 1, value: '' }],
+    };
+    expect(checkDoctorForm(empty)).toEqual([
+      'phone',
+      'name',
+      'stage',
+      'city',
+      'placeWork',
+      'dateBirth',
+      'degree',
+      'specialization',
+      'categories',
+    ]);
+  });
+
+  test.each([
+    [{ dateBirth: '1980-02-3' }, ['dateBirth']],
+    [{ phone: '+7 (916) 123-45-6' }, ['phone']],
+    [{ education: '', educationEnd: '', internship: '', internshipEnd: '' }, []],
+  ])('%o fails %o', (overrides, failed) => {
+    expect(checkDoctorForm(complete(overrides))).toEqual(failed);
+  });
+
+  test('a not-real day passes, and "Нет" counts as a chosen degree', () => {
+    expect(checkDoctorForm(complete({ dateBirth: '2001-13-45' }))).toEqual([]);
+  });
+});
+
+describe('the request', () => {
+  test('carries the typed values, the chosen ids and a bare year as the first of January', () => {
+    const state = complete({
+      education: 'Первый МГМУ',
+      educationEnd: '2005',
+      internship: '',
+      internshipEnd: '05',
+    });
+    const { phone, profile } = doctorRegistration(state);
+    expect(phone).toBe('79161234567');
+    expect(profile).toEqual({
+      name: 'Иванов Иван Иванович',
+      work_experience: '12',
+      date_birth: '1980-02-31',
+      city: 'Москва',
+      place_work: 'ГКБ №1',
+      category: 3,
+      educational_institution: 'Первый МГМУ',
+      date_educational_institution: '2005-01-01',
+      internship_or_residency: '',
+      date_internship_or_residency: '05',
+      academic_degree: 0,
+      professional_development: [],
+      service_id: 9,
+    });
+    expect(doctorRegistration(complete()).profile.date_educational_institution).toBe('');
+  });
+
+  test('only the non-empty further-training lines go out, in their order', () => {
+    const state = complete();
+    state.training = [
+      { id: 1, value: 'Кардиология 2019' },
+      { id: 2, value: '' },
+      { id: 3, value: 'УЗИ 2021' },
+    ];
+    expect(doctorRegistration(state).profile.professional_development).toEqual([
+      { name: 'Кардиология 2019' },
+      { name: 'УЗИ 2021' },
+    ]);
+  });
+});
