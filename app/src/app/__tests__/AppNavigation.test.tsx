@@ -125,7 +125,8 @@ describe('first route', () => {
   it('shows nothing until the store was read', async () => {
     let release: () => void = () => {};
     readOnce.mockImplementationOnce(
-      (keys) => new Promise((resolve) => (release = () => resolve(keys.map((k) => [k, null])))),
+      (keys) =>
+        new Promise((resolve) => (release = () => resolve(keys.map((k: string) => [k, null])))),
     );
     render(
       <AppProvider>
@@ -232,7 +233,8 @@ describe('notifications modal', () => {
   it('waits for the navigation, then closes with its cross', async () => {
     let release: () => void = () => {};
     readOnce.mockImplementationOnce(
-      (keys) => new Promise((resolve) => (release = () => resolve(keys.map((k) => [k, null])))),
+      (keys) =>
+        new Promise((resolve) => (release = () => resolve(keys.map((k: string) => [k, null])))),
     );
     mockClient.askPermission.mockImplementation(() => mockClient.bridge?.showNotificationsModal());
     render(

@@ -1,0 +1,173 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, render } from '@testing-library/react-native';
+import * as SecureStore from 'expo-secure-store';
+import { useApp, type AppContextValue } from '../AppContext';
+import { AppProvider } from '../AppProvider';
+import type { SessionBridge } from '../sessionBridge';
+
+const mockClient = {
+  bridge: undefined as SessionBridge | undefined,
+  askPermission: jest.fn(),
+  getUserOrders: jest.fn(),
+};
+jest.mock('../operations', () => ({
+  createServiceClient: (bridge: SessionBridge) => {
+    mockClient.bridge = bridge;
+    return {
+      operations: { getUserOrders: mockClient.getUserOrders },
+      askPermission: mockClient.askPermission,
+    };
+  },
+}));
+
+const secureItems = (SecureStore as unknown as { __store: Map<string, string> }).__store;
+// The latest published value, as a screen would see it.
+let app: AppContextValue;
+function report(value: AppContextValue) {
+  app = value;
+}
+
+function Probe() {
+  report(useApp());
+  return null;
+}
+
+async function start(stored: Record<string, string> = {}) {
+  const { userData, ...plain } = stored;
+  if (userData !== undefined) secureItems.set('userData', userData);
+  await AsyncStorage.multiSet(Object.entries(plain));
+  render(
+    <AppProvider>
+      <Probe />
+    </AppProvider>,
+  );
+  await act(async () => {});
+}
+
+const bridge = () => mockClient.bridge as SessionBridge;
+const storedKeys = async () => [...(await AsyncStorage.getAllKeys())].sort();
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  secureItems.clear();
+  jest.clearAllMocks();
+});
+
+describe('restore at start', () => {
+  const session = '{"id":12,"token":"abc"}';
+  it.each([
+    ['a clean device', {}, { isDoctor: true, userData: undefined, initialScreen: 'Onboarding' }],
+    [
+      'a signed-in patient',
+      { userData: session, screen: 'Tabs', isDoctor: 'no' },
+      { isDoctor: false, userData: { id: 12, token: 'abc' }, initialScreen: 'Tabs' },
+    ],
+    ['a doctor', { isDoctor: 'yes', screen: 'Auth' }, { isDoctor: true, initialScreen: 'Auth' }],
+    ['a role other than "yes"', { isDoctor: 'Yes' }, { isDoctor: false }],
+    ['empty values', { screen: '', isDoctor: '' }, { isDoctor: true, initialScreen: 'Onboarding' }],
+    ['a record that does not parse', { userData: '{"id":12,' }, { userData: undefined }],
+    ['a record without a token', { userData: '{"id":12}' }, { userData: undefined }],
+  ])('%s', async (_case, stored, expected) => {
+    await start(stored);
+    expect(app).toMatchObject({ ...expected, initialized: true, loading: false, showModal: false });
+  });
+
+  it('reads the store before asking for permission, without waiting for it', async () => {
+    const order: string[] = [];
+    (AsyncStorage.multiGet as jest.Mock).mockImplementationOnce(() => {
+      order.push('read');
+      return new Promise(() => {});
+    });
+    mockClient.askPermission.mockImplementationOnce(() => order.push('ask'));
+    await start();
+    expect(order).toEqual(['read', 'ask']);
+    expect(app.initialized).toBe(false);
+  });
+
+  it('still finishes when the secure store cannot be read', async () => {
+    (SecureStore.getItemAsync as jest.Mock).mockRejectedValueOnce(new Error('keychain locked'));
+    await start({ screen: 'Tabs', isDoctor: 'no' });
+    expect(app).toMatchObject({ initialized: true, initialScreen: 'Tabs', userData: undefined });
+  });
+});
+
+describe('logout', () => {
+  it('runs its action first, then ends the session and clears both stores', async () => {
+    await start({
+      userData: '{"id":12,"token":"abc"}',
+      screen: 'Tabs',
+      isDoctor: 'no',
+      showModal: 'true',
+      proposal: 'false',
+    });
+    const seen: unknown[] = [];
+    act(() =>
+      app.logout(() =>
+        seen.push([app.userData?.token, secureItems.has('userData'), bridge().getIsDoctor()]),
+      ),
+    );
+    await act(async () => {});
+    expect(seen).toEqual([['abc', true, false]]);
+    expect(app).toMatchObject({ isDoctor: true, userData: undefined, initialScreen: 'Tabs' });
+    expect(await storedKeys()).toEqual([]);
+    expect(secureItems.size).toBe(0);
+  });
+
+  it('works without an action and is what the service client calls', async () => {
+    await start({ userData: '{"id":1,"token":"t"}', isDoctor: 'no' });
+    act(() => bridge().logout());
+    expect(app).toMatchObject({ isDoctor: true, userData: undefined });
+    expect(bridge().getUserData()).toBeUndefined();
+  });
+});
+
+describe('changeRole', () => {
+  it.each([
+    ['false picks the patient', [false], false, 'no'],
+    ['true picks the doctor', [true], true, 'yes'],
+    ['no argument picks the doctor', [], true, 'yes'],
+  ])('%s', async (_case, args, isDoctor, stored) => {
+    await start({ isDoctor: isDoctor ? 'no' : 'yes' });
+    act(() => app.changeRole(...(args as [boolean?])));
+    await act(async () => {});
+    expect(app.isDoctor).toBe(isDoctor);
+    expect(bridge().getIsDoctor()).toBe(isDoctor);
+    expect(await AsyncStorage.multiGet(['screen', 'isDoctor'])).toEqual([
+      ['screen', 'Auth'],
+      ['isDoctor', stored],
+    ]);
+  });
+});
+
+describe('what the service client sees', () => {
+  it('publishes the operations beside the session state', async () => {
+    await start();
+    expect(app.getUserOrders).toBe(mockClient.getUserOrders);
+  });
+
+  it('stores a new session in the secure store only', async () => {
+    await start();
+    act(() => bridge().storeSession({ id: 5, token: 'fresh' }));
+    await act(async () => {});
+    expect(app.userData).toEqual({ id: 5, token: 'fresh' });
+    expect(bridge().getUserData()).toEqual({ id: 5, token: 'fresh' });
+    expect(JSON.parse(secureItems.get('userData') as string)).toEqual({ id: 5, token: 'fresh' });
+    expect(await storedKeys()).toEqual([]);
+  });
+
+  it('sets loading, renews updater and opens the modal', async () => {
+    await start();
+    act(() => bridge().setLoading(true));
+    expect(app.loading).toBe(true);
+    act(() => bridge().renewUpdater());
+    const first = app.updater as number;
+    expect(first).toBeGreaterThanOrEqual(0);
+    expect(first).toBeLessThan(1);
+    act(() => bridge().renewUpdater());
+    expect(app.updater).not.toBe(first);
+    act(() => bridge().showNotificationsModal());
+    expect(app.showModal).toBe(true);
+    act(() => app.setShowModal(false));
+    expect(app.showModal).toBe(false);
+  });
+});
