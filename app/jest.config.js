@@ -2,7 +2,7 @@
 const { getIOSPreset, getWebPreset } = require('jest-expo/config');
 
 const transformIgnorePatterns = [
-  'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|react-native-calendars|react-native-mask-input|react-native-popover-view|react-native-recaptcha-that-works|react-native-onesignal|onesignal-expo-plugin))',
+  'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|react-native-calendars|recyclerlistview|react-native-mask-input|react-native-popover-view|react-native-recaptcha-that-works|react-native-onesignal|onesignal-expo-plugin))',
 ];
 
 // Component tests use the React Native renderer on the phone project; the web project renders into the
