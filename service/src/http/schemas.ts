@@ -23,7 +23,15 @@ export const smsCode = z
   .transform(String)
   .pipe(z.string().regex(/^\d{5}$/));
 
-const text = (min: number, max: number) => z.string().trim().min(min).max(max);
+// Control characters have no place in names, places or ids and would upset logs and displays.
+const CONTROL = /[\u0000-\u001f\u007f]/;
+const plain = (max: number) =>
+  z
+    .string()
+    .max(max)
+    .refine((v) => !CONTROL.test(v))
+    .transform((v) => v.trim());
+const text = (min: number, max: number) => plain(max).pipe(z.string().min(min));
 
 const isoDate = z
   .string()
@@ -34,7 +42,7 @@ const isoDate = z
   });
 
 /** Graduation dates: "YYYY-01-01" from a year, or what was typed; may be empty. */
-const looseDate = z.string().trim().max(20);
+const looseDate = plain(20);
 
 export const phoneBody = z.object({ phone });
 export const loginBody = z.object({ phone, code: smsCode });
@@ -55,9 +63,9 @@ export const doctorProfile = z.object({
   city: text(1, 100),
   place_work: text(1, 300),
   category: code([1, 2, 3] as const),
-  educational_institution: z.string().trim().max(300).default(''),
+  educational_institution: plain(300).default(''),
   date_educational_institution: looseDate.default(''),
-  internship_or_residency: z.string().trim().max(300).default(''),
+  internship_or_residency: plain(300).default(''),
   date_internship_or_residency: looseDate.default(''),
   academic_degree: code([0, 1, 2] as const),
   professional_development: z
@@ -76,7 +84,7 @@ export type DoctorProfileInput = z.infer<typeof doctorProfile>;
 /** "guest/get_services" arrives without a JSON content type, so its body may be plain text. */
 export const servicesQuery = z.preprocess(
   (body) => {
-    if (typeof body !== 'string') return body ?? {};
+    if (typeof body !== 'string') return body === undefined ? {} : body;
     try {
       return body.trim() === '' ? {} : JSON.parse(body);
     } catch {
@@ -99,5 +107,9 @@ export const idParams = z.object({
 });
 
 export const pushBody = z.object({
-  push_token: z.string().trim().max(200).nullable().optional(),
+  push_token: z
+    .string()
+    .regex(/^[\x21-\x7e]{0,200}$/)
+    .nullable()
+    .optional(),
 });
