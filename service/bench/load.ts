@@ -1,0 +1,351 @@
+// Load on the order and chat routes: many patients filing orders and writing messages at once,
+// then a check that every acknowledged order and message is stored; then the same load with the
+// service killed (SIGKILL) mid-run, a restart, and the same check. Talks to 127.0.0.1 only, and
+// every phase is bounded in time.
+import { spawn, type ChildProcess } from 'node:child_process';
+import fs from 'node:fs';
+import net from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import autocannon from 'autocannon';
+import { loadConfig } from '../src/config.ts';
+import { openDataStore } from '../src/db/database.ts';
+import { chatRepository } from '../src/db/repositories/chat.ts';
+import { sessionsRepository } from '../src/db/repositories/sessions.ts';
+
+const serviceDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+
+const SECONDS = Number(process.env.BENCH_SECONDS || 10);
+const CONNECTIONS = Number(process.env.BENCH_CONNECTIONS || 100);
+const PATIENTS = 300;
+const DOCTORS = 30;
+const KILL_AFTER_MS = 2500;
+
+interface Patient {
+  id: number;
+  token: string;
+  doctorId: number;
+  dialogueId: number;
+}
+interface Ack {
+  kind: 'order' | 'message';
+  patient: Patient;
+  id: number;
+  text: string;
+}
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const server = net.createServer();
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address() as net.AddressInfo;
+      server.close(() => resolve(port));
+    });
+  });
+}
+
+/** Patients, doctors, sessions and one dialogue per patient, written before the service starts. */
+async function seed(
+  dataDir: string,
+  databaseUrl?: string,
+): Promise<{ patients: Patient[]; serviceId: number }> {
+  const config = loadConfig({ DATA_DIR: dataDir });
+  const store = await openDataStore({
+    databaseUrl,
+    sqliteFile: path.join(dataDir, 'corvanta.sqlite'),
+  });
+  const { db } = store;
+  const now = new Date();
+  const at = now.toISOString();
+  const sessions = sessionsRepository(store, config.limits.sessionTtlMs);
+  const chat = chatRepository(store);
+  const service = await db
+    .insertInto('services')
+    .values({ name: 'Терапевт', text: 'Осмотр на дому', type: 1, base_price: 2500 })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  const doctorIds: number[] = [];
+  for (let i = 0; i < DOCTORS; i++) {
+    const d = await db
+      .insertInto('doctors')
+      .values({
+        phone: `7950${String(i).padStart(7, '0')}`,
+        verified: 1,
+        moderation: 'admitted',
+        name: `Врач ${i}`,
+        work_experience: 10,
+        date_birth: '1980-01-01',
+        city: 'Якутск',
+        place_work: 'Поликлиника',
+        category: 1,
+        educational_institution: 'СВФУ',
+        date_educational_institution: '2003',
+        internship_or_residency: 'Ординатура',
+        date_internship_or_residency: '2005',
+        academic_degree: 0,
+        professional_development: '[]',
+        avatar: null,
+        push_token: null,
+        created_at: at,
+        deleted_at: null,
+      })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    await db
+      .insertInto('doctor_services')
+      .values({ doctor_id: d.id, service_id: service.id, price: 3000 })
+      .execute();
+    doctorIds.push(d.id);
+  }
+  const patients: Patient[] = [];
+  for (let i = 0; i < PATIENTS; i++) {
+    const u = await db
+      .insertInto('users')
+      .values({
+        phone: `7960${String(i).padStart(7, '0')}`,
+        name: `Пациент ${i}`,
+        age: 30,
+        gender: 1,
+        avatar: null,
+        verified: 1,
+        push_token: null,
+        created_at: at,
+        deleted_at: null,
+      })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    const doctorId = doctorIds[i % DOCTORS]!;
+    const token = await sessions.create('user', u.id, now);
+    const dialogue = await chat.findOrCreate(u.id, doctorId, now);
+    patients.push({ id: u.id, token, doctorId, dialogueId: dialogue.id });
+  }
+  await store.close();
+  return { patients, serviceId: service.id };
+}
+
+class Service {
+  child?: ChildProcess;
+  constructor(
+    private env: NodeJS.ProcessEnv,
+    readonly origin: string,
+  ) {}
+
+  /** Starts the service and resolves once it prints its address; answers the start time in ms. */
+  start(): Promise<number> {
+    const began = performance.now();
+    const child = spawn(process.execPath, ['--import', 'tsx', 'src/server.ts'], {
+      cwd: serviceDir,
+      env: this.env,
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    this.child = child;
+    return new Promise((resolve, reject) => {
+      let out = '';
+      const timer = setTimeout(() => reject(new Error(`service did not start: ${out}`)), 30_000);
+      const onData = (chunk: Buffer) => {
+        out += chunk.toString();
+        if (out.includes('Corvanta: http://')) {
+          clearTimeout(timer);
+          resolve(performance.now() - began);
+        }
+      };
+      child.stdout!.on('data', onData);
+      child.stderr!.on('data', (c: Buffer) => (out += c.toString()));
+      child.once('exit', (code) => {
+        clearTimeout(timer);
+        reject(new Error(`service exited (${code}) before it was ready: ${out}`));
+      });
+    });
+  }
+
+  kill(signal: NodeJS.Signals): Promise<void> {
+    const child = this.child;
+    if (!child || child.exitCode !== null || child.signalCode !== null) return Promise.resolve();
+    return new Promise((resolve) => {
+      child.removeAllListeners('exit');
+      child.once('exit', () => resolve());
+      child.kill(signal);
+    });
+  }
+}
+
+/** One autocannon run in which every request is an order or a message of a random patient. */
+function load(
+  origin: string,
+  patients: Patient[],
+  serviceId: number,
+  seconds: number,
+  acks: Ack[],
+  visitDay: string,
+) {
+  let counter = 0;
+  const instance = autocannon({
+    url: origin,
+    connections: CONNECTIONS,
+    duration: seconds,
+    requests: [
+      {
+        setupRequest: (request, ctx: object) => {
+          const context = ctx as Record<string, unknown>;
+          const patient = patients[Math.floor(Math.random() * patients.length)]!;
+          const n = ++counter;
+          const headers = {
+            'content-type': 'application/json',
+            authorization: `Bearer ${patient.token}`,
+          };
+          context.patient = patient;
+          if (n % 2 === 0) {
+            const text = `ул. Нагрузочная, ${n}`;
+            context.kind = 'order';
+            context.text = text;
+            return {
+              ...request,
+              method: 'POST',
+              path: '/api/v1/user/application',
+              headers,
+              body: JSON.stringify({
+                service_id: serviceId,
+                doctor_id: patient.doctorId,
+                date_application: visitDay,
+                date_application_proposed: String((n % 3) + 1),
+                city: 'Якутск',
+                address: text,
+                description: 'Нагрузка',
+              }),
+            };
+          }
+          const text = `Сообщение ${n}`;
+          context.kind = 'message';
+          context.text = text;
+          return {
+            ...request,
+            method: 'POST',
+            path: '/api/v1/chat/dialogue/messages_send',
+            headers,
+            body: JSON.stringify({ dialogue_id: patient.dialogueId, message: text }),
+          };
+        },
+        onResponse: (status, body, ctx: object) => {
+          const context = ctx as Record<string, unknown>;
+          if (status !== 200) return;
+          const data = (JSON.parse(body) as { data: { id: number } }).data;
+          acks.push({
+            kind: context.kind as Ack['kind'],
+            patient: context.patient as Patient,
+            id: data.id,
+            text: context.text as string,
+          });
+        },
+      },
+    ],
+  });
+  return instance;
+}
+
+/** Counts the acknowledged orders and messages that the service does not give back. */
+async function missing(origin: string, acks: Ack[]): Promise<number> {
+  const byPatient = new Map<Patient, Ack[]>();
+  for (const a of acks) {
+    const list = byPatient.get(a.patient) ?? [];
+    list.push(a);
+    byPatient.set(a.patient, list);
+  }
+  let lost = 0;
+  for (const [patient, list] of byPatient) {
+    const headers = { authorization: `Bearer ${patient.token}` };
+    const [orders, messages] = await Promise.all([
+      fetch(`${origin}/api/v1/user/application`, { headers }).then((r) => r.json()),
+      fetch(`${origin}/api/v1/chat/dialogue/${patient.dialogueId}/get_messages`, { headers }).then(
+        (r) => r.json(),
+      ),
+    ]);
+    const stored = new Map<string, string>();
+    for (const o of orders.data as { id: number; address: string }[])
+      stored.set(`order ${o.id}`, o.address);
+    for (const m of messages.data.data as { id: number; message: string }[])
+      stored.set(`message ${m.id}`, m.message);
+    for (const a of list) if (stored.get(`${a.kind} ${a.id}`) !== a.text) lost++;
+  }
+  return lost;
+}
+
+function summary(result: autocannon.Result): string {
+  const errors = result.errors + result.timeouts + result.non2xx;
+  return (
+    `${Math.round(result.requests.average)} req/s, p99 ${result.latency.p99} ms, ` +
+    `${result.requests.total} requests, errors ${errors} ` +
+    `(non-2xx ${result.non2xx}, socket ${result.errors}, timeouts ${result.timeouts})`
+  );
+}
+
+export async function runLoadBench(): Promise<boolean> {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'corvanta-load-'));
+  const databaseUrl = process.env.BENCH_DATABASE_URL || undefined;
+  const [port, pushPort] = [await freePort(), await freePort()];
+  const origin = `http://127.0.0.1:${port}`;
+  const service = new Service(
+    {
+      ...process.env,
+      HOST: '127.0.0.1',
+      PORT: String(port),
+      PUSH_PORT: String(pushPort),
+      DATA_DIR: dataDir,
+      DATABASE_URL: databaseUrl ?? '',
+      NODE_ENV: 'development',
+      DEV_ENDPOINTS: 'false',
+      LOG_LEVEL: 'warn',
+    },
+    origin,
+  );
+  let sound = true;
+  try {
+    const { patients, serviceId } = await seed(dataDir, databaseUrl);
+    const visitDay = new Date(Date.now() + 86_400_000).toISOString().slice(0, 10);
+    const where = databaseUrl ? 'PostgreSQL' : 'SQLite';
+    await service.start();
+
+    // 1. Steady load.
+    const acks: Ack[] = [];
+    const result = await load(origin, patients, serviceId, SECONDS, acks, visitDay);
+    const errors = result.errors + result.timeouts + result.non2xx;
+    console.log(
+      `load (${where}, ${CONNECTIONS} connections, ${SECONDS} s, orders and messages): ${summary(result)}`,
+    );
+    const lost = await missing(origin, acks);
+    console.log(`load: ${acks.length} acknowledged, ${lost} missing afterwards`);
+    if (errors > 0 || lost > 0) sound = false;
+
+    // 2. The same load, with the service killed mid-run and started again.
+    const crashAcks: Ack[] = [];
+    const run = load(origin, patients, serviceId, SECONDS, crashAcks, visitDay);
+    await new Promise((r) => setTimeout(r, KILL_AFTER_MS));
+    await service.kill('SIGKILL');
+    const acknowledged = crashAcks.length;
+    run.stop();
+    await run;
+    const restartMs = await service.start();
+    const crashLost = await missing(origin, crashAcks.slice(0, acknowledged));
+    console.log(
+      `crash: SIGKILL after ${KILL_AFTER_MS / 1000} s with ${acknowledged} acknowledged; ` +
+        `restarted in ${Math.round(restartMs)} ms; ${crashLost} missing afterwards`,
+    );
+    if (crashLost > 0) sound = false;
+  } finally {
+    await service.kill('SIGTERM');
+    fs.rmSync(dataDir, { recursive: true, force: true });
+  }
+  console.log(sound ? 'load: no errors, nothing acknowledged was lost' : 'load: FAILED');
+  return sound;
+}
+
+if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  runLoadBench().then(
+    (ok) => process.exit(ok ? 0 : 1),
+    (error: unknown) => {
+      console.error(error);
+      process.exit(1);
+    },
+  );
+}
