@@ -181,67 +181,76 @@ function load(
   visitDay: string,
 ) {
   let counter = 0;
-  const instance = autocannon({
-    url: origin,
-    connections: CONNECTIONS,
-    duration: seconds,
-    requests: [
-      {
-        setupRequest: (request, ctx: object) => {
-          const context = ctx as Record<string, unknown>;
-          const patient = patients[Math.floor(Math.random() * patients.length)]!;
-          const n = ++counter;
-          const headers = {
-            'content-type': 'application/json',
-            authorization: `Bearer ${patient.token}`,
-          };
-          context.patient = patient;
-          if (n % 2 === 0) {
-            const text = `ул. Нагрузочная, ${n}`;
-            context.kind = 'order';
+  let finish: (result: autocannon.Result) => void = () => {};
+  let fail: (error: unknown) => void = () => {};
+  const done = new Promise<autocannon.Result>((resolve, reject) => {
+    finish = resolve;
+    fail = reject;
+  });
+  const instance = autocannon(
+    {
+      url: origin,
+      connections: CONNECTIONS,
+      duration: seconds,
+      requests: [
+        {
+          setupRequest: (request, ctx: object) => {
+            const context = ctx as Record<string, unknown>;
+            const patient = patients[Math.floor(Math.random() * patients.length)]!;
+            const n = ++counter;
+            const headers = {
+              'content-type': 'application/json',
+              authorization: `Bearer ${patient.token}`,
+            };
+            context.patient = patient;
+            if (n % 2 === 0) {
+              const text = `ул. Нагрузочная, ${n}`;
+              context.kind = 'order';
+              context.text = text;
+              return {
+                ...request,
+                method: 'POST',
+                path: '/api/v1/user/application',
+                headers,
+                body: JSON.stringify({
+                  service_id: serviceId,
+                  doctor_id: patient.doctorId,
+                  date_application: visitDay,
+                  date_application_proposed: String((n % 3) + 1),
+                  city: 'Якутск',
+                  address: text,
+                  description: 'Нагрузка',
+                }),
+              };
+            }
+            const text = `Сообщение ${n}`;
+            context.kind = 'message';
             context.text = text;
             return {
               ...request,
               method: 'POST',
-              path: '/api/v1/user/application',
+              path: '/api/v1/chat/dialogue/messages_send',
               headers,
-              body: JSON.stringify({
-                service_id: serviceId,
-                doctor_id: patient.doctorId,
-                date_application: visitDay,
-                date_application_proposed: String((n % 3) + 1),
-                city: 'Якутск',
-                address: text,
-                description: 'Нагрузка',
-              }),
+              body: JSON.stringify({ dialogue_id: patient.dialogueId, message: text }),
             };
-          }
-          const text = `Сообщение ${n}`;
-          context.kind = 'message';
-          context.text = text;
-          return {
-            ...request,
-            method: 'POST',
-            path: '/api/v1/chat/dialogue/messages_send',
-            headers,
-            body: JSON.stringify({ dialogue_id: patient.dialogueId, message: text }),
-          };
+          },
+          onResponse: (status, body, ctx: object) => {
+            const context = ctx as Record<string, unknown>;
+            if (status !== 200) return;
+            const data = (JSON.parse(body) as { data: { id: number } }).data;
+            acks.push({
+              kind: context.kind as Ack['kind'],
+              patient: context.patient as Patient,
+              id: data.id,
+              text: context.text as string,
+            });
+          },
         },
-        onResponse: (status, body, ctx: object) => {
-          const context = ctx as Record<string, unknown>;
-          if (status !== 200) return;
-          const data = (JSON.parse(body) as { data: { id: number } }).data;
-          acks.push({
-            kind: context.kind as Ack['kind'],
-            patient: context.patient as Patient,
-            id: data.id,
-            text: context.text as string,
-          });
-        },
-      },
-    ],
-  });
-  return instance;
+      ],
+    },
+    (error, result) => (error ? fail(error) : finish(result)),
+  );
+  return { stop: () => instance.stop(), done };
 }
 
 /** Counts the acknowledged orders and messages that the service does not give back. */
@@ -308,7 +317,7 @@ export async function runLoadBench(): Promise<boolean> {
 
     // 1. Steady load.
     const acks: Ack[] = [];
-    const result = await load(origin, patients, serviceId, SECONDS, acks, visitDay);
+    const result = await load(origin, patients, serviceId, SECONDS, acks, visitDay).done;
     const errors = result.errors + result.timeouts + result.non2xx;
     console.log(
       `load (${where}, ${CONNECTIONS} connections, ${SECONDS} s, orders and messages): ${summary(result)}`,
@@ -324,7 +333,7 @@ export async function runLoadBench(): Promise<boolean> {
     await service.kill('SIGKILL');
     const acknowledged = crashAcks.length;
     run.stop();
-    await run;
+    await run.done;
     const restartMs = await service.start();
     const crashLost = await missing(origin, crashAcks.slice(0, acknowledged));
     console.log(
