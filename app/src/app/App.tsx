@@ -8,13 +8,14 @@ import {
   useSafeAreaInsets,
 } from 'react-native-safe-area-context';
 import { useAppFonts } from '../components/fonts';
+import { colors } from '../components/theme';
 import { AppProvider } from '../context/AppProvider';
 import { PUSH_APP_ID } from '../context/config';
 import { AlertHost } from '../platform/alert';
 import { pushSdk, PushHost } from '../platform/pushSdk';
 import { AppNavigation } from './AppNavigation';
 
-export const STATUS_BAR_COLOR = '#59A7EA';
+export const STATUS_BAR_COLOR = colors.accent;
 
 function preparePush() {
   pushSdk.setAppId(PUSH_APP_ID);
@@ -52,7 +53,7 @@ export default function App() {
 }
 
 const styles = StyleSheet.create({
-  window: { flex: 1, backgroundColor: '#FFFFFF' },
+  window: { flex: 1, backgroundColor: colors.white },
   statusBar: { backgroundColor: STATUS_BAR_COLOR },
   content: { flex: 1 },
 });

@@ -1,6 +1,7 @@
 // The prompt to allow notifications: fades in and out over 500 ms; only its cross closes it.
 import { useEffect, useState } from 'react';
 import { Animated, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { colors, fonts } from '../components/theme';
 
 export const FADE_MS = 500;
 
@@ -91,17 +92,17 @@ const styles = StyleSheet.create({
   barForward: { transform: [{ rotate: '45deg' }] },
   barBack: { transform: [{ rotate: '-45deg' }] },
   title: {
-    fontFamily: 'Inter_600SemiBold',
+    fontFamily: fonts.semiBold,
     fontSize: 20,
-    color: '#262D48',
+    color: colors.text,
     marginBottom: 12,
     textAlign: 'center',
   },
   text: {
-    fontFamily: 'Inter_400Regular',
+    fontFamily: fonts.regular,
     fontSize: 15,
     lineHeight: 22,
-    color: '#262D48',
+    color: colors.text,
     textAlign: 'center',
   },
 });

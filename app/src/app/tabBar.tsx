@@ -12,11 +12,12 @@ import {
 import type { ComponentType } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { ModalIcon } from '../components/icons';
+import { colors } from '../components/theme';
 
 export const FULL_SCREEN_ROUTE = 'Chat';
 const RAISE = 25;
 
-const barStyle = { backgroundColor: '#FFFFFF', borderTopWidth: 0, elevation: 0 } as const;
+const barStyle = { backgroundColor: colors.white, borderTopWidth: 0, elevation: 0 } as const;
 
 export function tabScreenOptions({
   route,

@@ -1,5 +1,6 @@
 // Phones: OneSignal's device SDK. Web and jest never load this file (the library's native module
-// lookup throws there); they get pushSdk.web.tsx or a mock.
+// lookup throws there); they get pushSdk.web.tsx or a mock. Both halves share the .tsx extension:
+// Metro tries the web suffix per extension, so a native .ts would win over a web .tsx.
 import { OneSignal, type NotificationWillDisplayEvent } from 'react-native-onesignal';
 import type { ForegroundHandler, PermissionAnswer, PushSdk } from './pushTypes';
 

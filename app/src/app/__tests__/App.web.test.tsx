@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import App from '../App';
-import { deliver } from '../../platform/pushSdk';
+import { deliver } from '../../platform/pushSdk.web';
 
 jest.mock('../AppNavigation', () => ({ AppNavigation: () => null }));
 jest.mock('../../context/operations', () => ({

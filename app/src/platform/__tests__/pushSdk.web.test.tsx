@@ -1,5 +1,5 @@
 import { act, render, screen } from '@testing-library/react';
-import { BANNER_MS, PushHost, deliver, eventsUrl, parseEvent, pushSdk } from '../pushSdk';
+import { BANNER_MS, PushHost, deliver, eventsUrl, parseEvent, pushSdk } from '../pushSdk.web';
 
 class FakeEventSource {
   static opened: FakeEventSource[] = [];
