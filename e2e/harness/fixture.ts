@@ -1,8 +1,8 @@
 // The one fixture journeys use: `test('…', async ({ app }) => …)` gives a fresh device (its own
 // Chromium profile) pointed at the running stack, with helpers for the device store and restarts.
-import { mkdir, rm } from 'node:fs/promises';
+import { mkdir, rm, writeFile } from 'node:fs/promises';
 import path from 'node:path';
-import type { BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, CDPSession, Page } from 'playwright-core';
 import { inject, test as base } from 'vitest';
 import { launchOnProfile, newUserDataDir } from './chromium.ts';
 import { ServiceClient, type Session } from './service.ts';
@@ -25,7 +25,10 @@ export class AppDevice {
   readonly service: ServiceClient;
   private context?: BrowserContext;
   private currentPage?: Page;
+  private permissionSession?: CDPSession;
   private notifications: NotificationSetting = 'granted';
+  /** The page's errors and warnings, written next to the failure screenshot. */
+  readonly consoleLines: string[] = [];
 
   constructor(
     readonly stack: StackInfo,
@@ -59,6 +62,14 @@ export class AppDevice {
       await this.applyNotificationSetting();
       this.currentPage = this.context.pages()[0] ?? (await this.context.newPage());
       await emulatePhoneInsets(this.currentPage);
+      this.currentPage.on('pageerror', (error) =>
+        this.consoleLines.push(`pageerror: ${error.stack}`),
+      );
+      this.currentPage.on('console', (message) => {
+        if (message.type() === 'error' || message.type() === 'warning') {
+          this.consoleLines.push(`${message.type()}: ${message.text()}`);
+        }
+      });
     }
     return this.page;
   }
@@ -79,13 +90,13 @@ export class AppDevice {
   private async applyNotificationSetting(): Promise<void> {
     const context = this.context!;
     const page = context.pages()[0] ?? (await context.newPage());
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Browser.setPermission', {
+    // Chromium drops a session's permission overrides when that session detaches: keep it open.
+    this.permissionSession ??= await context.newCDPSession(page);
+    await this.permissionSession.send('Browser.setPermission', {
       permission: { name: 'notifications' },
       setting: this.notifications,
       origin: this.stack.origin,
     });
-    await cdp.detach();
   }
 
   /**
@@ -137,17 +148,27 @@ export class AppDevice {
     return this.open(pathname);
   }
 
+  private artifact(label: string, extension: string): string {
+    return path.join(artifactsDir, `${this.name}-${label}.${extension}`.replace(/[^\w.-]+/g, '_'));
+  }
+
   async screenshot(label: string): Promise<string> {
     await mkdir(artifactsDir, { recursive: true });
-    const file = path.join(artifactsDir, `${this.name}-${label}.png`.replace(/[^\w.-]+/g, '_'));
+    const file = this.artifact(label, 'png');
     await this.page.screenshot({ path: file });
     return file;
+  }
+
+  async saveConsole(label: string): Promise<void> {
+    await mkdir(artifactsDir, { recursive: true });
+    await writeFile(this.artifact(label, 'log'), `${this.consoleLines.join('\n')}\n`);
   }
 
   async close(): Promise<void> {
     const context = this.context;
     this.context = undefined;
     this.currentPage = undefined;
+    this.permissionSession = undefined;
     await context?.close();
   }
 }
@@ -158,6 +179,7 @@ export const test = base.extend('app', async ({ task }, { onCleanup }) => {
   onCleanup(async () => {
     if (task.result?.state === 'fail' && device.started) {
       await device.screenshot('failure').catch(() => undefined);
+      await device.saveConsole('failure');
     }
     await device.close();
     await rm(userDataDir, { recursive: true, force: true });

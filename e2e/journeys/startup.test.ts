@@ -31,12 +31,21 @@ describe('start-up', () => {
     const session = await app.service.registerPatient(uniquePhone());
     await app.presetSession(session, { screen: 'Tabs', isDoctor: 'no' });
     const page = await app.open();
-    const tabs = page.getByRole('tab');
-    await expect.poll(() => tabs.count()).toBe(5);
-    expect(await tabs.first().getAttribute('aria-selected')).toBe('true');
-    for (const tab of (await tabs.all()).slice(1)) {
-      expect(await tab.getAttribute('aria-selected')).toBe('false');
-    }
+    // The raised new-order button is a tab of its own, drawn without the tab role.
+    const tabs = page.locator('[data-testid^="tab-"]');
+    await expect
+      .poll(() => tabs.evaluateAll((items) => items.map((item) => item.dataset.testid)))
+      .toEqual([
+        'tab-ProposalStack',
+        'tab-HistoryStack',
+        'tab-ProposalStackPatient',
+        'tab-ChatStack',
+        'tab-ProfileStack',
+      ]);
+    const selected = await tabs.evaluateAll((items) =>
+      items.map((item) => item.getAttribute('aria-selected') === 'true'),
+    );
+    expect(selected).toEqual([true, false, false, false, false]);
     expect(await page.getByText(FIRST_CAPTION).count()).toBe(0);
     await app.screenshot('patient-tabs');
   });
