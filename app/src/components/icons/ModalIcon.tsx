@@ -1,11 +1,8 @@
-// The patient's new-order tab: a white plus on an accent disc, the same focused or not. The tab bar
-// lifts it MODAL_ICON_RAISE above its top edge.
+// The patient's new-order tab: a white plus of two 18 by 2 bars on an accent disc, the same focused or
+// not. The tab bar raises it above its top edge.
 import Svg, { Circle, Rect } from 'react-native-svg';
 
 import { colors } from '../theme';
-
-export const MODAL_ICON_SIZE = 55;
-export const MODAL_ICON_RAISE = 25;
 
 export function ModalIcon() {
   return (

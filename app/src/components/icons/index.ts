@@ -21,7 +21,7 @@ export { HistoryTabSvg } from './HistoryTabSvg';
 export { InstitutionFieldSvg } from './InstitutionFieldSvg';
 export { LogoSvg } from './LogoSvg';
 export { MedicalCaseSvg } from './MedicalCaseSvg';
-export { MODAL_ICON_RAISE, MODAL_ICON_SIZE, ModalIcon } from './ModalIcon';
+export { ModalIcon } from './ModalIcon';
 export { ModerationClockSvg } from './ModerationClockSvg';
 export { NewMessageClientSvg } from './NewMessageClientSvg';
 export { Pacient } from './Pacient';
