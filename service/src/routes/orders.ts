@@ -11,6 +11,7 @@ import { STATUS } from '../db/schema-orders.ts';
 import { assembleOrder, assembleOrders } from '../orders/assemble.ts';
 import { earliestVisitDay, isCalendarDay } from '../orders/dates.ts';
 import { id, idParams, optionalText, text } from '../orders/fields.ts';
+import { toOrder } from '../orders/records.ts';
 import { conflictMessage, TRANSITIONS, type TransitionName } from '../orders/statuses.ts';
 
 export const CITIES = [
@@ -67,8 +68,8 @@ export const orderRoutes: FastifyPluginAsync = async (base) => {
       if (body.date_application < earliestVisitDay(now)) {
         throw badRequest('Нельзя оформить заявку на прошедший день.');
       }
-      const price = await orders.offerPrice(body.doctor_id, body.service_id);
-      if (price === undefined) throw notFound('Врач не найден или не оказывает эту услугу.');
+      const offer = await orders.offer(request.account.id, body.doctor_id, body.service_id);
+      if (!offer) throw notFound('Врач не найден или не оказывает эту услугу.');
       const at = now.toISOString();
       const row = await orders.insert({
         user_id: request.account.id,
@@ -80,13 +81,14 @@ export const orderRoutes: FastifyPluginAsync = async (base) => {
         city: body.city,
         address: body.address,
         description: body.description,
-        price,
+        price: offer.price,
         status: STATUS.created,
         reason_cancell_application: null,
         created_at: at,
         updated_at: at,
       });
-      return ok(await assembleOrder(orders, reviews, row));
+      // A new order has no reviews, and its parties were just read.
+      return ok(toOrder(row, offer.parties, []));
     },
   );
 

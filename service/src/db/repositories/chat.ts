@@ -1,4 +1,4 @@
-import type { DataStore } from '../database.ts';
+import { param, type DataStore } from '../database.ts';
 import type { DialogueRow, MessageRow, Side } from '../schema-orders.ts';
 
 export function chatRepository(store: DataStore) {
@@ -12,9 +12,16 @@ export function chatRepository(store: DataStore) {
       .where('doctor_id', '=', doctorId)
       .executeTakeFirst();
 
+  // Every message sent and every page read looks its dialogue up: prepared once.
+  const byIdQuery = store.prepare<DialogueRow>(
+    'dialogue_by_id',
+    db.selectFrom('dialogues').selectAll().where('id', '=', param<number>(0)),
+  );
+
   return {
     async byId(id: number): Promise<DialogueRow | undefined> {
-      return db.selectFrom('dialogues').selectAll().where('id', '=', id).executeTakeFirst();
+      const [row] = await byIdQuery(id);
+      return row;
     },
 
     /** The pair's one dialogue, made on first use; two racing first uses get the same row. */

@@ -1,5 +1,5 @@
 import type { Selectable } from 'kysely';
-import type { DataStore } from '../database.ts';
+import { param, type DataStore } from '../database.ts';
 import type { DoctorsTable, ServicesTable, UsersTable } from '../schema.ts';
 import { STATUS, type ApplicationRow, type NewApplication } from '../schema-orders.ts';
 
@@ -27,19 +27,53 @@ const unique = (ids: number[]) => [...new Set(ids)];
 export function ordersRepository(store: DataStore) {
   const { db } = store;
 
+  // Filing an order runs these on every call: compiled and prepared once.
+  const offerQuery = store.prepare<Selectable<DoctorsTable> & { offer_price: number }>(
+    'orders_offer',
+    db
+      .selectFrom('doctor_services')
+      .innerJoin('doctors', 'doctors.id', 'doctor_services.doctor_id')
+      .selectAll('doctors')
+      .select('doctor_services.price as offer_price')
+      .where('doctor_services.doctor_id', '=', param<number>(0))
+      .where('doctor_services.service_id', '=', param<number>(1))
+      .where('doctors.moderation', '=', 'admitted')
+      .where('doctors.deleted_at', 'is', null),
+  );
+  const serviceQuery = store.prepare<Selectable<ServicesTable>>(
+    'orders_service_by_id',
+    db.selectFrom('services').selectAll().where('id', '=', param<number>(0)),
+  );
+  const userQuery = store.prepare<Selectable<UsersTable>>(
+    'orders_user_by_id',
+    db.selectFrom('users').selectAll().where('id', '=', param<number>(0)),
+  );
+
   return {
-    /** The price an admitted doctor asks for the service, or undefined when he does not offer it. */
-    async offerPrice(doctorId: number, serviceId: number): Promise<number | undefined> {
-      const row = await db
-        .selectFrom('doctor_services')
-        .innerJoin('doctors', 'doctors.id', 'doctor_services.doctor_id')
-        .select('doctor_services.price')
-        .where('doctor_services.doctor_id', '=', doctorId)
-        .where('doctor_services.service_id', '=', serviceId)
-        .where('doctors.moderation', '=', 'admitted')
-        .where('doctors.deleted_at', 'is', null)
-        .executeTakeFirst();
-      return row === undefined ? undefined : Number(row.price);
+    /**
+     * What filing an order needs: the admitted doctor offering the service with his price, the
+     * service and the patient; undefined when that doctor does not offer that service.
+     */
+    async offer(
+      userId: number,
+      doctorId: number,
+      serviceId: number,
+    ): Promise<{ price: number; parties: Parties } | undefined> {
+      const [[found], [service], [user]] = await Promise.all([
+        offerQuery(doctorId, serviceId),
+        serviceQuery(serviceId),
+        userQuery(userId),
+      ]);
+      if (!found || !service || !user) return undefined;
+      const { offer_price: price, ...doctor } = found;
+      return {
+        price: Number(price),
+        parties: {
+          users: new Map([[user.id, user]]),
+          doctors: new Map([[doctor.id, doctor]]),
+          services: new Map([[service.id, service]]),
+        },
+      };
     },
 
     async insert(values: NewApplication): Promise<ApplicationRow> {
