@@ -38,6 +38,9 @@ describe('starting a dialogue', () => {
     const d = await doctor(app);
     const pending = await doctor(app, { admitted: false });
     expect((await start(d, p.id)).status).toBe(403);
+    // Once the patient has written to him, the doctor finds that dialogue, order or not.
+    const started = (await start(p, d.id)).body.data.id;
+    expect((await start(d, p.id)).body.data.id).toBe(started);
     expect((await start(p, pending.id)).status).toBe(404);
     expect((await start(p, 999_999)).status).toBe(404);
     const count = await app.ctx.store.db
@@ -45,7 +48,7 @@ describe('starting a dialogue', () => {
       .select((eb) => eb.fn.countAll<number>().as('n'))
       .where('user_id', '=', p.id)
       .executeTakeFirstOrThrow();
-    expect(Number(count.n)).toBe(0);
+    expect(Number(count.n)).toBe(1);
   });
 });
 

@@ -64,7 +64,10 @@ export const chatRoutes: FastifyPluginAsync = async (base) => {
         }
         [userId, doctorId] = [accountId, other];
       } else {
-        if (!(await orders.haveOrderTogether(other, accountId))) {
+        // A dialogue the patient already started is the doctor's too; a new one needs an order.
+        const known =
+          (await chat.find(other, accountId)) ?? (await orders.haveOrderTogether(other, accountId));
+        if (!known) {
           throw forbidden('Написать можно только пациенту, который оформил у вас заявку.');
         }
         [userId, doctorId] = [other, accountId];

@@ -24,6 +24,10 @@ export function chatRepository(store: DataStore) {
       return row;
     },
 
+    async find(userId: number, doctorId: number): Promise<DialogueRow | undefined> {
+      return pair(userId, doctorId);
+    },
+
     /** The pair's one dialogue, made on first use; two racing first uses get the same row. */
     async findOrCreate(userId: number, doctorId: number, now: Date): Promise<DialogueRow> {
       const existing = await pair(userId, doctorId);
