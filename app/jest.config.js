@@ -18,7 +18,6 @@ function project(preset, displayName) {
     ...rest,
     testMatch: testMatch[displayName],
     displayName,
-    rootDir: __dirname,
     roots: ['<rootDir>/src'],
     setupFiles: [...(preset.setupFiles || []), '<rootDir>/jest.setup.ts'],
     transformIgnorePatterns,
