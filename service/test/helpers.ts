@@ -54,7 +54,17 @@ async function freshPostgres(serverUrl: string): Promise<{ url: string; drop(): 
     async drop() {
       const c = new pg.Client({ connectionString: serverUrl });
       await c.connect();
-      await c.query(`drop database if exists ${name} with (force)`);
+      // The app's pool has sent its goodbyes but the server may still be closing those sessions;
+      // forcing at once would kill them mid-close, and the pool reports that as an uncaught error.
+      for (let tries = 0; ; tries++) {
+        try {
+          await c.query(`drop database if exists ${name}${tries >= 20 ? ' with (force)' : ''}`);
+          break;
+        } catch (error) {
+          if ((error as { code?: string }).code !== '55006' || tries >= 20) throw error;
+          await new Promise((r) => setTimeout(r, 50));
+        }
+      }
       await c.end();
     },
   };
