@@ -16,6 +16,8 @@ export type Dialect = 'sqlite' | 'postgres';
  * slow for the lookups made on every request.
  */
 export type PreparedQuery<R> = (...params: unknown[]) => Promise<R[]>;
+/** The same for a lookup of at most one row. */
+export type PreparedLookup<R> = (...params: unknown[]) => Promise<R | undefined>;
 
 const PARAM_MARK = '\u0000param:';
 
@@ -36,6 +38,7 @@ export interface DataStore {
   db: DB;
   dialect: Dialect;
   prepare<R>(name: string, query: Compilable<R>): PreparedQuery<R>;
+  prepareFirst<R>(name: string, query: Compilable<R>): PreparedLookup<R>;
   close(): Promise<void>;
 }
 
@@ -76,6 +79,12 @@ function openSqlite(file: string): DataStore {
         return [];
       };
     },
+    prepareFirst<R>(_name: string, query: Compilable<R>): PreparedLookup<R> {
+      const compiled = query.compile();
+      const bind = binder(compiled.parameters);
+      const statement = sqlite.prepare(compiled.sql);
+      return async (...args) => statement.get(...bind(args)) as R | undefined;
+    },
     close: () => db.destroy(),
   };
 }
@@ -95,6 +104,14 @@ function openPostgres(url: string): DataStore {
       return async (...args) => {
         const result = await pool.query({ name, text: compiled.sql, values: bind(args) });
         return result.rows as R[];
+      };
+    },
+    prepareFirst<R>(name: string, query: Compilable<R>): PreparedLookup<R> {
+      const compiled = query.compile();
+      const bind = binder(compiled.parameters);
+      return async (...args) => {
+        const result = await pool.query({ name, text: compiled.sql, values: bind(args) });
+        return result.rows[0] as R | undefined;
       };
     },
     close: () => db.destroy(),

@@ -2,7 +2,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import { forbidden, MODERATION_MESSAGE, unauthorized } from './errors.ts';
 import type { SessionInfo } from '../db/repositories/sessions.ts';
 
-function bearer(request: FastifyRequest): string | undefined {
+export function bearer(request: FastifyRequest): string | undefined {
   const header = request.headers.authorization;
   if (typeof header !== 'string') return undefined;
   const match = /^Bearer ([0-9a-f]{64})$/i.exec(header.trim());

@@ -1,11 +1,12 @@
 import type { FastifyPluginAsync } from 'fastify';
 import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 import type { Role } from '../db/schema.ts';
-import { requireDoctor, requireDoctorAnyState, requireUser } from '../http/auth.ts';
+import { bearer, requireDoctor, requireDoctorAnyState, requireUser } from '../http/auth.ts';
 import { ok } from '../http/envelope.ts';
 import { badRequest, conflict, notFound, unauthorized } from '../http/errors.ts';
 import { doctorProfile, patientUpdate, phoneBody } from '../http/schemas.ts';
 import { removeStoredFile } from '../pictures/storage.ts';
+import { hashToken } from '../security/secrets.ts';
 import { toDoctor, toPatient, toService } from '../records.ts';
 import { issueCode } from '../signin/codes.ts';
 
@@ -14,10 +15,16 @@ export const profileRoutes: FastifyPluginAsync = async (base) => {
   const ctx = app.ctx;
   const { accounts, services, moderation } = ctx.repos;
 
-  app.get('/user/info', { preHandler: requireUser }, async (request) => {
-    const row = await accounts.userById(request.account.id);
-    if (!row) throw unauthorized();
-    return ok(toPatient(row, { withPhone: true }));
+  // The most frequent read: session and profile in one prepared statement. Anything unusual
+  // (no token, a doctor's token, an expired one) goes through the common check for its answer.
+  app.get('/user/info', async (request, reply) => {
+    const token = bearer(request);
+    const row = token ? await accounts.userBySession(hashToken(token)) : undefined;
+    if (row && row.expires_at > ctx.now().toISOString()) {
+      return ok(toPatient(row, { withPhone: true }));
+    }
+    await requireUser(request, reply);
+    throw unauthorized();
   });
 
   app.put(

@@ -22,7 +22,7 @@ export type DoctorFields = Omit<
 export function accountsRepository(store: DataStore) {
   const { db } = store;
   // user/info runs on every profile view: compiled and prepared once.
-  const userById = store.prepare<UserRow>(
+  const userById = store.prepareFirst<UserRow>(
     'user_by_id',
     db
       .selectFrom('users')
@@ -31,10 +31,29 @@ export function accountsRepository(store: DataStore) {
       .where('deleted_at', 'is', null),
   );
 
+  // The same for the profile of the session's own patient, session and account in one read.
+  const userBySession = store.prepareFirst<UserRow & { expires_at: string }>(
+    'user_by_session',
+    db
+      .selectFrom('sessions')
+      .innerJoin('users', 'users.id', 'sessions.account_id')
+      .selectAll('users')
+      .select('sessions.expires_at')
+      .where('sessions.token_hash', '=', param(0))
+      .where('sessions.role', '=', 'user')
+      .where('users.deleted_at', 'is', null),
+  );
+
   return {
+    /** The patient of a session by its token hash, with the session's expiry. */
+    async userBySession(
+      tokenHash: string,
+    ): Promise<(UserRow & { expires_at: string }) | undefined> {
+      return userBySession(tokenHash);
+    },
+
     async userById(id: number): Promise<UserRow | undefined> {
-      const [row] = await userById(id);
-      return row;
+      return userById(id);
     },
 
     async doctorById(id: number): Promise<DoctorRow | undefined> {

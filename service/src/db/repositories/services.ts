@@ -1,4 +1,4 @@
-import type { DataStore } from '../database.ts';
+import { param, type DataStore } from '../database.ts';
 import type { DoctorRow } from './accounts.ts';
 import type { ServicesTable } from '../schema.ts';
 import type { Selectable } from 'kysely';
@@ -8,11 +8,18 @@ export type ServiceRow = Selectable<ServicesTable>;
 /** The catalogue of services and which doctors offer them at what price. */
 export function servicesRepository(store: DataStore) {
   const { db } = store;
+  // The catalogue is read before every order; both forms prepared once.
+  const all = store.prepare<ServiceRow>(
+    'services_all',
+    db.selectFrom('services').selectAll().orderBy('id'),
+  );
+  const ofType = store.prepare<ServiceRow>(
+    'services_of_type',
+    db.selectFrom('services').selectAll().where('type', '=', param<number>(0)).orderBy('id'),
+  );
   return {
     async list(type: number | null): Promise<ServiceRow[]> {
-      let query = db.selectFrom('services').selectAll().orderBy('id');
-      if (type !== null) query = query.where('type', '=', type);
-      return query.execute();
+      return type === null ? all() : ofType(type);
     },
 
     async byId(id: number): Promise<ServiceRow | undefined> {

@@ -13,7 +13,7 @@ export interface SessionInfo {
 export function sessionsRepository(store: DataStore, ttlMs: number) {
   const { db } = store;
   // Every authenticated request runs this one: compiled and prepared once.
-  const lookup = store.prepare<SessionInfo>(
+  const lookup = store.prepareFirst<SessionInfo>(
     'session_by_token_hash',
     db
       .selectFrom('sessions')
@@ -26,8 +26,7 @@ export function sessionsRepository(store: DataStore, ttlMs: number) {
 
   return {
     async find(token: string): Promise<SessionInfo | undefined> {
-      const [row] = await lookup(hashToken(token));
-      return row;
+      return lookup(hashToken(token));
     },
 
     async create(role: Role, accountId: number, now: Date): Promise<string> {

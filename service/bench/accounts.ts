@@ -1,0 +1,139 @@
+// Throughput and p99 of user/info beside a bare Fastify route, and of guest/get_services beside
+// a bare loop of RSA-OAEP decryptions on one core (the ceiling of any device-token route).
+// Talks to 127.0.0.1 only; every phase is bounded in time.
+import { spawn, type ChildProcess } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { constants, generateKeyPairSync, privateDecrypt, publicEncrypt } from 'node:crypto';
+import autocannon from 'autocannon';
+
+const serviceDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const SECONDS = Number(process.env.BENCH_SECONDS || 8);
+const CONNECTIONS = Number(process.env.BENCH_CONNECTIONS || 100);
+
+function start(
+  mode: 'app' | 'bare',
+  env: NodeJS.ProcessEnv,
+): Promise<{ child: ChildProcess; origin: string }> {
+  return new Promise((resolve, reject) => {
+    const child = spawn(process.execPath, ['--import', 'tsx', 'bench/serve.ts', mode], {
+      cwd: serviceDir,
+      env: { ...process.env, ...env },
+      stdio: ['ignore', 'pipe', 'inherit'],
+    });
+    const timer = setTimeout(() => reject(new Error('bench server did not start')), 20_000);
+    let out = '';
+    child.stdout!.on('data', (chunk: Buffer) => {
+      out += chunk.toString();
+      const match = /BENCH_PORT (\d+)/.exec(out);
+      if (match) {
+        clearTimeout(timer);
+        resolve({ child, origin: `http://127.0.0.1:${match[1]}` });
+      }
+    });
+    child.on('exit', (code) => reject(new Error(`bench server exited with ${code}`)));
+  });
+}
+
+function stop(child: ChildProcess): Promise<void> {
+  return new Promise((resolve) => {
+    child.removeAllListeners('exit');
+    child.once('exit', () => resolve());
+    child.kill('SIGTERM');
+  });
+}
+
+async function load(name: string, options: autocannon.Options): Promise<number> {
+  const result = await autocannon({ connections: CONNECTIONS, duration: SECONDS, ...options });
+  const failed = result.non2xx + result.errors + result.timeouts;
+  console.log(
+    `${name}: ${Math.round(result.requests.average)} req/s, p99 ${result.latency.p99} ms` +
+      (failed ? `, ${failed} failed` : ''),
+  );
+  return result.requests.average;
+}
+
+function clockToken(publicKey: ReturnType<typeof generateKeyPairSync>['publicKey']): string {
+  const clock = new Date().toISOString().slice(11, 19).replace(/:/g, '');
+  return publicEncrypt(
+    { key: publicKey, padding: constants.RSA_PKCS1_OAEP_PADDING, oaepHash: 'sha256' },
+    Buffer.from(`${clock}bench-installation`),
+  ).toString('base64');
+}
+
+async function main() {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'corvanta-bench-'));
+  const { publicKey, privateKey } = generateKeyPairSync('rsa', { modulusLength: 2048 });
+  const keyFile = path.join(dir, 'device-key.pem');
+  fs.writeFileSync(keyFile, privateKey.export({ type: 'pkcs8', format: 'pem' }));
+
+  const bare = await start('bare', {});
+  const bareRate = await load('bare Fastify route', { url: `${bare.origin}/bare` });
+  await stop(bare.child);
+
+  const service = await start('app', {
+    DATA_DIR: dir,
+    DEVICE_PRIVATE_KEY_FILE: keyFile,
+    NODE_ENV: 'development',
+    DEV_ENDPOINTS: 'true',
+    LOG_LEVEL: 'error',
+  });
+  try {
+    const phone = '79990000001';
+    const post = (url: string, body: object) =>
+      fetch(`${service.origin}/api/v1/${url}`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json', 'device-info': clockToken(publicKey) },
+        body: JSON.stringify(body),
+      });
+    await post('auth/user/register', { name: 'Нагрузка Тестовая', phone, age: '30', gender: 1 });
+    const { data } = await (await fetch(`${service.origin}/dev/sms/${phone}`)).json();
+    const session = await (
+      await post('auth/user/verification_phone', { phone, code: data.code })
+    ).json();
+    const token = session.data.token as string;
+
+    const infoRate = await load('user/info', {
+      url: `${service.origin}/api/v1/user/info`,
+      headers: { authorization: `Bearer ${token}` },
+    });
+    console.log(
+      `user/info / bare route: ${Math.round((infoRate / bareRate) * 100)} % (goal: at least 50 %)`,
+    );
+
+    // One token for the whole run: the server still decrypts it on every request.
+    const servicesRate = await load('guest/get_services', {
+      url: `${service.origin}/api/v1/guest/get_services`,
+      method: 'POST',
+      headers: { 'device-info': clockToken(publicKey), 'content-type': 'application/json' },
+      body: JSON.stringify({ type: 1 }),
+    });
+
+    const sample = Buffer.from(clockToken(publicKey), 'base64');
+    let decrypted = 0;
+    const until = Date.now() + Math.min(SECONDS, 5) * 1000;
+    const began = Date.now();
+    while (Date.now() < until) {
+      privateDecrypt(
+        { key: privateKey, padding: constants.RSA_PKCS1_OAEP_PADDING, oaepHash: 'sha256' },
+        sample,
+      );
+      decrypted += 1;
+    }
+    const decryptRate = decrypted / ((Date.now() - began) / 1000);
+    console.log(`RSA-OAEP decryptions, one core: ${Math.round(decryptRate)} per s`);
+    console.log(
+      `guest/get_services / decryption loop: ${Math.round((servicesRate / decryptRate) * 100)} % (goal: at least 80 %)`,
+    );
+  } finally {
+    await stop(service.child);
+    fs.rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(`accounts bench failed: ${error instanceof Error ? error.message : error}`);
+  process.exit(1);
+});
