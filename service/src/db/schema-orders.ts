@@ -54,7 +54,7 @@ export interface DialoguesTable {
   user_id: number;
   doctor_id: number;
   created_at: string;
-  /** Moves forward with every message; orders the dialogue list. */
+  /** Set when the dialogue starts; the list orders dialogues by their latest message. */
   updated_at: string;
 }
 

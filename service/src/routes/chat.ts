@@ -37,7 +37,7 @@ export const chatRoutes: FastifyPluginAsync = async (base) => {
     return dialogue;
   }
 
-  async function dialogueRecords(rows: DialogueRow[]) {
+  async function dialogueRecords(rows: DialogueRow[], options: { latestFirst?: boolean } = {}) {
     const [parties, latest] = await Promise.all([
       orders.parties({
         userIds: rows.map((r) => r.user_id),
@@ -45,6 +45,13 @@ export const chatRoutes: FastifyPluginAsync = async (base) => {
       }),
       chat.latestMessages(rows.map((r) => r.id)),
     ]);
+    if (options.latestFirst) {
+      // Latest activity first: the last message, or the start of a dialogue still silent.
+      const activity = (row: DialogueRow) => latest.get(row.id)?.created_at ?? row.created_at;
+      rows = [...rows].sort((a, b) =>
+        activity(a) === activity(b) ? b.id - a.id : activity(a) < activity(b) ? 1 : -1,
+      );
+    }
     return rows.map((row) => toDialogue(row, parties, latest.get(row.id)));
   }
 
@@ -83,7 +90,7 @@ export const chatRoutes: FastifyPluginAsync = async (base) => {
     { preHandler: requireAccount, schema: { body: listBody } },
     async (request) => {
       const rows = await chat.of(request.account.role, request.account.id);
-      return ok(await dialogueRecords(rows));
+      return ok(await dialogueRecords(rows, { latestFirst: true }));
     },
   );
 

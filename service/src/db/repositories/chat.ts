@@ -43,13 +43,12 @@ export function chatRepository(store: DataStore) {
       return made;
     },
 
-    /** The account's dialogues, the one with the latest activity first. */
+    /** The account's dialogues, newest first; the route orders them by their last message. */
     async of(role: 'user' | 'doctor', accountId: number): Promise<DialogueRow[]> {
       return db
         .selectFrom('dialogues')
         .selectAll()
         .where(role === 'user' ? 'user_id' : 'doctor_id', '=', accountId)
-        .orderBy('updated_at', 'desc')
         .orderBy('id', 'desc')
         .execute();
     },
@@ -96,25 +95,15 @@ export function chatRepository(store: DataStore) {
         .execute();
     },
 
-    /** Stores the message and moves the dialogue up the list, both or neither. */
     async send(
       message: { dialogue_id: number; who_sent_message: Side; message: string },
       now: Date,
     ): Promise<MessageRow> {
-      const at = now.toISOString();
-      return db.transaction().execute(async (trx) => {
-        const row = await trx
-          .insertInto('messages')
-          .values({ ...message, read_recipient: 0, created_at: at })
-          .returningAll()
-          .executeTakeFirstOrThrow();
-        await trx
-          .updateTable('dialogues')
-          .set({ updated_at: at })
-          .where('id', '=', message.dialogue_id)
-          .execute();
-        return row;
-      });
+      return db
+        .insertInto('messages')
+        .values({ ...message, read_recipient: 0, created_at: now.toISOString() })
+        .returningAll()
+        .executeTakeFirstOrThrow();
     },
   };
 }

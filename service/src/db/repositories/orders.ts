@@ -134,30 +134,26 @@ export function ordersRepository(store: DataStore) {
 
     /**
      * Moves an order of the given owner from one of `from` to `to`. The status check sits in
-     * the update itself, so of two racing requests only one changes the row; the other then
-     * reads the new status and gets a conflict.
+     * the update itself, one statement, so of two racing requests only one changes the row; the
+     * other then reads the new status and gets a conflict.
      */
     async transition(change: Transition, now: Date): Promise<TransitionResult> {
-      return db.transaction().execute(async (trx) => {
-        const result = await trx
-          .updateTable('applications')
-          .set({ ...change.set, status: change.to, updated_at: now.toISOString() })
-          .where('id', '=', change.id)
-          .where(change.owner.column, '=', change.owner.id)
-          .where('status', 'in', [...change.from])
-          .executeTakeFirst();
-        const row = await trx
-          .selectFrom('applications')
-          .selectAll()
-          .where('id', '=', change.id)
-          .where(change.owner.column, '=', change.owner.id)
-          .executeTakeFirst();
-        if (!row) return { outcome: 'missing' } as const;
-        if (Number(result.numUpdatedRows) === 0) {
-          return { outcome: 'conflict', status: row.status } as const;
-        }
-        return { outcome: 'done', row } as const;
-      });
+      const row = await db
+        .updateTable('applications')
+        .set({ ...change.set, status: change.to, updated_at: now.toISOString() })
+        .where('id', '=', change.id)
+        .where(change.owner.column, '=', change.owner.id)
+        .where('status', 'in', [...change.from])
+        .returningAll()
+        .executeTakeFirst();
+      if (row) return { outcome: 'done', row };
+      const current = await db
+        .selectFrom('applications')
+        .select('status')
+        .where('id', '=', change.id)
+        .where(change.owner.column, '=', change.owner.id)
+        .executeTakeFirst();
+      return current ? { outcome: 'conflict', status: current.status } : { outcome: 'missing' };
     },
 
     async byIds(ids: number[]): Promise<ApplicationRow[]> {
