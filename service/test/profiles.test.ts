@@ -91,7 +91,13 @@ describe('profiles', () => {
 
   it('deletes an account: its sessions end and its phone can register again', async () => {
     const p = await signUpPatient(app);
-    expect((await call(app, 'DELETE', 'user', p.token)).statusCode).toBe(200);
+    // the app sends its JSON headers on a DELETE without a body
+    const res = await app.inject({
+      method: 'DELETE',
+      url: '/api/v1/user',
+      headers: { ...auth(p.token), 'content-type': 'application/json', accept: 'application/json' },
+    });
+    expect(res.statusCode).toBe(200);
     expect((await call(app, 'GET', 'user/info', p.token)).json().message).toBe('Token Error');
     const again = await signUpPatient(app, { phone: p.phone });
     expect(again.id).not.toBe(p.id);
