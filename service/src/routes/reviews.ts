@@ -90,7 +90,9 @@ export const reviewRoutes: FastifyPluginAsync = async (base) => {
       const doctorId = request.params.id;
       const { doctors } = await orders.parties({ doctorIds: [doctorId] });
       const doctor = doctors.get(doctorId);
-      if (!doctor || doctor.moderation !== 'admitted') throw notFound('Врач не найден.');
+      if (!doctor || doctor.moderation !== 'admitted' || doctor.deleted_at !== null) {
+        throw notFound('Врач не найден.');
+      }
       return page('doctor', doctorId, request.query.page);
     },
   );
