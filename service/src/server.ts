@@ -12,7 +12,11 @@ async function main() {
     : await buildPushStandin({
         appId: config.pushAppId,
         restKey: config.pushRestKey,
-        corsOrigins: [`http://${config.host}:${config.port}`, ...config.corsOrigins],
+        corsOrigins: [
+          `http://${config.host}:${config.port}`,
+          `http://localhost:${config.port}`,
+          ...config.corsOrigins,
+        ],
       });
 
   const stop = async () => {
