@@ -20,6 +20,8 @@ export default function Onboarding() {
   const navigation = useNavigation<NativeStackNavigationProp<ParamListBase>>();
   const { width } = useWindowDimensions();
   const [currentIndex, setCurrentIndex] = useState(0);
+  // Slides take the strip's whole height; the web list does not stretch its cells by itself.
+  const [stripHeight, setStripHeight] = useState(0);
   const [scrollX] = useState(() => new Animated.Value(0));
   const slidesRef = useRef<FlatList<Slide>>(null);
 
@@ -44,12 +46,14 @@ export default function Onboarding() {
 
   return (
     <View style={styles.screen}>
-      <View style={styles.strip}>
+      <View style={styles.strip} onLayout={(e) => setStripHeight(e.nativeEvent.layout.height)}>
         <Animated.FlatList
           ref={slidesRef}
           data={SLIDES}
           keyExtractor={(item) => item.id}
-          renderItem={({ item }) => <OnboardingItem item={item} width={width} />}
+          renderItem={({ item }) => (
+            <OnboardingItem item={item} width={width} height={stripHeight} />
+          )}
           horizontal
           pagingEnabled
           bounces={false}

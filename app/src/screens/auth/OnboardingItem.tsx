@@ -6,21 +6,26 @@ import type { Slide } from './slides';
 interface Props {
   item: Slide;
   width: number;
+  height: number;
 }
 
-export function OnboardingItem({ item, width }: Props) {
+export function OnboardingItem({ item, width, height }: Props) {
   return (
-    <View style={[styles.slide, { width }]}>
-      <Image source={item.image} resizeMode="contain" style={[styles.image, { width }]} />
+    <View style={[styles.slide, { width, height }]}>
+      <Image
+        source={item.image}
+        resizeMode="contain"
+        style={{ width: width - 40, height: height * 0.65 }}
+      />
       <Text style={styles.caption}>{item.name}</Text>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  slide: { flex: 1, justifyContent: 'center', alignItems: 'center' },
-  image: { flex: 0.7 },
+  slide: { justifyContent: 'center', alignItems: 'center' },
   caption: {
+    marginTop: 20,
     marginHorizontal: 30,
     fontSize: 28,
     fontFamily: fonts.semiBold,
