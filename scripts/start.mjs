@@ -44,10 +44,19 @@ async function main() {
   // A key set by the user wins, so the same command can build against another service.
   const deviceKey = process.env.EXPO_PUBLIC_DEVICE_KEY || (await devPublicKey());
 
+  // A service moved to another host or port is where the app must look for it.
+  const host = process.env.HOST || '127.0.0.1';
+  const buildEnv = {
+    ...process.env,
+    EXPO_PUBLIC_DEVICE_KEY: deviceKey,
+    EXPO_PUBLIC_SERVICE_ORIGIN:
+      process.env.EXPO_PUBLIC_SERVICE_ORIGIN || `http://${host}:${process.env.PORT || 8080}`,
+    EXPO_PUBLIC_PUSH_ORIGIN:
+      process.env.EXPO_PUBLIC_PUSH_ORIGIN || `http://${host}:${process.env.PUSH_PORT || 8090}`,
+  };
+
   console.log('Corvanta: building the web app');
-  await run(npm, ['run', 'build:web', '-w', 'app'], {
-    env: { ...process.env, EXPO_PUBLIC_DEVICE_KEY: deviceKey },
-  });
+  await run(npm, ['run', 'build:web', '-w', 'app'], { env: buildEnv });
 
   const server = spawn(process.execPath, ['--import', 'tsx', 'service/src/server.ts'], {
     cwd: root,

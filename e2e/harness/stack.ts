@@ -2,7 +2,7 @@
 // from a throwaway data folder. Built and started once per run (vitest globalSetup).
 import { spawn, type ChildProcess } from 'node:child_process';
 import { createWriteStream } from 'node:fs';
-import { mkdir, mkdtemp, readFile, rm } from 'node:fs/promises';
+import { mkdir, mkdtemp, readdir, readFile, rm } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -68,6 +68,16 @@ function waitForListening(server: ChildProcess, logFile: string): Promise<void> 
   });
 }
 
+/** A build that kept another run's settings (a stale bundler cache) would talk to the wrong service. */
+async function checkBuiltFor(webRoot: string, origin: string): Promise<void> {
+  const bundleDir = path.join(webRoot, '_expo', 'static', 'js', 'web');
+  const bundles = await readdir(bundleDir);
+  for (const name of bundles) {
+    if ((await readFile(path.join(bundleDir, name), 'utf8')).includes(origin)) return;
+  }
+  throw new Error(`the web build does not point at ${origin}: EXPO_PUBLIC_* were not applied`);
+}
+
 export interface RunningStack {
   info: StackInfo;
   stop(): Promise<void>;
@@ -103,6 +113,8 @@ export async function startStack(): Promise<RunningStack> {
     },
     path.join(artifactsDir, 'build.log'),
   );
+
+  await checkBuiltFor(webRoot, origin);
 
   const server = spawn(process.execPath, ['--import', 'tsx', 'service/src/server.ts'], {
     cwd: repoRoot,
