@@ -68,7 +68,9 @@ export async function buildApp(config: Config, deps: AppDeps = {}): Promise<Fast
     if (!deps.store) await store.close();
   });
 
-  installErrorHandler(app);
+  // A page reloaded on one of the web app's own addresses gets the app, which then routes.
+  const index = config.webRoot ? path.join(config.webRoot, 'index.html') : undefined;
+  installErrorHandler(app, index && fs.existsSync(index) ? fs.readFileSync(index) : undefined);
   // The app sends its JSON headers on every request, also on DELETEs that carry no body; an empty
   // body is no body rather than bad JSON.
   const parseJson = app.getDefaultJsonParser('error', 'error');

@@ -15,7 +15,8 @@ const frameworkMessages: Record<number, string> = {
   415: 'Неподдерживаемый формат данных.',
 };
 
-export function installErrorHandler(app: FastifyInstance): void {
+/** `webPage`: the web app's index, answered to browsers asking for an address of their own. */
+export function installErrorHandler(app: FastifyInstance, webPage?: Buffer): void {
   app.setErrorHandler((error: FastifyError, request, reply) => {
     if (error instanceof ServiceError) {
       return reply.status(error.status).send(failure(error.message));
@@ -36,5 +37,13 @@ export function installErrorHandler(app: FastifyInstance): void {
     );
     return reply.status(500).send(failure(INTERNAL));
   });
-  app.setNotFoundHandler((_request, reply) => reply.status(404).send(failure('Не найдено.')));
+  app.setNotFoundHandler((request, reply) => {
+    const wantsPage =
+      webPage &&
+      request.method === 'GET' &&
+      !/^\/(api|storage|dev|terms)\//.test(request.url) &&
+      (request.headers.accept ?? '').includes('text/html');
+    if (wantsPage) return reply.type('text/html; charset=utf-8').send(webPage);
+    return reply.status(404).send(failure('Не найдено.'));
+  });
 }
