@@ -1,8 +1,9 @@
 import type { SmsSender } from './sender.ts';
 
 /**
- * Local stand-in for the SMS gateway: prints the code on the console and keeps the last one per
- * phone for the dev endpoint. Never used in production (the config refuses it).
+ * Local stand-in for the SMS gateway: keeps the last code per phone for the dev endpoint and notes
+ * on the console that one was sent. The digits stay out of the console: logs never carry codes.
+ * Never used in production (the config refuses it).
  */
 export class DevSmsSender implements SmsSender {
   private last = new Map<string, string>();
@@ -11,7 +12,7 @@ export class DevSmsSender implements SmsSender {
 
   async sendCode(phone: string, code: string): Promise<void> {
     this.last.set(phone, code);
-    this.print(`code for +${phone}: ${code}`);
+    this.print(`code for +${phone}: sent, read it at GET /dev/sms/${phone}`);
   }
 
   lastCode(phone: string): string | undefined {
