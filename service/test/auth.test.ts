@@ -191,6 +191,29 @@ describe('sign-in and registration', () => {
   });
 });
 
+describe('sign-in address limit', () => {
+  it('refuses the doctor login beyond the per-address limit, without a device token too', async () => {
+    const limited = await makeTestApp();
+    limited.ctx.config.limits.authPerIpPerMinute = 3;
+    try {
+      setClock(limited, new Date('2030-01-01T10:00:05Z'));
+      const statuses: number[] = [];
+      for (let i = 0; i < 4; i++) {
+        const res = await post(
+          limited,
+          'auth/doctor/login',
+          { phone: newPhone(), code: '12345' },
+          {},
+        );
+        statuses.push(res.statusCode);
+      }
+      expect(statuses).toEqual([404, 404, 404, 429]);
+    } finally {
+      await limited.close();
+    }
+  });
+});
+
 describe('device token', () => {
   let app: FastifyInstance;
   beforeAll(async () => {
