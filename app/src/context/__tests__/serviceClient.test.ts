@@ -95,7 +95,7 @@ describe('request shape of every operation', () => {
     [
       'sendCode as patient',
       'patient',
-      (o, d) => o.sendCode('79990001122', '12345', false, d),
+      (o, d) => o.sendCode('79990001122', '12345', d, false),
       'POST',
       'auth/user/verification_phone',
       'device',
@@ -105,7 +105,7 @@ describe('request shape of every operation', () => {
     [
       'sendCode as doctor',
       'doctor',
-      (o, d) => o.sendCode('79990001122', '12345', true, d),
+      (o, d) => o.sendCode('79990001122', '12345', d, true),
       'POST',
       'auth/doctor/verification_phone',
       'device',
@@ -822,7 +822,7 @@ describe('sign-in and the session', () => {
     [
       'sendCode',
       'doctor',
-      ((o, d) => o.sendCode('79990001122', '12345', false, d)) as Call,
+      ((o, d) => o.sendCode('79990001122', '12345', d, false)) as Call,
       'POST auth/doctor/verification_phone',
     ],
   ])(
@@ -849,7 +849,7 @@ describe('sign-in and the session', () => {
   test('sendCode for a phone change leaves the session and the player id alone', async () => {
     const client = makeClient({ isDoctor: false });
     client.reply('POST auth/user/verification_phone', ok({ id: 15, token: 'other' }));
-    client.ops.sendCode('79990003344', '12345', true, client.done());
+    client.ops.sendCode('79990003344', '12345', client.done(), true);
     await settle();
     expect(client.events).toEqual([
       'loading:true',

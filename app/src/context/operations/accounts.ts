@@ -42,8 +42,9 @@ export interface AccountOperations {
   loginUserCode(phone: string, action: Done): void;
   loginUser(phone: string, code: string, action: Done): void;
   registerUser(name: string, phone: string, age: string, gender: Gender, action: Done): void;
-  /** With `changePhone` set the session is left as it is. */
-  sendCode(phone: string, code: string, changePhone: boolean | undefined, action: Done): void;
+  /** The phone-change flag comes after the completion, as the code screens call it; with it set the
+   * session is left as it is. */
+  sendCode(phone: string, code: string, action: Done, changePhone?: boolean): void;
   loginDoctorCode(phone: string, action: Done): void;
   loginDoctor(phone: string, code: string, action: Done): void;
   registerDoctor(phone: string, profile: DoctorProfileInput, action: Done): void;
@@ -175,7 +176,7 @@ export function createAccountOperations(
       });
     },
 
-    sendCode(phone, code, changePhone, action) {
+    sendCode(phone, code, action, changePhone) {
       void request<SessionReply>({
         method: 'POST',
         path: `auth/${role()}/verification_phone`,

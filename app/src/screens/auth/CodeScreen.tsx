@@ -56,7 +56,7 @@ export default function CodeScreen() {
       void store.setItem('screen', route).catch(() => undefined);
     };
     if (register) {
-      app.sendCode(phone, value, undefined, land(isDoctor ? 'Doctor review' : 'Tabs'));
+      app.sendCode(phone, value, land(isDoctor ? 'Doctor review' : 'Tabs'));
     } else if (isDoctor) {
       app.loginDoctor(phone, value, land('Tabs'));
     } else {

@@ -66,10 +66,10 @@ test.each([
     const call = mockApp[op].mock.calls[0];
     expect(call.slice(0, 2)).toEqual(['79161234567', '54321']);
     // Registration: the phone-change flag is left out, so the reply starts the session.
-    if (op === 'sendCode') expect(call[2]).toBeUndefined();
+    if (op === 'sendCode') expect(call[3]).toBeUndefined();
     expect(mockNavigation.replace).not.toHaveBeenCalled();
 
-    act(() => call[call.length - 1]());
+    act(() => call[2]());
     expect(mockNavigation.replace).toHaveBeenCalledWith(landing);
     expect(store.setItem).toHaveBeenCalledWith('screen', landing);
   },
