@@ -49,7 +49,9 @@ describe('getEncryptToken', () => {
 });
 
 test('the device token decrypts to the clock part followed by the installation id', async () => {
+  const before = getEncryptToken();
   const token = await buildDeviceToken();
+  const after = getEncryptToken();
   expect(token).toMatch(/^[A-Za-z0-9+/]{342}==$/);
 
   const privateKey = (config as unknown as { testPrivateKey: string }).testPrivateKey;
@@ -58,5 +60,6 @@ test('the device token decrypts to the clock part followed by the installation i
     Buffer.from(token, 'base64'),
   ).toString('utf8');
   expect(plain).toMatch(/^\d{6}3f1c2a9e-7b44-4d0e-9a51-2c8e6f0b1d7a$/);
-  expect(plain.slice(0, 6)).toBe(getEncryptToken());
+  // The clock may tick over a second while the token is built.
+  expect([before, after]).toContain(plain.slice(0, 6));
 });
