@@ -40,10 +40,10 @@ function run(cmd, args, options = {}) {
   });
 }
 
-/** The same export command for both apps (the one `npm run build:web -w app` runs). */
+/** The same export command for both apps (the one `npm run build:web -w app` runs), cold. */
 async function build(app, outDir) {
   console.log(`bench: building ${app.name} for the web`);
-  await run(expoBin, ['export', '--platform', 'web', '--output-dir', outDir], {
+  await run(expoBin, ['export', '--platform', 'web', '--output-dir', outDir, '--clear'], {
     cwd: app.dir,
     env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' },
     stdio: ['ignore', 'ignore', 'inherit'],
