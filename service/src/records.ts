@@ -18,7 +18,8 @@ export interface PatientRecord {
   age: number | null;
   gender: number;
   avatar: string | null;
-  rating: number;
+  /** Absent until the first review. */
+  rating?: number;
   phone?: string;
 }
 
@@ -28,7 +29,8 @@ export interface DoctorRecord {
   doctor_id: number;
   name: string;
   avatar: string | null;
-  rating: number;
+  /** Absent until the first review. */
+  rating?: number;
   city: string;
   place_work: string;
   work_experience: number;
@@ -44,9 +46,10 @@ export interface DoctorRecord {
   service?: ServiceRecord[];
 }
 
-/** Mean of the other side's estimations to one decimal; 0 before the first review. */
-export function rating(sum: number, count: number): number {
-  return count > 0 ? Math.round((Number(sum) / Number(count)) * 10) / 10 : 0;
+/** Mean of the other side's estimations to one decimal; absent before the first review, so the
+ * rating badge shows its star alone rather than a made-up 0. */
+export function rating(sum: number, count: number): number | undefined {
+  return Number(count) > 0 ? Math.round((Number(sum) / Number(count)) * 10) / 10 : undefined;
 }
 
 export function toService(row: Selectable<ServicesTable>): ServiceRecord {

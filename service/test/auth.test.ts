@@ -54,7 +54,7 @@ describe('sign-in and registration', () => {
     expect(info.json()).toEqual({
       error: false,
       message: '',
-      data: { id, name: body.name, age: 34, gender: 2, avatar: null, rating: 0, phone: body.phone },
+      data: { id, name: body.name, age: 34, gender: 2, avatar: null, phone: body.phone },
     });
   });
 

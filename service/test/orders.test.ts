@@ -156,7 +156,6 @@ describe('order lists', () => {
       age: 34,
       gender: 2,
       avatar: null,
-      rating: expect.any(Number),
     });
   });
 });

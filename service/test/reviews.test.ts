@@ -121,6 +121,9 @@ describe('ratings', () => {
     const board = (await call(app, 'GET', 'doctor/application', d)).body.data.data;
     const ofP2 = board.find((o: { user: { id: number } }) => o.user.id === p2.id);
     expect(ofP2.user.rating).toBe(3);
+    // No review received yet: no rating at all rather than a 0.
+    const ofP1 = board.find((o: { user: { id: number } }) => o.user.id === p1.id);
+    expect(ofP1.user).not.toHaveProperty('rating');
   });
 });
 
