@@ -127,6 +127,8 @@ export async function startStack(): Promise<RunningStack> {
       DEV_ENDPOINTS: '1',
       DATABASE_URL: '',
       NODE_ENV: 'test',
+      // Every journey signs in from the same loopback address.
+      AUTH_PER_IP_PER_MINUTE: '100000',
     },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
