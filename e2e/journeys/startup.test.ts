@@ -58,6 +58,14 @@ describe('start-up', () => {
     const modalText = page.getByText(MODAL_TEXT);
     await modalText.waitFor();
     await expect(page.getByText(FIRST_CAPTION).isVisible()).resolves.toBe(true);
+    // Once faded in, the prompt lies above the onboarding: a touch on its text lands on it.
+    await page.waitForTimeout(600);
+    const box = (await modalText.boundingBox())!;
+    const onTop = await modalText.evaluate(
+      (text, point) => text.contains(document.elementFromPoint(point.x, point.y)),
+      { x: box.x + box.width / 2, y: box.y + box.height / 2 },
+    );
+    expect(onTop).toBe(true);
     await app.screenshot('notifications-modal');
     expect((await app.readStore()).showModal).toBe('true');
     await page.getByRole('button', { name: 'Закрыть' }).click();
