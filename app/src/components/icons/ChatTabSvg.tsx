@@ -1,7 +1,7 @@
-// Tab icon of the dialogues: a speech bubble; filled and dark on the selected tab, a grey outline otherwise.
-import Svg, { Path } from 'react-native-svg';
+// Tab icon of the dialogues: a speech bubble.
+import { Path } from 'react-native-svg';
 
-import { colors } from '../theme';
+import { TabIconFrame } from './TabIconFrame';
 
 interface Props {
   active?: boolean;
@@ -9,25 +9,13 @@ interface Props {
 
 export function ChatTabSvg({ active }: Props) {
   return (
-    <Svg width={22} height={22} viewBox="0 0 22 22" fill="none" pointerEvents="none">
-      {active ? (
-        <>
-          <Path
-            d="M11 3C6.3 3 2.5 6.3 2.5 10.4c0 2.2 1.1 4.2 2.9 5.5L4.8 19.5l3.9-1.9c.7.2 1.5.2 2.3.2 4.7 0 8.5-3.3 8.5-7.4S15.7 3 11 3z"
-            fill={colors.text}
-          />
-        </>
-      ) : (
-        <>
-          <Path
-            d="M11 3C6.3 3 2.5 6.3 2.5 10.4c0 2.2 1.1 4.2 2.9 5.5L4.8 19.5l3.9-1.9c.7.2 1.5.2 2.3.2 4.7 0 8.5-3.3 8.5-7.4S15.7 3 11 3z"
-            stroke={colors.tabInactive}
-            strokeWidth={1.6}
-            strokeLinecap="round"
-            strokeLinejoin="round"
-          />
-        </>
+    <TabIconFrame active={active}>
+      {(paint) => (
+        <Path
+          d="M11 3C6.3 3 2.5 6.3 2.5 10.4c0 2.2 1.1 4.2 2.9 5.5L4.8 19.5l3.9-1.9c.7.2 1.5.2 2.3.2 4.7 0 8.5-3.3 8.5-7.4S15.7 3 11 3z"
+          {...paint}
+        />
       )}
-    </Svg>
+    </TabIconFrame>
   );
 }

@@ -1,7 +1,7 @@
-// Tab icon of the profile: a person's head and shoulders; filled and dark on the selected tab, a grey outline otherwise.
-import Svg, { Circle, Path } from 'react-native-svg';
+// Tab icon of the profile: a person's head and shoulders.
+import { Circle, Path } from 'react-native-svg';
 
-import { colors } from '../theme';
+import { TabIconFrame } from './TabIconFrame';
 
 interface Props {
   active?: boolean;
@@ -9,24 +9,13 @@ interface Props {
 
 export function ProfileTabSvg({ active }: Props) {
   return (
-    <Svg width={22} height={22} viewBox="0 0 22 22" fill="none" pointerEvents="none">
-      {active ? (
+    <TabIconFrame active={active}>
+      {(paint) => (
         <>
-          <Circle cx={11} cy={7} r={4} fill={colors.text} />
-          <Path d="M3.5 20c0-4.1 3.4-7 7.5-7s7.5 2.9 7.5 7z" fill={colors.text} />
-        </>
-      ) : (
-        <>
-          <Circle cx={11} cy={7} r={4} stroke={colors.tabInactive} strokeWidth={1.6} />
-          <Path
-            d="M3.5 20c0-4.1 3.4-7 7.5-7s7.5 2.9 7.5 7z"
-            stroke={colors.tabInactive}
-            strokeWidth={1.6}
-            strokeLinecap="round"
-            strokeLinejoin="round"
-          />
+          <Circle cx={11} cy={7} r={4} {...paint} />
+          <Path d="M3.5 20c0-4.1 3.4-7 7.5-7s7.5 2.9 7.5 7z" {...paint} />
         </>
       )}
-    </Svg>
+    </TabIconFrame>
   );
 }
