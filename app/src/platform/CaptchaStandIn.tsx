@@ -1,7 +1,8 @@
 // The local stand-in for reCAPTCHA when no site key is configured: one checkbox that passes at once.
 import { useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { CaptchaModalProps } from './captchaTypes';
+import { ModalSheet } from './ModalSheet';
 
 export function CaptchaStandIn({ visible, onVerify, onClose }: CaptchaModalProps) {
   const [checked, setChecked] = useState(false);
@@ -19,35 +20,25 @@ export function CaptchaStandIn({ visible, onVerify, onClose }: CaptchaModalProps
   };
 
   return (
-    <Modal transparent visible={visible} animationType="fade" onRequestClose={onClose}>
-      <Pressable style={styles.backdrop} onPress={onClose} accessible={false}>
-        <Pressable style={styles.sheet} onPress={() => {}} accessible={false}>
-          <Pressable
-            role="checkbox"
-            aria-checked={checked}
-            accessibilityRole="checkbox"
-            accessibilityState={{ checked }}
-            onPress={tick}
-            style={styles.row}
-          >
-            <View style={[styles.box, checked && styles.boxChecked]}>
-              {checked ? <Text style={styles.tick}>✓</Text> : null}
-            </View>
-            <Text style={styles.label}>Я не робот</Text>
-          </Pressable>
-        </Pressable>
+    <ModalSheet visible={visible} onClose={onClose} sheetStyle={styles.sheet}>
+      <Pressable
+        role="checkbox"
+        aria-checked={checked}
+        accessibilityRole="checkbox"
+        accessibilityState={{ checked }}
+        onPress={tick}
+        style={styles.row}
+      >
+        <View style={[styles.box, checked && styles.boxChecked]}>
+          {checked ? <Text style={styles.tick}>✓</Text> : null}
+        </View>
+        <Text style={styles.label}>Я не робот</Text>
       </Pressable>
-    </Modal>
+    </ModalSheet>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: 'rgba(0,0,0,0.4)',
-  },
   sheet: {
     width: 304,
     paddingVertical: 22,

@@ -1,9 +1,10 @@
 // Web: Google's reCAPTCHA v2 widget script in a modal (the WebView library does not run on the web);
 // without a site key the local stand-in.
 import { useEffect, useRef } from 'react';
-import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { CaptchaStandIn } from './CaptchaStandIn';
 import type { CaptchaModalProps } from './captchaTypes';
+import { ModalSheet } from './ModalSheet';
 
 export type { CaptchaModalProps } from './captchaTypes';
 
@@ -65,23 +66,13 @@ function RecaptchaWidget({ siteKey, onVerify, onError }: CaptchaModalProps) {
 export function CaptchaModal(props: CaptchaModalProps) {
   if (!props.siteKey) return <CaptchaStandIn {...props} />;
   return (
-    <Modal transparent visible={props.visible} animationType="fade" onRequestClose={props.onClose}>
-      <Pressable style={styles.backdrop} onPress={props.onClose} accessible={false}>
-        <Pressable style={styles.sheet} onPress={() => {}} accessible={false}>
-          {props.visible ? <RecaptchaWidget {...props} /> : null}
-        </Pressable>
-      </Pressable>
-    </Modal>
+    <ModalSheet visible={props.visible} onClose={props.onClose} sheetStyle={styles.sheet}>
+      {props.visible ? <RecaptchaWidget {...props} /> : null}
+    </ModalSheet>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: 'rgba(0,0,0,0.4)',
-  },
   sheet: { padding: 12, borderRadius: 8, backgroundColor: '#FFFFFF' },
   widget: { width: 304, height: 78 },
 });

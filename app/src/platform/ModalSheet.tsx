@@ -1,0 +1,32 @@
+// A faded modal with a sheet in the middle of a dimmed backdrop; a press on the backdrop closes it,
+// a press on the sheet does not.
+import type { ReactNode } from 'react';
+import { Modal, Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+
+interface Props {
+  visible: boolean;
+  onClose: () => void;
+  sheetStyle: StyleProp<ViewStyle>;
+  children: ReactNode;
+}
+
+export function ModalSheet({ visible, onClose, sheetStyle, children }: Props) {
+  return (
+    <Modal transparent visible={visible} animationType="fade" onRequestClose={onClose}>
+      <Pressable style={backdrop.style} onPress={onClose} accessible={false}>
+        <Pressable style={sheetStyle} onPress={() => {}} accessible={false}>
+          {children}
+        </Pressable>
+      </Pressable>
+    </Modal>
+  );
+}
+
+export const backdrop = StyleSheet.create({
+  style: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(0,0,0,0.4)',
+  },
+});
