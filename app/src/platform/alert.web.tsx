@@ -1,6 +1,7 @@
 // Web: react-native-web has no alert, so alerts queue here and AlertHost draws them one at a time.
-import { useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { createListStore } from './listStore';
+import { backdrop } from './ModalSheet';
 
 interface PendingAlert {
   id: number;
@@ -8,42 +9,24 @@ interface PendingAlert {
   message?: string;
 }
 
-let queue: PendingAlert[] = [];
+const queue = createListStore<PendingAlert>();
 let nextId = 1;
-const listeners = new Set<() => void>();
-
-function emit() {
-  for (const listener of listeners) listener();
-}
-
-function subscribe(listener: () => void) {
-  listeners.add(listener);
-  return () => {
-    listeners.delete(listener);
-  };
-}
 
 export function showAlert(title: string, message?: string): void {
-  queue = [...queue, { id: nextId++, title, message }];
-  emit();
+  const alert = { id: nextId++, title, message };
+  queue.update((pending) => [...pending, alert]);
 }
 
 function dismiss(id: number) {
-  queue = queue.filter((alert) => alert.id !== id);
-  emit();
+  queue.update((pending) => pending.filter((alert) => alert.id !== id));
 }
 
 export function AlertHost() {
-  const pending = useSyncExternalStore(
-    subscribe,
-    () => queue,
-    () => queue,
-  );
-  const current = pending[0];
+  const current = queue.useItems()[0];
   if (!current) return null;
   return (
     <Modal transparent visible animationType="none" onRequestClose={() => dismiss(current.id)}>
-      <View style={styles.backdrop}>
+      <View style={backdrop.style}>
         <View role="alertdialog" aria-modal aria-label={current.title} style={styles.dialog}>
           <Text style={styles.title}>{current.title}</Text>
           {current.message ? <Text style={styles.message}>{current.message}</Text> : null}
@@ -57,12 +40,6 @@ export function AlertHost() {
 }
 
 const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: 'rgba(0,0,0,0.4)',
-  },
   dialog: {
     minWidth: 270,
     maxWidth: 340,

@@ -1,8 +1,9 @@
 // Web stand-in for the push SDK: the player id is a UUID kept on this browser, notifications arrive
 // from the push origin as server-sent events, and a displayed one is a banner at the top.
-import { useEffect, useSyncExternalStore } from 'react';
+import { useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { PUSH_ORIGIN } from '../context/config';
+import { createListStore } from './listStore';
 import type { ForegroundHandler, PermissionAnswer, PushNotification, PushSdk } from './pushTypes';
 import { DEVICE_KEY_PREFIX } from './storageTypes';
 import { randomUuid } from './uuid';
@@ -42,30 +43,16 @@ interface Banner {
   body: string;
 }
 
-let banners: Banner[] = [];
+const banners = createListStore<Banner>();
 let nextKey = 1;
-const listeners = new Set<() => void>();
-
-function emit() {
-  for (const listener of listeners) listener();
-}
-
-function subscribe(listener: () => void) {
-  listeners.add(listener);
-  return () => {
-    listeners.delete(listener);
-  };
-}
 
 function removeBanner(key: number) {
-  banners = banners.filter((banner) => banner.key !== key);
-  emit();
+  banners.update((shown) => shown.filter((banner) => banner.key !== key));
 }
 
 function display(notification: PushNotification) {
   const key = nextKey++;
-  banners = [...banners, { key, body: notification.body }];
-  emit();
+  banners.update((shown) => [...shown, { key, body: notification.body }]);
   setTimeout(() => removeBanner(key), BANNER_MS);
 }
 
@@ -121,11 +108,7 @@ export function PushHost() {
     return () => source.close();
   }, []);
 
-  const shown = useSyncExternalStore(
-    subscribe,
-    () => banners,
-    () => banners,
-  );
+  const shown = banners.useItems();
   if (shown.length === 0) return null;
   return (
     <View style={styles.stack} pointerEvents="box-none">
