@@ -7,15 +7,15 @@ import {
 } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { Button } from '../../components/Button';
 import { CodeInput } from '../../components/CodeInput';
 import { Loader } from '../../components/Loader';
-import { Title } from '../../components/Title';
-import { LogoSvg } from '../../components/icons';
 import { colors, fonts } from '../../components/theme';
 import { useApp } from '../../context/AppContext';
 import { store } from '../../platform/storage';
+import { AuthPage } from './AuthPage';
+import { PromptLink } from './PromptLink';
 
 export interface CodeParams {
   register: boolean;
@@ -79,36 +79,25 @@ export default function CodeScreen() {
   };
 
   return (
-    <View style={styles.screen}>
-      <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
-        <View style={styles.logo}>
-          <LogoSvg />
-        </View>
-        <Title text="Код верификации" style={styles.title} />
-        <Text style={styles.hint}>Введите код для подтверждения вашего аккаунта</Text>
-        <View style={styles.code}>
-          <CodeInput code={code} setCode={changeCode} />
-        </View>
-        {resendHidden ? null : (
-          <View style={styles.resendRow}>
-            <Text style={styles.text}>Не получили код? </Text>
-            <Pressable role="link" onPress={resend}>
-              <Text style={[styles.text, styles.accent]}>{resendLabel(secondsLeft)}</Text>
-            </Pressable>
-          </View>
-        )}
-        <Button text="Продолжить" press={() => submit(code)} style={styles.button} />
-      </ScrollView>
-      {loading ? <Loader shadow /> : null}
-    </View>
+    <AuthPage title="Код верификации" overlay={loading ? <Loader shadow /> : null}>
+      <Text style={styles.hint}>Введите код для подтверждения вашего аккаунта</Text>
+      <View style={styles.code}>
+        <CodeInput code={code} setCode={changeCode} />
+      </View>
+      {resendHidden ? null : (
+        <PromptLink
+          prompt="Не получили код? "
+          link={resendLabel(secondsLeft)}
+          onPress={resend}
+          style={styles.resendRow}
+        />
+      )}
+      <Button text="Продолжить" press={() => submit(code)} style={styles.button} />
+    </AuthPage>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.white },
-  body: { flexGrow: 1, paddingHorizontal: 20, paddingTop: 40, paddingBottom: 30 },
-  logo: { alignItems: 'center' },
-  title: { marginVertical: 30 },
   hint: {
     fontSize: 16,
     fontFamily: fonts.regular,
@@ -116,8 +105,6 @@ const styles = StyleSheet.create({
     textAlign: 'center',
   },
   code: { alignItems: 'center', marginTop: 30 },
-  resendRow: { flexDirection: 'row', justifyContent: 'center', marginTop: 30 },
-  text: { fontSize: 16, fontFamily: fonts.regular, color: colors.text },
-  accent: { color: colors.accent },
+  resendRow: { marginTop: 30 },
   button: { marginTop: 30 },
 });

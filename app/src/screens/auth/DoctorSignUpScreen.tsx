@@ -2,26 +2,24 @@
 import { useNavigation, type ParamListBase } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect, useState, type ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
+import { Pressable, StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
 import type { Mask } from 'react-native-mask-input';
 import { Button } from '../../components/Button';
 import { InputSelector } from '../../components/InputSelector';
 import type { ChoiceItem } from '../../components/choiceItem';
-import { Title } from '../../components/Title';
 import {
   AddCircleSvg,
   CalendarFieldSvg,
   ClinicFieldSvg,
   InstitutionFieldSvg,
-  LogoSvg,
   MedicalCaseSvg,
   PersonFieldSvg,
   PhoneFieldSvg,
 } from '../../components/icons';
-import { colors } from '../../components/theme';
 import { useApp } from '../../context/AppContext';
 import { DOCTOR_LINK } from '../../context/config';
 import { AuthField } from './AuthField';
+import { AuthPage } from './AuthPage';
 import { ConsentRow } from './ConsentRow';
 import { LabelRow } from './LabelRow';
 import {
@@ -196,16 +194,7 @@ export default function DoctorSignUpScreen() {
   );
 
   return (
-    <ScrollView
-      style={styles.screen}
-      contentContainerStyle={styles.body}
-      keyboardShouldPersistTaps="handled"
-    >
-      <View style={styles.logo}>
-        <LogoSvg />
-      </View>
-      <Title text="Регистрация" style={styles.title} />
-
+    <AuthPage title="Регистрация">
       {PERSONAL_FIELDS.map(textField)}
 
       <LabelRow label="Специальность" error={errors.includes('specialization')} />
@@ -258,15 +247,11 @@ export default function DoctorSignUpScreen() {
       <Button text="Продолжить" press={proceed} style={styles.button} />
 
       <ConsentRow checked={consent} onToggle={() => setConsent((c) => !c)} link={DOCTOR_LINK} />
-    </ScrollView>
+    </AuthPage>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.white },
-  body: { flexGrow: 1, paddingHorizontal: 20, paddingTop: 40, paddingBottom: 30 },
-  logo: { alignItems: 'center' },
-  title: { marginVertical: 30 },
   trainingGap: { marginTop: 10 },
   add: { alignSelf: 'center', marginTop: 10 },
   button: { marginVertical: 30 },

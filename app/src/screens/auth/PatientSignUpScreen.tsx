@@ -2,19 +2,20 @@
 import { useNavigation, type ParamListBase } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Button } from '../../components/Button';
 import { CheckComponent } from '../../components/CheckComponent';
-import { Title } from '../../components/Title';
-import { CalendarFieldSvg, LogoSvg, PersonFieldSvg, PhoneFieldSvg } from '../../components/icons';
-import { colors, fonts } from '../../components/theme';
+import { CalendarFieldSvg, PersonFieldSvg } from '../../components/icons';
 import { useApp } from '../../context/AppContext';
 import { USER_LINK } from '../../context/config';
 import type { Gender } from '../../context/records';
 import { AuthField } from './AuthField';
+import { AuthPage } from './AuthPage';
 import { ConsentRow } from './ConsentRow';
 import { LabelRow } from './LabelRow';
-import { PHONE_LENGTH, PHONE_MASK, isPhoneComplete, phoneAsSent } from './phone';
+import { PhoneField } from './PhoneField';
+import { PromptLink } from './PromptLink';
+import { isPhoneComplete, phoneAsSent } from './phone';
 
 const AGE_MASK = [/\d/, /\d/, /\d/];
 
@@ -47,27 +48,8 @@ export default function PatientSignUpScreen() {
   };
 
   return (
-    <ScrollView
-      style={styles.screen}
-      contentContainerStyle={styles.body}
-      keyboardShouldPersistTaps="handled"
-    >
-      <View style={styles.logo}>
-        <LogoSvg />
-      </View>
-      <Title text="Регистрация" style={styles.title} />
-
-      <LabelRow label="Номер телефона" error={errors.includes('phone')} />
-      <AuthField
-        label="Номер телефона"
-        icon={<PhoneFieldSvg />}
-        value={form.phone}
-        onChangeText={set('phone')}
-        mask={PHONE_MASK}
-        placeholder="+7"
-        maxLength={PHONE_LENGTH}
-        keyboardType="phone-pad"
-      />
+    <AuthPage title="Регистрация">
+      <PhoneField value={form.phone} onChangeText={set('phone')} error={errors.includes('phone')} />
 
       <LabelRow label="Имя и фамилия" error={errors.includes('name')} />
       <AuthField
@@ -99,27 +81,21 @@ export default function PatientSignUpScreen() {
 
       <Button text="Подтвердить" press={confirm} style={styles.button} />
 
-      <View style={styles.signInRow}>
-        <Text style={styles.text}>Есть аккаунт? </Text>
-        <Pressable role="link" onPress={() => navigation.navigate('Login')}>
-          <Text style={[styles.text, styles.accent]}>Войти</Text>
-        </Pressable>
-      </View>
+      <PromptLink
+        prompt="Есть аккаунт? "
+        link="Войти"
+        onPress={() => navigation.navigate('Login')}
+        style={styles.signInRow}
+      />
 
       <ConsentRow checked={consent} onToggle={() => setConsent((c) => !c)} link={USER_LINK} />
-    </ScrollView>
+    </AuthPage>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.white },
-  body: { flexGrow: 1, paddingHorizontal: 20, paddingTop: 40, paddingBottom: 30 },
-  logo: { alignItems: 'center' },
-  title: { marginVertical: 30 },
   genders: { flexDirection: 'row' },
   genderGap: { width: 30 },
   button: { marginVertical: 30 },
-  signInRow: { flexDirection: 'row', justifyContent: 'center', marginBottom: 30 },
-  text: { fontSize: 16, fontFamily: fonts.regular, color: colors.text },
-  accent: { color: colors.accent },
+  signInRow: { marginBottom: 30 },
 });

@@ -1,0 +1,35 @@
+// The page of the sign-in and registration screens: the logo and the title over a scrolling form, with
+// an optional overlay (the loader) above it.
+import type { ReactNode } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Title } from '../../components/Title';
+import { LogoSvg } from '../../components/icons';
+import { colors } from '../../components/theme';
+
+interface Props {
+  title: string;
+  children: ReactNode;
+  overlay?: ReactNode;
+}
+
+export function AuthPage({ title, children, overlay }: Props) {
+  return (
+    <View style={styles.screen}>
+      <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+        <View style={styles.logo}>
+          <LogoSvg />
+        </View>
+        <Title text={title} style={styles.title} />
+        {children}
+      </ScrollView>
+      {overlay}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  body: { flexGrow: 1, paddingHorizontal: 20, paddingTop: 40, paddingBottom: 30 },
+  logo: { alignItems: 'center' },
+  title: { marginVertical: 30 },
+});
