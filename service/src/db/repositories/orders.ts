@@ -2,6 +2,7 @@ import type { Selectable } from 'kysely';
 import { param, type DataStore } from '../database.ts';
 import type { DoctorsTable, ServicesTable, UsersTable } from '../schema.ts';
 import { STATUS, type ApplicationRow, type NewApplication } from '../schema-orders.ts';
+import { pairExists } from './relations.ts';
 
 export type TransitionResult =
   | { outcome: 'done'; row: ApplicationRow }
@@ -122,14 +123,7 @@ export function ordersRepository(store: DataStore) {
 
     /** Whether the patient and the doctor share at least one order, in any status. */
     async haveOrderTogether(userId: number, doctorId: number): Promise<boolean> {
-      const row = await db
-        .selectFrom('applications')
-        .select('id')
-        .where('user_id', '=', userId)
-        .where('doctor_id', '=', doctorId)
-        .limit(1)
-        .executeTakeFirst();
-      return row !== undefined;
+      return pairExists(db, 'applications', userId, doctorId);
     },
 
     /**
