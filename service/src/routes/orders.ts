@@ -12,7 +12,7 @@ import { assembleOrder, assembleOrders } from '../orders/assemble.ts';
 import { earliestVisitDay, isCalendarDay } from '../orders/dates.ts';
 import { id, idParams, optionalText, text } from '../orders/fields.ts';
 import { toOrder } from '../orders/records.ts';
-import { conflictMessage, TRANSITIONS, type TransitionName } from '../orders/statuses.ts';
+import { conflictMessage, TRANSITIONS } from '../orders/statuses.ts';
 
 export const CITIES = [
   'Якутск',
@@ -121,67 +121,37 @@ export const orderRoutes: FastifyPluginAsync = async (base) => {
     },
   );
 
-  async function move(
-    name: TransitionName,
-    account: { id: number },
-    orderId: number,
-    set?: { time_application?: string; reason_cancell_application?: string },
-  ) {
+  // Each status change: its path, its move and what the body carries beside the order's id.
+  const moves = [
+    ['/doctor/application/refuse', 'refuse', reason],
+    ['/doctor/application/accept', 'accept', accept],
+    ['/doctor/application/cancel', 'doctorCancel', reason],
+    ['/doctor/application/complete', 'complete', complete],
+    ['/user/application/cancel', 'userCancel', reason],
+  ] as const;
+
+  for (const [path, name, body] of moves) {
     const t = TRANSITIONS[name];
-    const result = await orders.transition(
-      {
-        id: orderId,
-        owner: { column: t.side === 'doctor' ? 'doctor_id' : 'user_id', id: account.id },
-        from: t.from,
-        to: t.to,
-        set,
+    const owner = t.side === 'doctor' ? 'doctor_id' : 'user_id';
+    app.post(
+      path,
+      { preHandler: t.side === 'doctor' ? requireDoctor : requireUser, schema: { body } },
+      async (request) => {
+        const { id: orderId, ...set } = request.body;
+        const result = await orders.transition(
+          {
+            id: orderId,
+            owner: { column: owner, id: request.account.id },
+            from: t.from,
+            to: t.to,
+            set,
+          },
+          app.ctx.now(),
+        );
+        if (result.outcome === 'missing') throw notFound(NOT_FOUND);
+        if (result.outcome === 'conflict') throw conflict(conflictMessage(name, result.status));
+        return ok(await assembleOrder(orders, reviews, result.row));
       },
-      app.ctx.now(),
     );
-    if (result.outcome === 'missing') throw notFound(NOT_FOUND);
-    if (result.outcome === 'conflict') throw conflict(conflictMessage(name, result.status));
-    return ok(await assembleOrder(orders, reviews, result.row));
   }
-
-  app.post(
-    '/doctor/application/refuse',
-    { preHandler: requireDoctor, schema: { body: reason } },
-    async (request) =>
-      move('refuse', request.account, request.body.id, {
-        reason_cancell_application: request.body.reason_cancell_application,
-      }),
-  );
-
-  app.post(
-    '/doctor/application/accept',
-    { preHandler: requireDoctor, schema: { body: accept } },
-    async (request) =>
-      move('accept', request.account, request.body.id, {
-        time_application: request.body.time_application,
-      }),
-  );
-
-  app.post(
-    '/doctor/application/cancel',
-    { preHandler: requireDoctor, schema: { body: reason } },
-    async (request) =>
-      move('doctorCancel', request.account, request.body.id, {
-        reason_cancell_application: request.body.reason_cancell_application,
-      }),
-  );
-
-  app.post(
-    '/doctor/application/complete',
-    { preHandler: requireDoctor, schema: { body: complete } },
-    async (request) => move('complete', request.account, request.body.id),
-  );
-
-  app.post(
-    '/user/application/cancel',
-    { preHandler: requireUser, schema: { body: reason } },
-    async (request) =>
-      move('userCancel', request.account, request.body.id, {
-        reason_cancell_application: request.body.reason_cancell_application,
-      }),
-  );
 };
