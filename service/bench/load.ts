@@ -13,6 +13,7 @@ import { loadConfig } from '../src/config.ts';
 import { openDataStore } from '../src/db/database.ts';
 import { chatRepository } from '../src/db/repositories/chat.ts';
 import { sessionsRepository } from '../src/db/repositories/sessions.ts';
+import { doctorRow, patientRow } from '../test/accountRows.ts';
 
 const serviceDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -70,27 +71,13 @@ async function seed(
   for (let i = 0; i < DOCTORS; i++) {
     const d = await db
       .insertInto('doctors')
-      .values({
-        phone: `7950${String(i).padStart(7, '0')}`,
-        verified: 1,
-        moderation: 'admitted',
-        name: `Врач ${i}`,
-        work_experience: 10,
-        date_birth: '1980-01-01',
-        city: 'Якутск',
-        place_work: 'Поликлиника',
-        category: 1,
-        educational_institution: 'СВФУ',
-        date_educational_institution: '2003',
-        internship_or_residency: 'Ординатура',
-        date_internship_or_residency: '2005',
-        academic_degree: 0,
-        professional_development: '[]',
-        avatar: null,
-        push_token: null,
-        created_at: at,
-        deleted_at: null,
-      })
+      .values(
+        doctorRow({
+          phone: `7950${String(i).padStart(7, '0')}`,
+          name: `Врач ${i}`,
+          created_at: at,
+        }),
+      )
       .returning('id')
       .executeTakeFirstOrThrow();
     await db
@@ -103,17 +90,13 @@ async function seed(
   for (let i = 0; i < PATIENTS; i++) {
     const u = await db
       .insertInto('users')
-      .values({
-        phone: `7960${String(i).padStart(7, '0')}`,
-        name: `Пациент ${i}`,
-        age: 30,
-        gender: 1,
-        avatar: null,
-        verified: 1,
-        push_token: null,
-        created_at: at,
-        deleted_at: null,
-      })
+      .values(
+        patientRow({
+          phone: `7960${String(i).padStart(7, '0')}`,
+          name: `Пациент ${i}`,
+          created_at: at,
+        }),
+      )
       .returning('id')
       .executeTakeFirstOrThrow();
     const doctorId = doctorIds[i % DOCTORS]!;

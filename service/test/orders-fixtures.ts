@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { doctorRow, patientRow } from './accountRows.ts';
 import { anyServiceId, auth, newPhone } from './helpers.ts';
 
 // Accounts made straight in the database: the order, review and chat tests need many of them
@@ -14,17 +15,7 @@ export async function patient(app: FastifyInstance, name = 'Анна Петро�
   const now = app.ctx.now();
   const row = await app.ctx.store.db
     .insertInto('users')
-    .values({
-      phone: newPhone(),
-      name,
-      age: 34,
-      gender: 2,
-      avatar: null,
-      verified: 1,
-      push_token: null,
-      created_at: now.toISOString(),
-      deleted_at: null,
-    })
+    .values(patientRow({ phone: newPhone(), name, created_at: now.toISOString() }))
     .returning('id')
     .executeTakeFirstOrThrow();
   const token = await app.ctx.repos.sessions.create('user', row.id, now);
@@ -40,27 +31,14 @@ export async function doctor(
   const serviceId = await anyServiceId(app);
   const row = await db
     .insertInto('doctors')
-    .values({
-      phone: newPhone(),
-      verified: 1,
-      moderation: (options.admitted ?? true) ? 'admitted' : 'pending',
-      name: options.name ?? 'Иванов Иван Иванович',
-      work_experience: 12,
-      date_birth: '1980-04-12',
-      city: 'Якутск',
-      place_work: 'Поликлиника № 1',
-      category: 1,
-      educational_institution: 'СВФУ',
-      date_educational_institution: '2003',
-      internship_or_residency: 'Ординатура',
-      date_internship_or_residency: '2005',
-      academic_degree: 0,
-      professional_development: '[]',
-      avatar: null,
-      push_token: null,
-      created_at: now.toISOString(),
-      deleted_at: null,
-    })
+    .values(
+      doctorRow({
+        phone: newPhone(),
+        moderation: (options.admitted ?? true) ? 'admitted' : 'pending',
+        name: options.name ?? 'Иванов Иван Иванович',
+        created_at: now.toISOString(),
+      }),
+    )
     .returning('id')
     .executeTakeFirstOrThrow();
   await db
