@@ -1,5 +1,6 @@
 // Pure helpers that turn service values into the Russian texts the screens show.
 import { Dimensions } from 'react-native';
+import { ORDER_STATUS_TEXTS } from './records';
 
 const MONTHS_GENITIVE = [
   'января',
@@ -16,14 +17,6 @@ const MONTHS_GENITIVE = [
   'декабря',
 ];
 
-const STATUS_TEXTS: Record<number, string> = {
-  1: 'Создана',
-  2: 'Отменена клиентом',
-  3: 'Отказ врачом до принятия',
-  4: 'Отмена врачом, после принятия',
-  5: 'Принята врачом',
-  6: 'Выполнена',
-};
 const STATUS_FALLBACK = 'Выполнена';
 
 // Read once at first import; proportional layouts do not follow later window changes.
@@ -50,7 +43,9 @@ export function formatDate(text: string | null | undefined): string {
 }
 
 export function formatStatus(status: number | null | undefined): string {
-  return (status != null && STATUS_TEXTS[status]) || STATUS_FALLBACK;
+  return (
+    (status != null && (ORDER_STATUS_TEXTS as Record<number, string>)[status]) || STATUS_FALLBACK
+  );
 }
 
 /** Number with the Russian noun for years: 1 год, 2 года, 5 лет; 11–19 always лет. */
