@@ -1,22 +1,7 @@
 // Inside date fields: a calendar page, half transparent
-import Svg, { Circle, Path, Rect } from 'react-native-svg';
-
 import { colors } from '../theme';
+import { CalendarPage } from './CalendarPage';
 
 export function CalendarFieldSvg() {
-  return (
-    <Svg width={16} height={16} viewBox="0 0 18 18" fill="none" pointerEvents="none" opacity={0.5}>
-      <Rect x={2} y={3.5} width={14} height={12.5} rx={2} stroke={colors.grey} strokeWidth={1.5} />
-      <Path
-        d="M2 7.5h14M6 2v3M12 2v3"
-        stroke={colors.grey}
-        strokeWidth={1.5}
-        strokeLinecap="round"
-        strokeLinejoin="round"
-      />
-      <Circle cx={6} cy={11} r={0.9} fill={colors.grey} />
-      <Circle cx={9} cy={11} r={0.9} fill={colors.grey} />
-      <Circle cx={12} cy={11} r={0.9} fill={colors.grey} />
-    </Svg>
-  );
+  return <CalendarPage size={16} color={colors.grey} opacity={0.5} />;
 }
