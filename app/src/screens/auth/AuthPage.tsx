@@ -1,5 +1,5 @@
-// The page of the sign-in and registration screens: the logo and the title over a scrolling form, with
-// an optional overlay (the loader) above it.
+// The page of the sign-in and registration screens: the logo (with an optional picture under it) and
+// the title over a scrolling form, with an optional overlay (the loader) above it.
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Title } from '../../components/Title';
@@ -8,16 +8,18 @@ import { colors } from '../../components/theme';
 
 interface Props {
   title: string;
+  picture?: ReactNode;
   children: ReactNode;
   overlay?: ReactNode;
 }
 
-export function AuthPage({ title, children, overlay }: Props) {
+export function AuthPage({ title, picture, children, overlay }: Props) {
   return (
     <View style={styles.screen}>
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
         <View style={styles.logo}>
           <LogoSvg />
+          {picture}
         </View>
         <Title text={title} style={styles.title} />
         {children}

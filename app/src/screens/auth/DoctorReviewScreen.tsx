@@ -2,12 +2,12 @@
 import { useNavigation, type ParamListBase } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect } from 'react';
-import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
-import { Title } from '../../components/Title';
-import { LogoSvg, ModerationClockSvg } from '../../components/icons';
+import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { ModerationClockSvg } from '../../components/icons';
 import { colors, fonts } from '../../components/theme';
 import { useApp } from '../../context/AppContext';
 import { store } from '../../platform/storage';
+import { AuthPage } from './AuthPage';
 
 export default function DoctorReviewScreen() {
   const navigation = useNavigation<NativeStackNavigationProp<ParamListBase>>();
@@ -27,26 +27,22 @@ export default function DoctorReviewScreen() {
   }, []);
 
   return (
-    <ScrollView style={styles.screen} contentContainerStyle={styles.body}>
-      <View style={styles.center}>
-        <LogoSvg />
+    <AuthPage
+      title="На рассмотрении"
+      picture={
         <View style={{ marginTop: height / 15 }}>
           <ModerationClockSvg />
         </View>
-      </View>
-      <Title text="На рассмотрении" style={styles.title} />
+      }
+    >
       <Text style={styles.text}>
         Ваша страница на модерации, это может занять некоторое время. Как только вы будете допущены
         к функционалу приложения, вас автоматически перенесет на главную страницу
       </Text>
-    </ScrollView>
+    </AuthPage>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.white },
-  body: { flexGrow: 1, paddingHorizontal: 20, paddingTop: 40, paddingBottom: 30 },
-  center: { alignItems: 'center' },
-  title: { marginVertical: 30 },
   text: { fontSize: 16, fontFamily: fonts.regular, color: colors.text, textAlign: 'center' },
 });
