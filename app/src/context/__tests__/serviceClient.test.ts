@@ -24,6 +24,15 @@ beforeEach(() => {
   jest.mocked(store.setItem).mockResolvedValue();
 });
 
+// The push service's body as the app sends it: `data` only when there is some.
+const pushBody = (player: string | null, text: string, data?: object) =>
+  JSON.stringify({
+    include_player_ids: [player],
+    app_id: PUSH_APP_ID,
+    contents: { en: text },
+    ...(data ? { data } : {}),
+  });
+
 type Auth = 'bearer' | 'device' | 'none';
 type Headers = 'json' | 'auth-only' | 'multipart';
 type Call = (ops: Operations, done: () => void) => void;
@@ -962,13 +971,7 @@ describe('order effects', () => {
     } else {
       const receiver = role === 'doctor' ? 'player-7' : 'player-12';
       // Order pushes carry no `data` member at all.
-      expect(send!.body).toBe(
-        JSON.stringify({
-          include_player_ids: [receiver],
-          app_id: PUSH_APP_ID,
-          contents: { en: text },
-        }),
-      );
+      expect(send!.body).toBe(pushBody(receiver, text));
     }
   });
 
@@ -997,13 +1000,7 @@ describe('push delivery', () => {
     await settle();
     const send = client.call('POST PUSH');
     if (!sent) return expect(send).toBeUndefined();
-    const body = {
-      include_player_ids: [token],
-      app_id: PUSH_APP_ID,
-      contents: { en: 'Новое сообщение' },
-      ...(data ? { data } : {}),
-    };
-    expect(send!.body).toBe(JSON.stringify(body));
+    expect(send!.body).toBe(pushBody(token, 'Новое сообщение', data));
   });
 
   test.each([
