@@ -40,11 +40,19 @@ export function iconOf(Icon: ComponentType<{ active?: boolean }>) {
   };
 }
 
-export function RaisedTabButton({ onPress, onLongPress, testID }: BottomTabBarButtonProps) {
+export function RaisedTabButton({
+  onPress,
+  onLongPress,
+  testID,
+  accessibilityState,
+  'aria-selected': ariaSelected,
+}: BottomTabBarButtonProps) {
+  // A tab like the others for assistive technology, though it looks the same selected or not.
   return (
     <View style={styles.slot} pointerEvents="box-none">
       <Pressable
-        role="button"
+        role="tab"
+        aria-selected={ariaSelected ?? accessibilityState?.selected}
         testID={testID}
         onPress={onPress}
         onLongPress={onLongPress}
