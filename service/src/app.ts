@@ -31,12 +31,17 @@ export interface AppDeps {
   logger?: boolean | object;
 }
 
+/** Levels at which every request gets its own log lines; above them only failures are logged. */
+const REQUEST_LOG_LEVELS = ['debug', 'trace'];
+
 export async function buildApp(config: Config, deps: AppDeps = {}): Promise<FastifyInstance> {
   const app = Fastify({
     logger: deps.logger ?? {
       level: config.logLevel,
       redact: ['req.headers.authorization', 'req.headers["device-info"]'],
     },
+    // Two lines per request cost more than the busiest route's own work; 500s are still logged.
+    disableRequestLogging: !REQUEST_LOG_LEVELS.includes(config.logLevel),
     bodyLimit: 1024 * 1024,
     trustProxy: config.production,
   }).withTypeProvider<ZodTypeProvider>();

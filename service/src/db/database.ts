@@ -2,7 +2,14 @@ import fs from 'node:fs';
 import path from 'node:path';
 import SqliteDatabase from 'better-sqlite3';
 import pg from 'pg';
-import { Kysely, PostgresDialect, SqliteDialect, type Compilable } from 'kysely';
+import {
+  Kysely,
+  PostgresDialect,
+  SqliteDialect,
+  type Compilable,
+  type SqliteDatabase as KyselySqliteDatabase,
+  type SqliteStatement,
+} from 'kysely';
 import type { Database, DB } from './schema.ts';
 import { runMigrations } from './migrations/index.ts';
 
@@ -56,6 +63,58 @@ export async function openDataStore(options: OpenOptions): Promise<DataStore> {
   return store;
 }
 
+/** Statements kept prepared for the query builder; queries with long IN lists vary, so bounded. */
+export const STATEMENT_CACHE_SIZE = 500;
+
+/**
+ * The connection as the query builder sees it, with each SQL text prepared once: preparing costs
+ * more than running the usual single-row read. The least recently used statement goes first.
+ * The builder holds its one connection for the whole of a query, so a cached statement is never
+ * run twice at once.
+ */
+export function cachingStatements(
+  sqlite: SqliteDatabase.Database,
+  size = STATEMENT_CACHE_SIZE,
+): KyselySqliteDatabase {
+  const cache = new Map<string, SqliteDatabase.Statement>();
+  return {
+    get inTransaction() {
+      return sqlite.inTransaction;
+    },
+    close: () => {
+      cache.clear();
+      sqlite.close();
+    },
+    prepare(sql: string): SqliteStatement {
+      let statement = cache.get(sql);
+      if (statement) {
+        cache.delete(sql);
+      } else {
+        statement = sqlite.prepare(sql);
+        if (cache.size >= size) cache.delete(cache.keys().next().value!);
+      }
+      cache.set(sql, statement);
+      return statement as unknown as SqliteStatement;
+    },
+  } as KyselySqliteDatabase;
+}
+
+/**
+ * Rows of a prepared read as plain objects keyed by column, like the driver's own, but built here
+ * from the driver's value arrays: the driver sets each key through the engine's slow path, which
+ * made the row the dearest part of a single-row read. A later column of the same name wins, as
+ * with the driver's objects.
+ */
+function rowMaker<R>(statement: SqliteDatabase.Statement): (values: unknown[]) => R {
+  statement.raw(true);
+  const columns = statement.columns().map((c) => c.name);
+  return (values) => {
+    const row: Record<string, unknown> = {};
+    for (let i = 0; i < columns.length; i++) row[columns[i]!] = values[i];
+    return row as R;
+  };
+}
+
 function openSqlite(file: string): DataStore {
   if (file !== ':memory:') fs.mkdirSync(path.dirname(file), { recursive: true });
   const sqlite = new SqliteDatabase(file);
@@ -63,7 +122,9 @@ function openSqlite(file: string): DataStore {
   sqlite.pragma('synchronous = NORMAL');
   sqlite.pragma('foreign_keys = ON');
   sqlite.pragma('busy_timeout = 5000');
-  const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: sqlite }) });
+  const db = new Kysely<Database>({
+    dialect: new SqliteDialect({ database: cachingStatements(sqlite) }),
+  });
   return {
     db,
     dialect: 'sqlite',
@@ -71,19 +132,24 @@ function openSqlite(file: string): DataStore {
       const compiled = query.compile();
       const bind = binder(compiled.parameters);
       const statement = sqlite.prepare(compiled.sql);
-      const reader = statement.reader;
-      return async (...args) => {
-        const values = bind(args);
-        if (reader) return statement.all(...values) as R[];
-        statement.run(...values);
-        return [];
-      };
+      if (!statement.reader) {
+        return async (...args) => {
+          statement.run(...bind(args));
+          return [];
+        };
+      }
+      const toRow = rowMaker<R>(statement);
+      return async (...args) => (statement.all(...bind(args)) as unknown[][]).map(toRow);
     },
     prepareFirst<R>(_name: string, query: Compilable<R>): PreparedLookup<R> {
       const compiled = query.compile();
       const bind = binder(compiled.parameters);
       const statement = sqlite.prepare(compiled.sql);
-      return async (...args) => statement.get(...bind(args)) as R | undefined;
+      const toRow = rowMaker<R>(statement);
+      return async (...args) => {
+        const values = statement.get(...bind(args)) as unknown[] | undefined;
+        return values && toRow(values);
+      };
     },
     close: () => db.destroy(),
   };

@@ -1,12 +1,13 @@
-import { createHash, createHmac, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
+import { createHmac, hash, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
 
 /** A bearer token: 32 random bytes, handed out once and stored only as its hash. */
 export function newSessionToken(): string {
   return randomBytes(32).toString('hex');
 }
 
+// One-shot hashing: every signed-in request hashes its token, and a Hash object costs twice as much.
 export function hashToken(token: string): string {
-  return createHash('sha256').update(token).digest('hex');
+  return hash('sha256', token, 'hex');
 }
 
 /** Five random digits. */
