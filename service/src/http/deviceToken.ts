@@ -9,7 +9,7 @@ export async function requireDevice(request: FastifyRequest, _reply: FastifyRepl
     throw badRequest('Не удалось проверить устройство.');
   }
   const { deviceKey, now, config } = request.server.ctx;
-  const result = checkDeviceToken(header, deviceKey, now(), config.limits.deviceClockSkewMs);
+  const result = await checkDeviceToken(header, deviceKey, now(), config.limits.deviceClockSkewMs);
   if (!result.ok) {
     throw badRequest(
       result.reason === 'clock'

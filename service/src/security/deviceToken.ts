@@ -1,4 +1,4 @@
-import { constants, privateDecrypt, type KeyObject } from 'node:crypto';
+import { webcrypto, type KeyObject } from 'node:crypto';
 
 const DAY_S = 24 * 3600;
 
@@ -7,24 +7,55 @@ export type DeviceTokenCheck =
   | { ok: false; reason: 'undecryptable' | 'malformed' | 'clock' };
 
 /**
+ * Node runs the operations on one imported key one at a time, so the key is imported once for
+ * each thread of the pool and the decryptions take turns over the copies.
+ */
+const POOL_THREADS = Number(process.env.UV_THREADPOOL_SIZE) || 4;
+const decryptionKeys = new WeakMap<KeyObject, Promise<webcrypto.CryptoKey[]>>();
+let turn = 0;
+
+async function decryptionKey(key: KeyObject): Promise<webcrypto.CryptoKey> {
+  let copies = decryptionKeys.get(key);
+  if (!copies) {
+    const der = key.export({ type: 'pkcs8', format: 'der' });
+    copies = Promise.all(
+      Array.from({ length: POOL_THREADS }, () =>
+        webcrypto.subtle.importKey('pkcs8', der, { name: 'RSA-OAEP', hash: 'SHA-256' }, false, [
+          'decrypt',
+        ]),
+      ),
+    );
+    decryptionKeys.set(key, copies);
+  }
+  const list = await copies;
+  turn = (turn + 1) % list.length;
+  return list[turn]!;
+}
+
+/**
  * Reads a "device-info" value: RSA-OAEP (SHA-256) over HHMMSS of UTC followed by the installation
  * id. The clock part must lie within the skew of our own time of day, across midnight too.
+ * The decryption runs on the thread pool: on the event loop it would hold up every other request
+ * for most of a millisecond.
  */
-export function checkDeviceToken(
+export async function checkDeviceToken(
   value: string,
   key: KeyObject,
   now: Date,
   skewMs: number,
-): DeviceTokenCheck {
+): Promise<DeviceTokenCheck> {
   if (!/^[A-Za-z0-9+/]+={0,2}$/.test(value) || value.length > 1024) {
     return { ok: false, reason: 'malformed' };
   }
+  const cryptoKey = await decryptionKey(key);
   let plain: string;
   try {
-    plain = privateDecrypt(
-      { key, padding: constants.RSA_PKCS1_OAEP_PADDING, oaepHash: 'sha256' },
+    const clear = await webcrypto.subtle.decrypt(
+      { name: 'RSA-OAEP' },
+      cryptoKey,
       Buffer.from(value, 'base64'),
-    ).toString('utf8');
+    );
+    plain = Buffer.from(clear).toString('utf8');
   } catch {
     return { ok: false, reason: 'undecryptable' };
   }
