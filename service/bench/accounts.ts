@@ -1,6 +1,8 @@
 // Throughput and p99 of user/info beside a bare Fastify route, and of guest/get_services beside
-// a bare loop of RSA-OAEP decryptions on one core (the ceiling of any device-token route).
-// Talks to 127.0.0.1 only; every phase is bounded in time.
+// a bare loop of RSA-OAEP decryptions on one core. The servers run in processes of their own, apart
+// from this one, which makes the load; user/info and the bare route take turns for a few rounds so
+// that other work on the machine touches both alike. Talks to 127.0.0.1 only; every phase is
+// bounded in time.
 import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -10,7 +12,8 @@ import { constants, generateKeyPairSync, privateDecrypt, publicEncrypt } from 'n
 import autocannon from 'autocannon';
 
 const serviceDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const SECONDS = Number(process.env.BENCH_SECONDS || 8);
+const SECONDS = Number(process.env.BENCH_SECONDS || 5);
+const ROUNDS = Number(process.env.BENCH_ROUNDS || 3);
 const CONNECTIONS = Number(process.env.BENCH_CONNECTIONS || 100);
 
 function start(
@@ -55,6 +58,20 @@ async function load(name: string, options: autocannon.Options): Promise<number> 
   return result.requests.average;
 }
 
+const percent = (x: number) => `${Math.round(x * 100)} %`;
+
+/** The middle ratio of the rounds, their range, and whether it meets the goal. */
+function verdict(name: string, ratios: number[], goal: number): string {
+  const sorted = [...ratios].sort((a, b) => a - b);
+  const median = sorted[Math.floor(sorted.length / 2)]!;
+  const range =
+    sorted.length > 1 ? ` (rounds ${percent(sorted[0]!)}–${percent(sorted.at(-1)!)})` : '';
+  return (
+    `${name}: ${percent(median)}${range}, goal: at least ${percent(goal)} — ` +
+    (median >= goal ? 'met' : 'NOT met')
+  );
+}
+
 function clockToken(publicKey: ReturnType<typeof generateKeyPairSync>['publicKey']): string {
   const clock = new Date().toISOString().slice(11, 19).replace(/:/g, '');
   return publicEncrypt(
@@ -70,15 +87,13 @@ async function main() {
   fs.writeFileSync(keyFile, privateKey.export({ type: 'pkcs8', format: 'pem' }));
 
   const bare = await start('bare', {});
-  const bareRate = await load('bare Fastify route', { url: `${bare.origin}/bare` });
-  await stop(bare.child);
-
   const service = await start('app', {
     DATA_DIR: dir,
     DEVICE_PRIVATE_KEY_FILE: keyFile,
     NODE_ENV: 'development',
     DEV_ENDPOINTS: 'true',
-    LOG_LEVEL: 'error',
+    // The level production runs at.
+    LOG_LEVEL: 'info',
   });
   try {
     const phone = '79990000001';
@@ -95,13 +110,17 @@ async function main() {
     ).json();
     const token = session.data.token as string;
 
-    const infoRate = await load('user/info', {
-      url: `${service.origin}/api/v1/user/info`,
-      headers: { authorization: `Bearer ${token}` },
-    });
-    console.log(
-      `user/info / bare route: ${Math.round((infoRate / bareRate) * 100)} % (goal: at least 50 %)`,
-    );
+    const infoRatios: number[] = [];
+    for (let round = 1; round <= ROUNDS; round++) {
+      const bareRate = await load(`round ${round}: bare Fastify route`, {
+        url: `${bare.origin}/bare`,
+      });
+      const infoRate = await load(`round ${round}: user/info`, {
+        url: `${service.origin}/api/v1/user/info`,
+        headers: { authorization: `Bearer ${token}` },
+      });
+      infoRatios.push(infoRate / bareRate);
+    }
 
     // One token for the whole run: the server still decrypts it on every request.
     const servicesRate = await load('guest/get_services', {
@@ -124,11 +143,14 @@ async function main() {
     }
     const decryptRate = decrypted / ((Date.now() - began) / 1000);
     console.log(`RSA-OAEP decryptions, one core: ${Math.round(decryptRate)} per s`);
+
+    console.log(verdict('user/info / bare route', infoRatios, 0.5));
+    // Above 100 %: the service decrypts on the thread pool, so more than one core at a time.
     console.log(
-      `guest/get_services / decryption loop: ${Math.round((servicesRate / decryptRate) * 100)} % (goal: at least 80 %)`,
+      verdict('guest/get_services / one-core decryption loop', [servicesRate / decryptRate], 0.8),
     );
   } finally {
-    await stop(service.child);
+    await Promise.all([stop(service.child), stop(bare.child)]);
     fs.rmSync(dir, { recursive: true, force: true });
   }
 }

@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { KeyObject } from 'node:crypto';
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { LogController, type FastifyInstance } from 'fastify';
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
@@ -41,7 +41,9 @@ export async function buildApp(config: Config, deps: AppDeps = {}): Promise<Fast
       redact: ['req.headers.authorization', 'req.headers["device-info"]'],
     },
     // Two lines per request cost more than the busiest route's own work; 500s are still logged.
-    disableRequestLogging: !REQUEST_LOG_LEVELS.includes(config.logLevel),
+    logController: new LogController({
+      disableRequestLogging: !REQUEST_LOG_LEVELS.includes(config.logLevel),
+    }),
     bodyLimit: 1024 * 1024,
     trustProxy: config.production,
   }).withTypeProvider<ZodTypeProvider>();
