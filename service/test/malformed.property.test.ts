@@ -10,6 +10,15 @@ import {
   type SignedUp,
 } from './helpers.ts';
 
+function parsesAsJson(text: string): boolean {
+  try {
+    JSON.parse(text);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
 type Auth = 'device' | 'user' | 'doctor' | 'none';
 interface Route {
   method: 'GET' | 'POST' | 'PUT' | 'DELETE';
@@ -153,7 +162,9 @@ describe('malformed requests', () => {
         values: fc.array(wrongValue, { minLength: 14, maxLength: 14 }),
         id: idParam,
       })
-      .filter((r) => !(r.bodyKind === 'empty' && r.route.fields.includes('push_token')));
+      .filter((r) => !(r.bodyKind === 'empty' && r.route.fields.includes('push_token')))
+      // "{" + "}" is a well-formed empty object, not a malformed body.
+      .filter((r) => r.bodyKind !== 'not-json' || !parsesAsJson(`{${r.rawText}`));
 
     await fc.assert(
       fc.asyncProperty(request, async (r) => {
