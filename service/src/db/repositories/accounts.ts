@@ -18,6 +18,20 @@ export type DoctorFields = Omit<
   | 'deleted_at'
 >;
 
+/** A patient's profile fields with the expiry of the session that asked for them. */
+export type SessionPatient = Pick<
+  UserRow,
+  | 'id'
+  | 'name'
+  | 'age'
+  | 'gender'
+  | 'avatar'
+  | 'rating_sum'
+  | 'rating_count'
+  | 'deleted_at'
+  | 'phone'
+> & { expires_at: string };
+
 /** Patients (`users`) and doctors: the account rows both roles share in shape. */
 export function accountsRepository(store: DataStore) {
   const { db } = store;
@@ -32,13 +46,24 @@ export function accountsRepository(store: DataStore) {
   );
 
   // The same for the profile of the session's own patient, session and account in one read.
-  const userBySession = store.prepareFirst<UserRow & { expires_at: string }>(
+  // Only what the profile shows: each column read costs on this path.
+  const userBySession = store.prepareFirst<SessionPatient>(
     'user_by_session',
     db
       .selectFrom('sessions')
       .innerJoin('users', 'users.id', 'sessions.account_id')
-      .selectAll('users')
-      .select('sessions.expires_at')
+      .select([
+        'users.id',
+        'users.name',
+        'users.age',
+        'users.gender',
+        'users.avatar',
+        'users.rating_sum',
+        'users.rating_count',
+        'users.deleted_at',
+        'users.phone',
+        'sessions.expires_at',
+      ])
       .where('sessions.token_hash', '=', param(0))
       .where('sessions.role', '=', 'user')
       .where('users.deleted_at', 'is', null),
@@ -46,11 +71,7 @@ export function accountsRepository(store: DataStore) {
 
   return {
     /** The patient of a session by its token hash, with the session's expiry. */
-    async userBySession(
-      tokenHash: string,
-    ): Promise<(UserRow & { expires_at: string }) | undefined> {
-      return userBySession(tokenHash);
-    },
+    userBySession: userBySession as (tokenHash: string) => Promise<SessionPatient | undefined>,
 
     async userById(id: number): Promise<UserRow | undefined> {
       return userById(id);
