@@ -56,7 +56,8 @@ export function toService(row: Selectable<ServicesTable>): ServiceRecord {
   return { id: row.id, name: row.name, text: row.text, type: row.type };
 }
 
-type PatientRow = Pick<
+/** The patient columns a `Patient` record is built from. */
+export type PatientRow = Pick<
   Selectable<UsersTable>,
   | 'id'
   | 'name'

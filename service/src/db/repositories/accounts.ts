@@ -1,6 +1,7 @@
 import type { Insertable, Selectable, Updateable } from 'kysely';
 import { param, type DataStore } from '../database.ts';
 import type { DoctorsTable, Role, UsersTable } from '../schema.ts';
+import type { PatientRow } from '../../records.ts';
 
 export type UserRow = Selectable<UsersTable>;
 export type DoctorRow = Selectable<DoctorsTable>;
@@ -19,18 +20,7 @@ export type DoctorFields = Omit<
 >;
 
 /** A patient's profile fields with the expiry of the session that asked for them. */
-export type SessionPatient = Pick<
-  UserRow,
-  | 'id'
-  | 'name'
-  | 'age'
-  | 'gender'
-  | 'avatar'
-  | 'rating_sum'
-  | 'rating_count'
-  | 'deleted_at'
-  | 'phone'
-> & { expires_at: string };
+export type SessionPatient = PatientRow & { expires_at: string };
 
 /** Patients (`users`) and doctors: the account rows both roles share in shape. */
 export function accountsRepository(store: DataStore) {
