@@ -82,6 +82,17 @@ describe('a patient joins and signs in', () => {
     expect(await restarted.getByText(FIRST_CAPTION).count()).toBe(0);
   });
 
+  test('a role chosen but not signed in: the next start opens the introduction again, role kept', async ({
+    app,
+  }) => {
+    const page = await app.open();
+    await skipToRole(page, 'patient');
+    const restarted = await app.restart();
+    await expectSlideInView(restarted, FIRST_CAPTION);
+    await restarted.getByRole('button', { name: 'Далее' }).waitFor();
+    expect(await app.readStore()).toMatchObject({ isDoctor: 'no', screen: 'Auth' });
+  });
+
   test('a registered patient signs in through the captcha and the code', async ({ app }) => {
     const phone = uniquePhone();
     await app.service.registerPatient(phone);
