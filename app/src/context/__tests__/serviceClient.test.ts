@@ -49,7 +49,7 @@ const profile: DoctorProfileInput = {
   internship_or_residency: 'Ординатура',
   date_internship_or_residency: '05.2007',
   academic_degree: 1,
-  professional_development: ['Кардиология', '', 'УЗИ'],
+  professional_development: ['Кардиология', '', '  ', 'УЗИ'],
   service_id: 3,
 };
 const profileBody = {
@@ -64,7 +64,7 @@ const profileBody = {
   internship_or_residency: 'Ординатура',
   date_internship_or_residency: '05.2007',
   academic_degree: 1,
-  professional_development: [{ name: 'Кардиология' }, { name: 'УЗИ' }],
+  professional_development: [{ name: 'Кардиология' }, { name: '  ' }, { name: 'УЗИ' }],
   service_id: 3,
 };
 
