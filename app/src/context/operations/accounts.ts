@@ -72,13 +72,11 @@ export function yearToDate(value: string): string {
 }
 
 function trainingList(lines: (string | ProfessionalDevelopment)[]): ProfessionalDevelopment[] {
-  return (
-    lines
-      .map((line) => (typeof line === 'string' ? line : line?.name))
-      // Sent as typed: a line of spaces is a line, only an empty one is dropped.
-      .filter((name): name is string => typeof name === 'string' && name !== '')
-      .map((name) => ({ name }))
-  );
+  // Sent as typed: a line of spaces is a line, only an empty one is dropped.
+  return lines
+    .map((line) => (typeof line === 'string' ? line : line?.name))
+    .filter((name): name is string => typeof name === 'string' && name !== '')
+    .map((name) => ({ name }));
 }
 
 /** The profile fields in the order the service lists them. */
