@@ -885,6 +885,18 @@ describe('sign-in and the session', () => {
     expect(client.events.slice(1)).toEqual(['alert:Успешно!|Данные сохранены.', 'done']);
   });
 
+  test('the avatar upload goes out with the role and token it was called with', async () => {
+    const client = makeClient({ isDoctor: false });
+    client.ops.uploadUserImage('file:///a/photo.png');
+    // Signed out and in again as a doctor while the picture is being read.
+    client.state.isDoctor = true;
+    client.state.userData = { id: 2, token: 'tok-2' };
+    await settle();
+    expect(client.calls.map((c) => [c.path, c.headers.Authorization])).toEqual([
+      ['user/avatar', 'Bearer tok-1'],
+    ]);
+  });
+
   test('deleteUser ends the session only once the service confirmed it', async () => {
     const confirmed = makeClient();
     confirmed.ops.deleteUser(confirmed.done());

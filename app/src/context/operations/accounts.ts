@@ -257,13 +257,15 @@ export function createAccountOperations(
     },
 
     uploadUserImage(localUri) {
+      // Role and token as of the call: the picture is read before the request can go out.
       const path = `${role()}/avatar`;
+      const token = bridge.getUserData()?.token;
       buildUploadForm(localUri).then(
         (form) =>
           request({
             method: 'POST',
             path,
-            auth: 'bearer',
+            auth: token ? { bearer: token } : 'bearer',
             headers: 'multipart',
             form,
             check: false,
