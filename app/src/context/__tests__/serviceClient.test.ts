@@ -244,7 +244,7 @@ describe('request shape of every operation', () => {
     [
       'getServices with null',
       'patient',
-      (o, d) => o.getServices(null, d),
+      (o, d) => o.getServices(d, null),
       'POST',
       'guest/get_services',
       'device',
@@ -254,7 +254,7 @@ describe('request shape of every operation', () => {
     [
       'getServices left out',
       'patient',
-      (o, d) => o.getServices(undefined, d),
+      (o, d) => o.getServices(d),
       'POST',
       'guest/get_services',
       'device',
@@ -551,7 +551,7 @@ describe('what the completion action gets', () => {
   const rows: [string, Call, string, unknown, string][] = [
     [
       'getServices: the whole envelope',
-      (o, d) => o.getServices(1, d),
+      (o, d) => o.getServices(d, 1),
       'POST guest/get_services',
       service,
       `done:${envelope}`,
@@ -629,7 +629,7 @@ describe('failures', () => {
       (o, d) => o.registerDoctor('7', profile, d),
       ['alert:Ошибка!|Неверный код'],
     ],
-    ['getServices alerts', (o, d) => o.getServices(1, d), ['alert:Ошибка!|Неверный код']],
+    ['getServices alerts', (o, d) => o.getServices(d, 1), ['alert:Ошибка!|Неверный код']],
     [
       'acceptOrder alerts',
       (o, d) => o.acceptOrder(1, '10:00', 7, d),

@@ -62,8 +62,9 @@ export interface AccountOperations {
   uploadUserImage(localUri: string): void;
   /** The action runs whatever the outcome. */
   deleteUserImage(action: Done): void;
-  /** `type` left undefined asks for health services (0); null asks for every service. */
-  getServices(type: ServiceType | undefined, action: EnvelopeAction<Service[]>): void;
+  /** The reply handler comes first, as the screens call it; `type` left out asks for health services
+   * (0), null for every service. */
+  getServices(action: EnvelopeAction<Service[]>, type?: ServiceType): void;
 }
 
 /** A four-digit year stands for the first of January of that year. */
@@ -289,7 +290,7 @@ export function createAccountOperations(
       });
     },
 
-    getServices(type, action) {
+    getServices(action, type) {
       void request<Service[]>({
         method: 'POST',
         path: 'guest/get_services',

@@ -154,12 +154,12 @@ export default function DoctorSignUpScreen() {
 
   useEffect(() => {
     // null asks for every kind of service.
-    getServices(null, (reply) => {
+    getServices((reply) => {
       if (reply.error) return;
       setSpecialities(
         reply.data.map((service) => ({ id: service.id, name: service.name, selected: false })),
       );
-    });
+    }, null);
     // Loaded once, on the first show.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);

@@ -22,8 +22,8 @@ const press = (text: string) => fireEvent.press(screen.getByText(text));
 
 function loadServices(reply: { error: boolean; message: string; data: unknown }) {
   expect(mockApp.getServices).toHaveBeenCalledTimes(1);
-  expect(mockApp.getServices.mock.calls[0][0]).toBeNull();
-  act(() => mockApp.getServices.mock.calls[0][1](reply));
+  expect(mockApp.getServices.mock.calls[0][1]).toBeNull();
+  act(() => mockApp.getServices.mock.calls[0][0](reply));
 }
 
 test('a refused speciality list leaves "Выбрать" and the form cannot pass', () => {
