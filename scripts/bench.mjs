@@ -2,13 +2,14 @@
 // size, raw and gzipped, and the time from navigation start to the first screen's text in headless
 // Chromium), then the service's own bench. These are measures, not pass/fail checks.
 import { spawn } from 'node:child_process';
-import { accessSync, constants, readFileSync, statSync } from 'node:fs';
+import { readFileSync, statSync } from 'node:fs';
 import { mkdir, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
+import { chromiumArgs, findChromium } from './chromium.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm';
@@ -92,24 +93,6 @@ function serve(outDir) {
   );
 }
 
-function findChromium() {
-  const candidates = process.env.CHROMIUM_PATH
-    ? [process.env.CHROMIUM_PATH]
-    : (process.env.PATH || '')
-        .split(path.delimiter)
-        .flatMap((dir) =>
-          dir ? ['chromium', 'chromium-browser'].map((n) => path.join(dir, n)) : [],
-        );
-  return candidates.find((file) => {
-    try {
-      accessSync(file, constants.X_OK);
-      return true;
-    } catch {
-      return false;
-    }
-  });
-}
-
 // Runs in the page before any of its scripts: notes the moment the text first appears in the DOM.
 function watchForText(text) {
   const check = () => {
@@ -159,15 +142,7 @@ async function main() {
       const browser = await chromium.launch({
         executablePath: chromiumPath,
         headless: true,
-        args: [
-          ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
-          '--disable-gpu',
-          '--disable-quic',
-          '--no-first-run',
-          '--disable-background-networking',
-          '--disable-component-update',
-          '--disable-sync',
-        ],
+        args: chromiumArgs(),
       });
       try {
         for (const app of apps) {
