@@ -9,7 +9,9 @@ import { fileURLToPath } from 'node:url';
 import { freePort } from './ports.ts';
 
 export const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
-export const artifactsDir = path.join(repoRoot, 'e2e', 'artifacts');
+// Several runs side by side each name their own folder.
+export const artifactsDir =
+  process.env.E2E_ARTIFACTS_DIR ?? path.join(repoRoot, 'e2e', 'artifacts');
 
 export interface StackInfo {
   /** The service's origin, which also serves the web app at "/". */
