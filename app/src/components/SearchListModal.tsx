@@ -1,5 +1,5 @@
-// A searchable pick list card, laid over whatever follows its anchor. Filtering is case-insensitive
-// (Cyrillic included), untrimmed, and uses `items` as they were when the query last changed.
+// A searchable pick list card, laid over whatever follows its anchor. Filtering follows the app's one
+// search rule, untrimmed, and uses `items` as they were when the query last changed.
 import { useState } from 'react';
 import {
   ScrollView,
@@ -12,6 +12,7 @@ import {
   ViewStyle,
 } from 'react-native';
 
+import { filterByName } from '../context/search';
 import type { ChoiceItem } from './choiceItem';
 import { SearchIconSvg } from './icons';
 import { colors, fonts } from './theme';
@@ -24,8 +25,7 @@ interface Props {
 }
 
 export function filterItems(items: ChoiceItem[], query: string): ChoiceItem[] {
-  const needle = query.toLowerCase();
-  return items.filter((item) => item.name.toLowerCase().includes(needle));
+  return filterByName(items, query, (item) => item.name);
 }
 
 export function SearchListModal({ items, press, style }: Props) {
