@@ -34,9 +34,10 @@ export interface OrderOperations {
     action: Done,
   ): void;
   cancelUserOrder(orderId: Id, reason: string, doctorId: Id, action: Done): void;
-  getUserOrders(action: ListAction, onExpired?: Done): void;
+  /** `onFailure` runs after the failure alert, so a screen can drop its loader. */
+  getUserOrders(action: ListAction, onExpired?: Done, onFailure?: Done): void;
   getUserOrder(orderId: Id, action: EnvelopeAction<Order>): void;
-  getDoctorOrders(action: ListAction, onExpired?: Done): void;
+  getDoctorOrders(action: ListAction, onExpired?: Done, onFailure?: Done): void;
   cancelBeforeAcceptOrder(orderId: Id, reason: string, patientId: Id, action: Done): void;
   cancelAfterAcceptOrder(orderId: Id, reason: string, patientId: Id, action: Done): void;
   /** `time` is the visit time as HH:MM. */
@@ -143,13 +144,14 @@ export function createOrderOperations(
       });
     },
 
-    getUserOrders(action, onExpired) {
+    getUserOrders(action, onExpired, onFailure) {
       void request<Order[]>({
         method: 'GET',
         path: `${role()}/application`,
         auth: 'bearer',
         failure: 'alert',
         expired: { action: onExpired },
+        onFailure,
         onSuccess: (envelope) => action(normaliseOrders(envelope.data)),
       });
     },
@@ -158,13 +160,14 @@ export function createOrderOperations(
       fetchEnvelope(`user/application/${orderId}`, action, true);
     },
 
-    getDoctorOrders(action, onExpired) {
+    getDoctorOrders(action, onExpired, onFailure) {
       void request<Page<Order>>({
         method: 'GET',
         path: 'doctor/application',
         auth: 'bearer',
         failure: 'alert',
         expired: { action: onExpired, logoutFirst: true },
+        onFailure,
         onSuccess: (envelope) => action(normaliseOrders(envelope.data?.data)),
       });
     },
