@@ -10,6 +10,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { chromiumArgs, findChromium } from './chromium.mjs';
+import { benchLighthouse } from './lighthouseBench.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm';
@@ -203,6 +204,9 @@ async function main() {
   } finally {
     await rm(tmp, { recursive: true, force: true });
   }
+
+  if (findChromium()) await benchLighthouse();
+  else console.log('\nNo Chromium found: Lighthouse skipped.');
 
   const servicePkg = JSON.parse(await readFile(path.join(root, 'service', 'package.json'), 'utf8'));
   if (servicePkg.scripts?.bench) {
