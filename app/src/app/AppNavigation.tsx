@@ -35,28 +35,31 @@ import Profile from '../screens/profile/Profile';
 import PushScreen from '../screens/profile/PushScreen';
 import SupportServiceScreen from '../screens/profile/SupportServiceScreen';
 import { NotificationsModal } from './NotificationsModal';
+import {
+  rootRouteFor,
+  type AuthStackParams,
+  type ChatStackParams,
+  type DoctorTabParams,
+  type HistoryStackParams,
+  type NewOrderStackParams,
+  type OrderStackParams,
+  type PatientTabParams,
+  type ProfileStackParams,
+  type RootStackParams,
+} from './routes';
 import { RaisedTabButton, iconOf, tabScreenOptions } from './tabBar';
-
-export const ROOT_ROUTES = ['Auth', 'Tabs', 'Doctor review'] as const;
-
-/** The stored first route, or "Auth" for anything the root stack does not know. */
-export function rootRouteFor(initialScreen: string): (typeof ROOT_ROUTES)[number] {
-  return (ROOT_ROUTES as readonly string[]).includes(initialScreen)
-    ? (initialScreen as (typeof ROOT_ROUTES)[number])
-    : 'Auth';
-}
 
 const noHeader = { headerShown: false } as const;
 
-const Root = createNativeStackNavigator();
-const Auth = createNativeStackNavigator();
-const Proposal = createNativeStackNavigator();
-const History = createNativeStackNavigator();
-const NewOrder = createNativeStackNavigator();
-const Chat = createNativeStackNavigator();
-const ProfileNav = createNativeStackNavigator();
-const DoctorTabs = createBottomTabNavigator();
-const PatientTabs = createBottomTabNavigator();
+const Root = createNativeStackNavigator<RootStackParams>();
+const Auth = createNativeStackNavigator<AuthStackParams>();
+const Proposal = createNativeStackNavigator<OrderStackParams>();
+const History = createNativeStackNavigator<HistoryStackParams>();
+const NewOrder = createNativeStackNavigator<NewOrderStackParams>();
+const Chat = createNativeStackNavigator<ChatStackParams>();
+const ProfileNav = createNativeStackNavigator<ProfileStackParams>();
+const DoctorTabs = createBottomTabNavigator<DoctorTabParams>();
+const PatientTabs = createBottomTabNavigator<PatientTabParams>();
 
 export function AuthStack() {
   return (

@@ -6,7 +6,7 @@ import type { UserData } from './sessionBridge';
 export type { UserData } from './sessionBridge';
 
 /** The root routes; any other stored name means "Auth". "Onboarding" is the untouched default. */
-export type RootRouteName = 'Auth' | 'Tabs' | 'Doctor review';
+export type { RootRouteName } from '../app/routes';
 
 export interface SessionState {
   isDoctor: boolean;
@@ -38,13 +38,7 @@ export const INITIAL_STATE: SessionState = {
   showModal: false,
 };
 
-/** Keys of the device store; "userData" lives in the secure store. */
-export const STORE_KEYS = {
-  userData: 'userData',
-  screen: 'screen',
-  isDoctor: 'isDoctor',
-  showModal: 'showModal',
-} as const;
+export { STORE_KEYS } from './storeKeys';
 
 export const AppContext = createContext<AppContextValue | null>(null);
 

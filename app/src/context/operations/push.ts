@@ -6,8 +6,7 @@ import type { Request } from '../request';
 import type { SessionBridge } from '../sessionBridge';
 import { pushSdk } from '../../platform/pushSdk';
 import { store } from '../../platform/storage';
-
-export const SHOW_MODAL_KEY = 'showModal';
+import { STORE_KEYS } from '../storeKeys';
 
 export type PushData = Record<string, unknown>;
 
@@ -64,10 +63,10 @@ export function createPushOperations(
     askPermission() {
       void (async () => {
         const answer = await pushSdk.requestPermission();
-        const shown = await store.getItem(SHOW_MODAL_KEY);
+        const shown = await store.getItem(STORE_KEYS.showModal);
         if (!shown && (answer === 'denied' || answer === 'blocked')) {
           bridge.showNotificationsModal();
-          void store.setItem(SHOW_MODAL_KEY, 'true').catch(() => {});
+          void store.setItem(STORE_KEYS.showModal, 'true').catch(() => {});
         }
       })().catch(() => {
         // No answer from the system: nothing to show.

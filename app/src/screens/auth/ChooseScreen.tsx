@@ -1,12 +1,12 @@
 // Role choice: the doctor's or the patient's card, then the phone sign-in of that role.
-import { useNavigation, type ParamListBase } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useNavigation } from '@react-navigation/native';
 import { useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Button } from '../../components/Button';
 import { DoctorFigureSvg, Pacient } from '../../components/icons';
 import { colors, fonts } from '../../components/theme';
 import { useApp } from '../../context/AppContext';
+import type { AuthStackScreenProps } from '../../app/routes';
 
 type Role = '' | 'Врач' | 'Пациент';
 
@@ -36,7 +36,7 @@ function RoleCard({ picture, label, chosen, onPress }: CardProps) {
 }
 
 export default function ChooseScreen() {
-  const navigation = useNavigation<NativeStackNavigationProp<ParamListBase>>();
+  const navigation = useNavigation<AuthStackScreenProps<'ChooseScreen'>['navigation']>();
   const { changeRole } = useApp();
   const [role, setRole] = useState<Role>('');
 

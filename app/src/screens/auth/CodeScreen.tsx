@@ -1,11 +1,5 @@
 // Code entry: verifies the SMS code for a sign-in or a registration and leaves the sign-in group.
-import {
-  useNavigation,
-  useRoute,
-  type ParamListBase,
-  type RouteProp,
-} from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useNavigation, useRoute } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button } from '../../components/Button';
@@ -13,15 +7,14 @@ import { CodeInput } from '../../components/CodeInput';
 import { Loader } from '../../components/Loader';
 import { colors, fonts } from '../../components/theme';
 import { useApp } from '../../context/AppContext';
-import { store } from '../../platform/storage';
+import { landOnRoot } from '../../app/landOnRoot';
+import type { AuthStackScreenProps } from '../../app/routes';
 import { AuthPage } from './AuthPage';
 import { PromptLink } from './PromptLink';
 
-export interface CodeParams {
-  register: boolean;
-  /** The 11-digit phone as sent. */
-  phone: string;
-}
+export type { CodeParams } from '../../app/routes';
+
+type Props = AuthStackScreenProps<'Code'>;
 
 const COUNTDOWN_SECONDS = 59;
 const CODE = /^\d{5}$/;
@@ -32,8 +25,8 @@ export function resendLabel(secondsLeft: number): string {
 }
 
 export default function CodeScreen() {
-  const navigation = useNavigation<NativeStackNavigationProp<ParamListBase>>();
-  const { register, phone } = useRoute<RouteProp<{ Code: CodeParams }, 'Code'>>().params;
+  const navigation = useNavigation<Props['navigation']>();
+  const { register, phone } = useRoute<Props['route']>().params;
   const app = useApp();
   const { isDoctor, loading } = app;
   const [code, setCode] = useState('');
@@ -51,10 +44,7 @@ export default function CodeScreen() {
 
   const submit = (value: string) => {
     if (!CODE.test(value)) return;
-    const land = (route: 'Tabs' | 'Doctor review') => () => {
-      navigation.replace(route);
-      void store.setItem('screen', route).catch(() => undefined);
-    };
+    const land = (route: 'Tabs' | 'Doctor review') => () => landOnRoot(navigation, route);
     if (register) {
       app.sendCode(phone, value, land(isDoctor ? 'Doctor review' : 'Tabs'));
     } else if (isDoctor) {

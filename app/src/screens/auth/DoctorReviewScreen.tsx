@@ -1,16 +1,16 @@
 // The doctor's moderation wait: one silent check at creation, and the tabs once the service lets him in.
-import { useNavigation, type ParamListBase } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useNavigation } from '@react-navigation/native';
 import { useEffect } from 'react';
 import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { ModerationClockSvg } from '../../components/icons';
 import { colors, fonts } from '../../components/theme';
 import { useApp } from '../../context/AppContext';
-import { store } from '../../platform/storage';
+import { landOnRoot } from '../../app/landOnRoot';
+import type { RootScreenProps } from '../../app/routes';
 import { AuthPage } from './AuthPage';
 
 export default function DoctorReviewScreen() {
-  const navigation = useNavigation<NativeStackNavigationProp<ParamListBase>>();
+  const navigation = useNavigation<RootScreenProps<'Doctor review'>['navigation']>();
   const { getDoctorInfo } = useApp();
   const { height } = useWindowDimensions();
 
@@ -19,8 +19,7 @@ export default function DoctorReviewScreen() {
     // at all means he was admitted.
     getDoctorInfo((reply) => {
       if (!reply) return;
-      navigation.replace('Tabs');
-      void store.setItem('screen', 'Tabs').catch(() => undefined);
+      landOnRoot(navigation, 'Tabs');
     }, false);
     // Checked once per creation of the screen.
     // eslint-disable-next-line react-hooks/exhaustive-deps

@@ -1,6 +1,5 @@
 // Doctor registration: the professional profile with consent; the code screen finishes it.
-import { useNavigation, type ParamListBase } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useNavigation } from '@react-navigation/native';
 import { useEffect, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
 import type { Mask } from 'react-native-mask-input';
@@ -33,6 +32,7 @@ import {
   type TrainingEntry,
 } from './doctorForm';
 import { PHONE_LENGTH, PHONE_MASK } from './phone';
+import type { AuthStackScreenProps } from '../../app/routes';
 
 const d = /\d/;
 const DATE_MASK: Mask = [d, d, d, d, '-', d, d, '-', d, d];
@@ -142,7 +142,7 @@ const STUDY_FIELDS: TextFieldSpec[] = [
 ];
 
 export default function DoctorSignUpScreen() {
-  const navigation = useNavigation<NativeStackNavigationProp<ParamListBase>>();
+  const navigation = useNavigation<AuthStackScreenProps<'Doctor sign in'>['navigation']>();
   const { getServices, registerDoctor } = useApp();
   const [form, setForm] = useState<DoctorFormFields>(EMPTY_DOCTOR_FORM);
   const [specialities, setSpecialities] = useState<ChoiceItem[]>([]);

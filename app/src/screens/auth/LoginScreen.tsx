@@ -1,6 +1,5 @@
 // Phone sign-in: the number, the captcha check, then the role's code request and the code screen.
-import { useNavigation, type ParamListBase } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Button } from '../../components/Button';
@@ -14,9 +13,10 @@ import { AuthPage } from './AuthPage';
 import { PhoneField } from './PhoneField';
 import { PromptLink } from './PromptLink';
 import { isPhoneComplete, phoneAsSent } from './phone';
+import type { AuthStackScreenProps } from '../../app/routes';
 
 export default function LoginScreen() {
-  const navigation = useNavigation<NativeStackNavigationProp<ParamListBase>>();
+  const navigation = useNavigation<AuthStackScreenProps<'Login'>['navigation']>();
   const { isDoctor, loading, loginUserCode, loginDoctorCode } = useApp();
   const [phone, setPhone] = useState('');
   const [errors, setErrors] = useState<string[]>([]);

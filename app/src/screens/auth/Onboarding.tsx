@@ -1,6 +1,5 @@
 // The three-slide introduction of every signed-out start; it stores nothing.
-import { useNavigation, type ParamListBase } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useNavigation } from '@react-navigation/native';
 import { useCallback, useRef, useState } from 'react';
 import {
   Animated,
@@ -13,11 +12,12 @@ import {
 import { OnboardingItem } from './OnboardingItem';
 import { Paginator } from './Paginator';
 import { SLIDES, type Slide } from './slides';
+import type { AuthStackScreenProps } from '../../app/routes';
 
 const viewabilityConfig = { viewAreaCoveragePercentThreshold: 50 };
 
 export default function Onboarding() {
-  const navigation = useNavigation<NativeStackNavigationProp<ParamListBase>>();
+  const navigation = useNavigation<AuthStackScreenProps<'Onboarding'>['navigation']>();
   const { width } = useWindowDimensions();
   const [currentIndex, setCurrentIndex] = useState(0);
   // Slides take the strip's whole height; the web list does not stretch its cells by itself.

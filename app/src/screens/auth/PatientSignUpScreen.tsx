@@ -1,6 +1,5 @@
 // Patient registration: phone, name, age and gender with consent; the code screen finishes it.
-import { useNavigation, type ParamListBase } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button } from '../../components/Button';
@@ -16,11 +15,12 @@ import { LabelRow } from './LabelRow';
 import { PhoneField } from './PhoneField';
 import { PromptLink } from './PromptLink';
 import { isPhoneComplete, phoneAsSent } from './phone';
+import type { AuthStackScreenProps } from '../../app/routes';
 
 const AGE_MASK = [/\d/, /\d/, /\d/];
 
 export default function PatientSignUpScreen() {
-  const navigation = useNavigation<NativeStackNavigationProp<ParamListBase>>();
+  const navigation = useNavigation<AuthStackScreenProps<'Sign in'>['navigation']>();
   const { registerUser } = useApp();
   const [form, setForm] = useState({ phone: '', name: '', age: '' });
   const [gender, setGender] = useState<Gender>(1);
