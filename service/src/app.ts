@@ -15,6 +15,7 @@ import type { Config } from './config.ts';
 import { createContext } from './context.ts';
 import { openDataStore, type DataStore } from './db/database.ts';
 import { installErrorHandler } from './http/errorHandler.ts';
+import { serverOptions } from './http/serverOptions.ts';
 import { routes } from './routes/index.ts';
 import { devRoutes } from './routes/dev.ts';
 import { ensureDevKeyPair, loadPrivateKey } from './security/deviceKey.ts';
@@ -45,7 +46,7 @@ export async function buildApp(config: Config, deps: AppDeps = {}): Promise<Fast
       disableRequestLogging: !REQUEST_LOG_LEVELS.includes(config.logLevel),
     }),
     bodyLimit: 1024 * 1024,
-    trustProxy: config.production,
+    ...serverOptions(config),
   }).withTypeProvider<ZodTypeProvider>();
   app.setValidatorCompiler(validatorCompiler);
   app.setSerializerCompiler(serializerCompiler);

@@ -1,5 +1,6 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import ipaddr from 'ipaddr.js';
 
 const serviceRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -33,6 +34,18 @@ export interface Config {
   autoApproveDoctors: boolean;
   /** Log lines of the SMS dev sender; production never prints codes. */
   logLevel: string;
+  /** Proxies whose X-Forwarded-For is believed: none, a hop count, or addresses and ranges. */
+  trustProxy: false | number | string[];
+  /** Socket limits, so a stalled client cannot hold a connection open. */
+  timeouts: { requestMs: number; headersMs: number; keepAliveMs: number };
+  /** Where pictures live: a local folder, or the database that every instance shares. */
+  pictureStore: 'folder' | 'database';
+  /** Durability of the embedded database's commits. */
+  sqliteSynchronous: 'FULL' | 'NORMAL';
+  /** PostgreSQL client limits: a database that is away must not hold requests. */
+  postgres: { connectTimeoutMs: number; queryTimeoutMs: number };
+  /** How often expired sessions, codes, counters and seen device tokens are removed; 0 never. */
+  purgeIntervalMs: number;
   limits: {
     codeTtlMs: number;
     codeMaxAttempts: number;
@@ -44,12 +57,49 @@ export interface Config {
     avatarMaxBytes: number;
     /** Sign-in requests per client address per minute. */
     authPerIpPerMinute: number;
+    /** Catalogue requests per client address per minute. */
+    guestPerIpPerMinute: number;
+    /** SMS codes per client address, and per its /24 (IPv4) or /56 (IPv6) network, per day. */
+    codesPerIpPerDay: number;
+    codesPerNetworkPerDay: number;
+    /** Codes sent by the whole service, per hour and per day. */
+    codesPerHour: number;
+    codesPerDay: number;
   };
 }
 
 function flag(value: string | undefined, fallback: boolean): boolean {
   if (value === undefined || value === '') return fallback;
   return ['1', 'true', 'yes', 'on'].includes(value.toLowerCase());
+}
+
+/** TRUST_PROXY: off, a number of proxy hops, or a comma-separated list of addresses and ranges. */
+export function parseTrustProxy(value: string | undefined): false | number | string[] {
+  const text = (value ?? '').trim();
+  if (text === '' || ['0', 'off', 'false', 'no'].includes(text.toLowerCase())) return false;
+  if (/^\d+$/.test(text)) return Number(text);
+  const entries = text
+    .split(',')
+    .map((s) => s.trim())
+    .filter(Boolean);
+  const named = ['loopback', 'linklocal', 'uniquelocal'];
+  for (const entry of entries) {
+    const valid =
+      named.includes(entry) || ipaddr.isValid(entry) || (entry.includes('/') && validRange(entry));
+    if (!valid) {
+      throw new Error(`TRUST_PROXY: "${entry}" is neither a hop count nor an address or range`);
+    }
+  }
+  return entries;
+}
+
+function validRange(entry: string): boolean {
+  try {
+    ipaddr.parseCIDR(entry);
+    return true;
+  } catch {
+    return false;
+  }
 }
 
 function int(value: string | undefined, fallback: number, name: string): number {
@@ -93,6 +143,23 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
         : { sender: 'dev' },
     autoApproveDoctors: flag(env.AUTO_APPROVE_DOCTORS, false),
     logLevel: env.LOG_LEVEL || (production ? 'info' : 'warn'),
+    trustProxy: parseTrustProxy(env.TRUST_PROXY),
+    timeouts: {
+      requestMs: int(env.REQUEST_TIMEOUT_MS, 60_000, 'REQUEST_TIMEOUT_MS'),
+      headersMs: int(env.HEADERS_TIMEOUT_MS, 15_000, 'HEADERS_TIMEOUT_MS'),
+      keepAliveMs: int(env.KEEP_ALIVE_TIMEOUT_MS, 5_000, 'KEEP_ALIVE_TIMEOUT_MS'),
+    },
+    pictureStore: choice(env.PICTURE_STORE, ['folder', 'database'] as const, 'PICTURE_STORE'),
+    sqliteSynchronous: choice(
+      env.SQLITE_SYNCHRONOUS?.toUpperCase(),
+      ['FULL', 'NORMAL'] as const,
+      'SQLITE_SYNCHRONOUS',
+    ),
+    postgres: {
+      connectTimeoutMs: int(env.DB_CONNECT_TIMEOUT_MS, 3_000, 'DB_CONNECT_TIMEOUT_MS'),
+      queryTimeoutMs: int(env.DB_QUERY_TIMEOUT_MS, 15_000, 'DB_QUERY_TIMEOUT_MS'),
+    },
+    purgeIntervalMs: int(env.PURGE_INTERVAL_MS, 3600_000, 'PURGE_INTERVAL_MS'),
     limits: {
       codeTtlMs: 5 * 60_000,
       codeMaxAttempts: 5,
@@ -107,10 +174,28 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
       deviceClockSkewMs: 5 * 60_000,
       avatarMaxBytes: 5 * 1024 * 1024,
       authPerIpPerMinute: int(env.AUTH_PER_IP_PER_MINUTE, 120, 'AUTH_PER_IP_PER_MINUTE'),
+      guestPerIpPerMinute: int(env.GUEST_PER_IP_PER_MINUTE, 120, 'GUEST_PER_IP_PER_MINUTE'),
+      codesPerIpPerDay: int(env.CODES_PER_IP_PER_DAY, 20, 'CODES_PER_IP_PER_DAY'),
+      codesPerNetworkPerDay: int(env.CODES_PER_NETWORK_PER_DAY, 60, 'CODES_PER_NETWORK_PER_DAY'),
+      codesPerHour: int(env.CODES_PER_HOUR, 300, 'CODES_PER_HOUR'),
+      codesPerDay: int(env.CODES_PER_DAY, 2000, 'CODES_PER_DAY'),
     },
   };
   checkProduction(config);
   return config;
+}
+
+/** One of the allowed words; the first is the default. */
+function choice<T extends string>(
+  value: string | undefined,
+  allowed: readonly T[],
+  name: string,
+): T {
+  if (value === undefined || value === '') return allowed[0]!;
+  if (!(allowed as readonly string[]).includes(value)) {
+    throw new Error(`${name} must be one of: ${allowed.join(', ')}`);
+  }
+  return value as T;
 }
 
 /** A production start must not run on the local conveniences. */
