@@ -2,7 +2,8 @@
 import { Dimensions } from 'react-native';
 import { ORDER_STATUS_TEXTS } from './records';
 
-const MONTHS_GENITIVE = [
+/** Month names in the genitive, January first. */
+export const MONTHS_GENITIVE = [
   'января',
   'февраля',
   'марта',
@@ -62,7 +63,8 @@ export function getAgeText(n: number): string {
 // Parsed by hand because engines differ on the space-separated form.
 const LOCAL_DATE_TIME = /^(\d{4})-(\d{2})-(\d{2})(?:[ T](\d{2}):(\d{2})(?::(\d{2}))?)?$/;
 
-function toDate(value: Date | string | number): Date {
+/** A service date-time (or any Date input) as a Date; zone-less texts are read as local time. */
+export function toDate(value: Date | string | number): Date {
   if (typeof value === 'string') {
     const m = LOCAL_DATE_TIME.exec(value.trim().replace(/\.\d+$/, ''));
     if (m) {

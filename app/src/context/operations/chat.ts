@@ -10,7 +10,13 @@ export interface ChatOperations {
   /** Finds or starts the dialogue with the other side's account id. */
   startDialogue(counterpartId: Id, action: (dialogue: Dialogue) => void): void;
   getDialogueMessages(dialogueId: Id, action: (page: Page<Message>) => void): void;
-  sendMessage(dialogueId: Id, message: string, action: (message: Message) => void): void;
+  /** `onFailure` runs when the message was not stored (after the alert, if any). */
+  sendMessage(
+    dialogueId: Id,
+    message: string,
+    action: (message: Message) => void,
+    onFailure?: () => void,
+  ): void;
   supportService(topic: string, messages: string, action: () => void): void;
 }
 
@@ -48,14 +54,17 @@ export function createChatOperations(request: Request): ChatOperations {
       });
     },
 
-    sendMessage(dialogueId, message, action) {
+    sendMessage(dialogueId, message, action, onFailure) {
       void request<Message>({
         method: 'POST',
         path: 'chat/dialogue/messages_send',
         auth: 'bearer',
         body: { dialogue_id: dialogueId, message },
+        // A refusal inside a success status still shows nothing, but the caller learns of it.
+        check: false,
         failure: 'alert',
-        onSuccess: (envelope) => action(envelope.data),
+        onFailure,
+        onSuccess: (envelope) => (envelope.error ? onFailure?.() : action(envelope.data)),
       });
     },
 

@@ -1,6 +1,73 @@
-// Placeholder until the screen lands; AppNavigation imports the default export.
-import { PlaceholderScreen, to } from '../../app/PlaceholderScreen';
+// The dialogue screen of "Chat" (chat tab) and "ProfileChat" (new-order tab): the messages with one
+// person, newest at the bottom, the input and the send.
+import { useNavigation, useRoute } from '@react-navigation/native';
+import { FlatList, KeyboardAvoidingView, StyleSheet } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { colors } from '../../components/theme';
+import type { ChatStackScreenProps, DialogueParams, DialogueScreenProps } from '../../app/routes';
+import type { ForegroundHandler } from '../../platform/pushTypes';
+import { ChatHeader } from './ChatHeader';
+import { ChatListItem } from './ChatListItem';
+import { MessageInput } from './MessageInput';
+import { rowKey } from './messageHandler';
+import { useDialogue } from './useDialogue';
+import { useForegroundPush } from './useForegroundPush';
+
+function Dialogue({ params }: { params: DialogueParams }) {
+  // Both routes reach the chat tab through the tabs, so one navigator type serves them.
+  const navigation = useNavigation<ChatStackScreenProps<'Chat'>['navigation']>();
+  const insets = useSafeAreaInsets();
+  const { rows, input, setInput, send, reload } = useDialogue(params);
+
+  // A chat push reloads the open dialogue, whichever dialogue it belongs to, and shows nothing.
+  const onPush: ForegroundHandler = (event) => {
+    if (event.notification.additionalData?.chat === true) {
+      reload();
+      event.complete();
+    } else {
+      event.complete(event.notification);
+    }
+  };
+  useForegroundPush(onPush);
+
+  // Back always leads to the chat tab's list, also from the new-order tab.
+  const back = () => navigation.navigate('ChatStack', { screen: 'Main', pop: true });
+
+  return (
+    <KeyboardAvoidingView behavior="padding" style={styles.screen}>
+      <ChatHeader name={params.name} photo={params.photo} onBack={back} />
+      {/* Inverted: the newest row, first in the list, is drawn at the bottom and the view starts there. */}
+      <FlatList
+        inverted
+        data={rows}
+        keyExtractor={rowKey}
+        renderItem={({ item }) => <ChatListItem row={item} />}
+        initialNumToRender={20}
+        maxToRenderPerBatch={20}
+        windowSize={11}
+        keyboardShouldPersistTaps="handled"
+        contentContainerStyle={styles.content}
+        style={styles.list}
+      />
+      <MessageInput
+        value={input}
+        onChangeText={setInput}
+        onSend={send}
+        bottomInset={insets.bottom}
+      />
+    </KeyboardAvoidingView>
+  );
+}
 
 export default function ChatList() {
-  return <PlaceholderScreen links={[{ ...to('ChatStack', { screen: 'Main' }), label: 'Main' }]} />;
+  const { params } = useRoute<DialogueScreenProps['route']>();
+  // New parameters mean another dialogue: a fresh screen state opens it.
+  const key = `${params.user_id ?? ''}:${params.id ?? ''}:${params.sender_id ?? ''}`;
+  return <Dialogue key={key} params={params} />;
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  list: { flex: 1 },
+  content: { paddingHorizontal: 20, paddingVertical: 8 },
+});

@@ -1,6 +1,93 @@
-// Placeholder until the screen lands; AppNavigation imports the default export.
-import { PlaceholderScreen, to } from '../../app/PlaceholderScreen';
+// The chat tab's first screen: every dialogue of the account, narrowed by name, reloaded at each
+// gain of focus and at each push that arrives while its handler is in force.
+import { useFocusEffect, useNavigation } from '@react-navigation/native';
+import { useCallback, useMemo, useState } from 'react';
+import { FlatList, StyleSheet, View } from 'react-native';
+import { NoItemsLabel } from '../../components/NoItemsLabel';
+import { Title } from '../../components/Title';
+import { colors } from '../../components/theme';
+import { useApp } from '../../context/AppContext';
+import type { ForegroundHandler } from '../../platform/pushTypes';
+import type { ChatStackScreenProps } from '../../app/routes';
+import { ChatsListItem } from './ChatsListItem';
+import { LegalNotice } from './LegalNotice';
+import { SearchField } from './SearchField';
+import { filterDialogueRows, toDialogueRow, type DialogueRow } from './dialogueRows';
+import { useForegroundPush } from './useForegroundPush';
+
+export const NO_DIALOGUES = 'У Вас нет новых сообщений.';
+
+interface HeaderProps {
+  search: string;
+  onSearch(text: string): void;
+  empty: boolean;
+}
+
+function ListHeader({ search, onSearch, empty }: HeaderProps) {
+  return (
+    <View>
+      <Title text="Чат" style={styles.title} />
+      <SearchField value={search} onChangeText={onSearch} />
+      {empty ? <NoItemsLabel text={NO_DIALOGUES} /> : null}
+    </View>
+  );
+}
 
 export default function ChatsList() {
-  return <PlaceholderScreen links={[to('Chat')]} />;
+  const navigation = useNavigation<ChatStackScreenProps<'Main'>['navigation']>();
+  const { isDoctor, getAllDialogues } = useApp();
+  const [rows, setRows] = useState<DialogueRow[]>([]);
+  const [search, setSearch] = useState('');
+
+  const updateData = useCallback(() => {
+    getAllDialogues((dialogues) =>
+      setRows((dialogues ?? []).map((dialogue) => toDialogueRow(dialogue, isDoctor))),
+    );
+  }, [getAllDialogues, isDoctor]);
+
+  useFocusEffect(updateData);
+
+  const onPush: ForegroundHandler = (event) => {
+    updateData();
+    event.complete(event.notification);
+  };
+  useForegroundPush(onPush);
+
+  const shown = useMemo(() => filterDialogueRows(rows, search), [rows, search]);
+
+  const open = useCallback(
+    (row: DialogueRow) =>
+      navigation.navigate('Chat', {
+        id: row.id,
+        photo: row.photo,
+        name: row.name ?? '',
+        message_latest: row.message_latest,
+        sender_id: row.sender_id as number,
+      }),
+    [navigation],
+  );
+
+  return (
+    <View style={styles.screen}>
+      <FlatList
+        data={shown}
+        keyExtractor={(row) => String(row.id)}
+        renderItem={({ item }) => <ChatsListItem row={item} onPress={open} />}
+        ListHeaderComponent={
+          <ListHeader search={search} onSearch={setSearch} empty={rows.length === 0} />
+        }
+        keyboardShouldPersistTaps="handled"
+        contentContainerStyle={styles.content}
+        style={styles.list}
+      />
+      <LegalNotice />
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  list: { flex: 1 },
+  content: { paddingHorizontal: 20, paddingBottom: 12 },
+  title: { marginTop: 20, marginBottom: 16 },
+});
