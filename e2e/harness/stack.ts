@@ -131,6 +131,9 @@ export async function startStack(): Promise<RunningStack> {
       NODE_ENV: 'test',
       // Every journey signs in from the same loopback address.
       AUTH_PER_IP_PER_MINUTE: '100000',
+      CODES_PER_IP_PER_DAY: '100000',
+      CODES_PER_NETWORK_PER_DAY: '100000',
+      GUEST_PER_IP_PER_MINUTE: '100000',
     },
     stdio: ['ignore', 'pipe', 'pipe'],
   });

@@ -70,13 +70,22 @@ async function freshPostgres(serverUrl: string): Promise<{ url: string; drop(): 
   };
 }
 
+/** Every test request comes from the one loopback address; the caps per address are tested apart. */
+export const ONE_ADDRESS = {
+  CODES_PER_IP_PER_DAY: '100000',
+  CODES_PER_NETWORK_PER_DAY: '100000',
+  CODES_PER_HOUR: '100000',
+  CODES_PER_DAY: '100000',
+  GUEST_PER_IP_PER_MINUTE: '100000',
+};
+
 /** A fresh app on a fresh database; SQLite in a temp folder, or PostgreSQL with TEST_DATABASE_URL. */
 export async function makeTestApp(options: TestAppOptions = {}): Promise<FastifyInstance> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'corvanta-test-'));
   const pgServer = process.env.TEST_DATABASE_URL;
   const database = pgServer ? await freshPostgres(pgServer) : undefined;
   const config: Config = {
-    ...loadConfig({ DATA_DIR: dir, NODE_ENV: 'test', DEV_ENDPOINTS: 'true' }),
+    ...loadConfig({ DATA_DIR: dir, NODE_ENV: 'test', DEV_ENDPOINTS: 'true', ...ONE_ADDRESS }),
     ...options.config,
   };
   const store = await openDataStore({

@@ -8,6 +8,7 @@ import { ok } from '../http/envelope.ts';
 import { conflict, forbidden, MODERATION_MESSAGE, notFound } from '../http/errors.ts';
 import { limitAuthByAddress } from '../http/rateLimit.ts';
 import { doctorRegistration, loginBody, patientRegistration, phoneBody } from '../http/schemas.ts';
+import { requesterOf } from '../signin/smsBudget.ts';
 import { issueCode, useCode } from '../signin/codes.ts';
 
 const ALREADY_REGISTERED = 'Этот номер уже зарегистрирован. Войдите по номеру телефона.';
@@ -47,6 +48,7 @@ export const authRoutes: FastifyPluginAsync = async (base) => {
           purpose: account.verified ? 'login' : 'register',
           accountId: account.id,
           installationId: request.installationId,
+          requester: requesterOf(request),
         });
         return ok(null, 'Код отправлен.');
       },
@@ -128,6 +130,7 @@ export const authRoutes: FastifyPluginAsync = async (base) => {
         purpose: 'register',
         accountId: id,
         installationId: request.installationId,
+        requester: requesterOf(request),
       });
       return ok(null, 'Код отправлен.');
     },
@@ -169,6 +172,7 @@ export const authRoutes: FastifyPluginAsync = async (base) => {
         purpose: 'register',
         accountId: id,
         installationId: request.installationId,
+        requester: requesterOf(request),
       });
       return ok(null, 'Код отправлен.');
     },

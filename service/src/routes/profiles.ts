@@ -8,6 +8,7 @@ import { doctorProfile, patientUpdate, phoneBody } from '../http/schemas.ts';
 import { removeStoredFile } from '../pictures/storage.ts';
 import { hashToken } from '../security/secrets.ts';
 import { toDoctor, toPatient, toService } from '../records.ts';
+import { requesterOf } from '../signin/smsBudget.ts';
 import { issueCode } from '../signin/codes.ts';
 
 export const profileRoutes: FastifyPluginAsync = async (base) => {
@@ -89,6 +90,7 @@ export const profileRoutes: FastifyPluginAsync = async (base) => {
           purpose: 'phone_change',
           accountId: id,
           accountBucket: `account:${role}:${id}`,
+          requester: requesterOf(request),
         });
         return ok(null, 'Код отправлен на новый номер.');
       },

@@ -2,6 +2,7 @@ import type { ServiceContext } from '../context.ts';
 import type { CodePurpose, Role } from '../db/schema.ts';
 import { badRequest, ServiceError, tooManyRequests } from '../http/errors.ts';
 import { hashCode, newSmsCode, sameHash } from '../security/secrets.ts';
+import { chargeSmsBudget, type SmsRequester } from './smsBudget.ts';
 
 const DAY_MS = 24 * 3600_000;
 
@@ -14,11 +15,14 @@ export interface IssueRequest {
   installationId?: string;
   /** Counted per account instead, for signed-in requests (phone change). */
   accountBucket?: string;
+  /** The asking client, for the caps per address and network. */
+  requester?: SmsRequester;
 }
 
 /**
  * Sends a new code for the phone and role, replacing any earlier one. Limits: one per phone per
- * resend window, and daily caps per phone and per installation (or account).
+ * resend window, daily caps per phone and per installation (or account), and the budgets per
+ * address, network and for the whole service.
  */
 export async function issueCode(ctx: ServiceContext, req: IssueRequest): Promise<void> {
   const { repos, config } = ctx;
@@ -41,6 +45,7 @@ export async function issueCode(ctx: ServiceContext, req: IssueRequest): Promise
       throw tooManyRequests('Превышено число SMS с этого устройства за сутки. Попробуйте завтра.');
     }
   }
+  await chargeSmsBudget(ctx, req.requester ?? {});
 
   const code = newSmsCode();
   const stored = await repos.codes.replace(
