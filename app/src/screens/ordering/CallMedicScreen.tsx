@@ -1,10 +1,133 @@
-// Placeholder until the screen lands; AppNavigation imports the default export.
-import { PlaceholderScreen, to } from '../../app/PlaceholderScreen';
+// The visit day in a month calendar and one of three time windows; the doctor sets the exact hour.
+import { useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-export default function CallMedicScreen() {
+import { Button } from '../../components/Button';
+import { CalendarModal } from '../../components/CalendarModal';
+import { applyRussianCalendarLocale } from '../../components/calendarLocale';
+import { CalendarButtonSvg } from '../../components/icons';
+import { RadioListWidget } from '../../components/RadioListWidget';
+import { colors, fonts } from '../../components/theme';
+import type { NewOrderStackScreenProps } from '../../app/routes';
+import { dateHelper } from '../../context/format';
+import { ScreenHeader } from './ScreenHeader';
+import { dottedDay, initialSlots, selectSlot } from './visitSlots';
+
+export default function CallMedicScreen({
+  navigation,
+  route,
+}: NewOrderStackScreenProps<'CallMedicScreen'>) {
+  const { data, service } = route.params;
+  // Today as of the first show: a screen left open over midnight keeps the day it opened with.
+  const [day, setDay] = useState(() => {
+    applyRussianCalendarLocale();
+    return dateHelper(new Date());
+  });
+  const [slots, setSlots] = useState(initialSlots);
+  const [calendarShown, setCalendarShown] = useState(false);
+
+  const openChat = () =>
+    navigation.navigate('ChatStack', {
+      screen: 'Chat',
+      params: { name: data.name, photo: data.avatar, user_id: data.doctor_id },
+    });
+
+  const chooseDay = (chosen: string) => {
+    setDay(chosen);
+    setCalendarShown(false);
+  };
+
+  const proceed = () => {
+    const time = slots.find((slot) => slot.enable) ?? slots[0];
+    navigation.navigate('OrderingScreen', { data, date: day, time, service });
+  };
+
   return (
-    <PlaceholderScreen
-      links={[to('OrderingScreen'), { ...to('ChatStack', { screen: 'Chat' }), label: 'Chat' }]}
-    />
+    <View style={styles.screen}>
+      <ScreenHeader title="Консультация врача" back={() => navigation.goBack()} chat={openChat} />
+      <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
+        {/* A press beside the calendar closes it; the calendar's own days and arrows take theirs. */}
+        <Pressable
+          accessible={false}
+          focusable={false}
+          onPress={() => setCalendarShown(false)}
+          style={styles.content}
+        >
+          <Text style={styles.name}>{data.name}</Text>
+          <Text style={styles.service}>{service.name}</Text>
+          <Text role="heading" style={styles.heading}>
+            Выберите день
+          </Text>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityHint="Выберите день"
+            onPress={() => setCalendarShown(true)}
+            style={styles.dayButton}
+          >
+            <Text style={styles.dayText}>{dottedDay(day)}</Text>
+            <CalendarButtonSvg />
+          </Pressable>
+          {calendarShown ? (
+            <View style={styles.calendar}>
+              <CalendarModal select={chooseDay} />
+            </View>
+          ) : (
+            <>
+              <Text role="heading" style={styles.slotsHeading}>
+                Приблизительное время (точное время укажет врач)
+              </Text>
+              <View role="radiogroup">
+                {slots.map((slot) => (
+                  <Pressable
+                    key={slot.id}
+                    role="radio"
+                    aria-checked={slot.enable}
+                    accessibilityState={{ checked: slot.enable }}
+                    accessibilityLabel={slot.name}
+                    onPress={() => setSlots((current) => selectSlot(current, slot.id))}
+                    style={styles.slot}
+                  >
+                    <RadioListWidget title={slot.name} enabled={slot.enable} />
+                  </Pressable>
+                ))}
+              </View>
+              <Button text="Далее" press={proceed} style={styles.next} />
+            </>
+          )}
+        </Pressable>
+      </ScrollView>
+    </View>
   );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  scroll: { flexGrow: 1 },
+  content: { flexGrow: 1, paddingHorizontal: 20, paddingBottom: 30 },
+  name: { marginTop: 10, fontSize: 18, color: colors.text, fontFamily: fonts.medium },
+  service: { marginTop: 4, fontSize: 14, color: colors.accent, fontFamily: fonts.regular },
+  heading: { marginTop: 24, fontSize: 16, color: colors.text, fontFamily: fonts.medium },
+  dayButton: {
+    marginTop: 12,
+    height: 44,
+    borderRadius: 999,
+    borderWidth: 1,
+    borderColor: '#DADCE3',
+    paddingHorizontal: 18,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+  },
+  dayText: { fontSize: 16, color: colors.text, fontFamily: fonts.regular },
+  calendar: { marginTop: 16 },
+  slotsHeading: {
+    marginTop: 28,
+    marginBottom: 8,
+    textAlign: 'center',
+    fontSize: 16,
+    color: colors.text,
+    fontFamily: fonts.medium,
+  },
+  slot: { paddingVertical: 12 },
+  next: { marginTop: 30 },
+});

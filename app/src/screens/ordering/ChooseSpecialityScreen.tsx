@@ -1,6 +1,70 @@
-// Placeholder until the screen lands; AppNavigation imports the default export.
-import { PlaceholderScreen, to } from '../../app/PlaceholderScreen';
+// The services of the chosen kind; a row opens to its description and leads on to the doctors.
+import { useEffect, useMemo, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
-export default function ChooseSpecialityScreen() {
-  return <PlaceholderScreen links={[to('ChooseMedicScreen')]} />;
+import { colors } from '../../components/theme';
+import type { NewOrderStackScreenProps } from '../../app/routes';
+import { useApp } from '../../context/AppContext';
+import { SERVICE_TYPE, type Service } from '../../context/records';
+import { filterByName } from '../../context/search';
+import { ListTop } from './ListTop';
+import { SpecialityItem } from './SpecialityItem';
+
+export default function ChooseSpecialityScreen({
+  navigation,
+  route,
+}: NewOrderStackScreenProps<'ChooseSpecialityScreen'>) {
+  const { isMedic } = route.params;
+  const { getServices } = useApp();
+  const [services, setServices] = useState<Service[]>([]);
+  const [query, setQuery] = useState('');
+
+  useEffect(() => {
+    let current = true;
+    getServices(
+      (reply) => {
+        if (current && !reply.error && Array.isArray(reply.data)) setServices(reply.data);
+      },
+      isMedic ? SERVICE_TYPE.homeVisit : SERVICE_TYPE.health,
+    );
+    return () => {
+      current = false;
+    };
+  }, [getServices, isMedic]);
+
+  const shown = useMemo(
+    () => new Set(filterByName(services, query, (service) => service.name)),
+    [services, query],
+  );
+  const lastShown = services.filter((service) => shown.has(service)).at(-1);
+
+  return (
+    <ScrollView
+      style={styles.screen}
+      contentContainerStyle={styles.content}
+      keyboardShouldPersistTaps="handled"
+    >
+      <ListTop query={query} setQuery={setQuery} />
+      {/* Rows the search hides stay mounted, so an open row is still open when it shows again. */}
+      {services.map((service) => (
+        <View key={service.id} style={shown.has(service) ? null : styles.hidden}>
+          <SpecialityItem
+            item={service}
+            unbordered={service === lastShown}
+            pressHandler={() =>
+              navigation.navigate('ChooseMedicScreen', { isMedic, item: service })
+            }
+          />
+        </View>
+      ))}
+      <View style={styles.end} />
+    </ScrollView>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  content: { paddingHorizontal: 20 },
+  hidden: { display: 'none' },
+  end: { height: 50 },
+});

@@ -1,8 +1,161 @@
-// Placeholder until the screen lands; AppNavigation imports the default export.
-import { PlaceholderScreen, to } from '../../app/PlaceholderScreen';
+// The checkout: the choice so far, the city, the address and the problem, the price, and the order.
+import { useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
-export default function OrderingScreen() {
+import { Button } from '../../components/Button';
+import { SmallChevronDownSvg } from '../../components/icons';
+import { SearchListModal } from '../../components/SearchListModal';
+import { colors, fonts } from '../../components/theme';
+import type { NewOrderStackScreenProps } from '../../app/routes';
+import { useApp } from '../../context/AppContext';
+import { showAlert } from '../../platform/alert';
+import {
+  ADDRESS_MAX,
+  PROBLEM_MAX,
+  addressTooShort,
+  initialCities,
+  selectCity,
+} from './checkoutForm';
+import { priceText } from './doctorTexts';
+import { ScreenHeader } from './ScreenHeader';
+
+export default function OrderingScreen({
+  navigation,
+  route,
+}: NewOrderStackScreenProps<'OrderingScreen'>) {
+  const { data, service, date, time } = route.params;
+  const { createUserOrder } = useApp();
+  const [cities, setCities] = useState(initialCities);
+  const [chooserOpen, setChooserOpen] = useState(false);
+  const [address, setAddress] = useState('');
+  const [problem, setProblem] = useState('');
+
+  const city = cities.find((item) => item.selected) ?? cities[0];
+
+  const chooseCity = (id: number) => {
+    setCities((current) => selectCity(current, id));
+    setChooserOpen(false);
+  };
+
+  const submit = () => {
+    if (addressTooShort(address)) {
+      showAlert('Внимание!', 'Укажите адрес.');
+      return;
+    }
+    createUserOrder(service.id, data.doctor_id, date, time.id, city.name, address, problem, () =>
+      navigation.navigate('ProposalStack', { screen: 'Main' }),
+    );
+  };
+
   return (
-    <PlaceholderScreen links={[{ ...to('ProposalStack', { screen: 'Main' }), label: 'Main' }]} />
+    <View style={styles.screen}>
+      <ScreenHeader title="Оформление" back={() => navigation.goBack()} />
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <Text style={styles.name}>{data.name}</Text>
+        <Text style={styles.service}>{service.name}</Text>
+
+        <View style={[styles.row, styles.separator]}>
+          <Text style={styles.label}>Дата</Text>
+          <Text style={styles.value}>{`${date} ${time.name}`}</Text>
+        </View>
+
+        {/* Raised above what follows, so the chooser hanging under it lies on top. */}
+        <View style={[styles.row, styles.cityRow, chooserOpen ? null : styles.separator]}>
+          <Text style={styles.label}>Город</Text>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={`Город: ${city.name}`}
+            aria-expanded={chooserOpen}
+            accessibilityState={{ expanded: chooserOpen }}
+            onPress={() => setChooserOpen((open) => !open)}
+            style={styles.cityPress}
+          >
+            <SmallChevronDownSvg color={colors.accent} />
+            <Text style={styles.cityName}>{city.name}</Text>
+          </Pressable>
+          {chooserOpen ? <SearchListModal items={cities} press={chooseCity} /> : null}
+        </View>
+
+        <Text nativeID="address-label" style={styles.blockLabel}>
+          Адрес
+        </Text>
+        <TextInput
+          accessibilityLabel="Адрес"
+          aria-labelledby="address-label"
+          value={address}
+          onChangeText={(text) => setAddress(text.slice(0, ADDRESS_MAX))}
+          maxLength={ADDRESS_MAX}
+          placeholder="Введите адрес"
+          placeholderTextColor={colors.grey}
+          multiline
+          style={styles.input}
+        />
+
+        <Text nativeID="problem-label" style={styles.blockLabel}>
+          Почему нужна консультация
+        </Text>
+        <TextInput
+          accessibilityLabel="Почему нужна консультация"
+          aria-labelledby="problem-label"
+          value={problem}
+          onChangeText={(text) => setProblem(text.slice(0, PROBLEM_MAX))}
+          maxLength={PROBLEM_MAX}
+          placeholder="Опишите Вашу проблему"
+          placeholderTextColor={colors.grey}
+          multiline
+          style={[styles.input, styles.problem]}
+        />
+
+        <View style={[styles.row, styles.separator]}>
+          <Text style={styles.label}>Стоимость</Text>
+          <Text style={styles.price}>{priceText(data)}</Text>
+        </View>
+
+        <Button text="Оформить" press={submit} style={styles.submit} />
+      </ScrollView>
+    </View>
   );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  content: { paddingHorizontal: 20, paddingBottom: 30 },
+  name: { marginTop: 10, fontSize: 18, color: colors.text, fontFamily: fonts.medium },
+  service: { marginTop: 4, fontSize: 14, color: colors.accent, fontFamily: fonts.regular },
+  row: {
+    marginTop: 10,
+    paddingVertical: 16,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+  },
+  separator: { borderBottomWidth: 1, borderBottomColor: '#F4F4F4' },
+  cityRow: { zIndex: 10 },
+  label: { fontSize: 16, color: colors.text, fontFamily: fonts.regular },
+  value: {
+    flexShrink: 1,
+    marginLeft: 16,
+    textAlign: 'right',
+    fontSize: 16,
+    color: colors.text,
+    fontFamily: fonts.medium,
+  },
+  cityPress: { flexDirection: 'row', alignItems: 'center', paddingVertical: 4 },
+  cityName: { marginLeft: 8, fontSize: 16, color: colors.accent, fontFamily: fonts.medium },
+  blockLabel: { marginTop: 20, fontSize: 16, color: colors.text, fontFamily: fonts.medium },
+  input: {
+    marginTop: 10,
+    minHeight: 60,
+    borderRadius: 14,
+    backgroundColor: colors.field,
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+    fontSize: 16,
+    color: colors.text,
+    fontFamily: fonts.regular,
+    textAlignVertical: 'top',
+  },
+  problem: { minHeight: 110 },
+  price: { fontSize: 22, color: colors.accent, fontFamily: fonts.semiBold },
+  submit: { marginTop: 30 },
+});

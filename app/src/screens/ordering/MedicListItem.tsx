@@ -1,0 +1,80 @@
+// One card of the doctor list: a press opens the doctor's card, "Выбрать" goes on to the visit day.
+import { useNavigation } from '@react-navigation/native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Button } from '../../components/Button';
+import { DefaultImage } from '../../components/DefaultImage';
+import { RatingWidget } from '../../components/RatingWidget';
+import { colors, fonts } from '../../components/theme';
+import type { NewOrderStackScreenProps } from '../../app/routes';
+import type { Doctor, Service } from '../../context/records';
+import { photoUrl, priceText, serviceLine } from './doctorTexts';
+
+interface Props {
+  item: Doctor;
+  isMedic: boolean;
+  service: Service;
+}
+
+type Navigation = NewOrderStackScreenProps<'ChooseMedicScreen'>['navigation'];
+
+export function MedicListItem({ item, isMedic, service }: Props) {
+  const navigation = useNavigation<Navigation>();
+  const photo = photoUrl(item.avatar);
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={item.name}
+      onPress={() => navigation.navigate('AboutMedic', { data: item, service })}
+      style={styles.card}
+    >
+      <View style={styles.upper}>
+        {photo ? <DefaultImage image={photo} /> : null}
+        <View style={styles.identity}>
+          <Text style={styles.name}>{item.name}</Text>
+          <Text style={styles.service}>{serviceLine(service.name, item.place_work)}</Text>
+          {/* The pill takes its own press so that it opens nothing, the card included. */}
+          <Pressable onPress={() => {}} accessible={false} style={styles.rating}>
+            <RatingWidget rating={item.rating} />
+          </Pressable>
+        </View>
+      </View>
+      <View style={styles.lower}>
+        <Text style={styles.price}>{priceText(item)}</Text>
+        <Button
+          text="Выбрать"
+          smallText
+          style={styles.choose}
+          press={() => navigation.navigate('CallMedicScreen', { data: item, isMedic, service })}
+        />
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    marginTop: 14,
+    padding: 14,
+    borderRadius: 14,
+    backgroundColor: colors.white,
+    shadowColor: colors.shadow,
+    shadowOpacity: 0.08,
+    shadowRadius: 10,
+    shadowOffset: { width: 0, height: 3 },
+    elevation: 3,
+  },
+  upper: { flexDirection: 'row' },
+  identity: { flex: 1, justifyContent: 'space-between' },
+  name: { fontSize: 16, color: colors.text, fontFamily: fonts.medium },
+  service: { marginTop: 4, fontSize: 14, color: colors.grey, fontFamily: fonts.regular },
+  rating: { alignSelf: 'flex-start', marginTop: 6 },
+  lower: {
+    marginTop: 14,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+  },
+  price: { fontSize: 18, color: colors.accent, fontFamily: fonts.semiBold },
+  choose: { width: 120 },
+});

@@ -1,0 +1,31 @@
+// Records the ordering tests share: a service and a doctor with every field of the card filled.
+import type { Doctor, Service } from '../../../context/records';
+
+export const therapist: Service = { id: 7, name: 'Терапевт', text: 'Осмотр на дому.' };
+
+export function doctor(overrides: Partial<Doctor> = {}): Doctor {
+  return {
+    id: 501,
+    doctor_id: 42,
+    name: 'Иванова Мария Сергеевна',
+    avatar: 'avatars/a.png',
+    rating: 9.5,
+    city: 'Якутск',
+    place_work: 'Поликлиника № 5',
+    work_experience: 12,
+    category: 1,
+    academic_degree: 1,
+    educational_institution: 'СВФУ',
+    date_educational_institution: '2001-01-01',
+    internship_or_residency: 'Ординатура «Терапия»',
+    date_internship_or_residency: '2003-01-01',
+    professional_development: [{ name: 'Кардиология, 2020' }, { name: 'УЗИ, 2022' }],
+    service_doctor: { price: 2500 },
+    ...overrides,
+  };
+}
+
+/** Screen props as the stack hands them over. */
+export function screenProps(navigation: object, params: object) {
+  return { navigation, route: { key: 'test', name: 'test', params } } as never;
+}
