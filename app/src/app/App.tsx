@@ -12,6 +12,7 @@ import { colors } from '../components/theme';
 import { AppProvider } from '../context/AppProvider';
 import { PUSH_APP_ID } from '../context/config';
 import { AlertHost } from '../platform/alert';
+import { PageFrame } from '../platform/PageFrame';
 import { pushSdk, PushHost } from '../platform/pushSdk';
 import { AppNavigation } from './AppNavigation';
 
@@ -44,11 +45,13 @@ export default function App() {
   // Once per build of the root, before anything below it comes to life.
   useState(preparePush);
   return (
-    <SafeAreaProvider>
-      <AppProvider>
-        <Body />
-      </AppProvider>
-    </SafeAreaProvider>
+    <PageFrame>
+      <SafeAreaProvider>
+        <AppProvider>
+          <Body />
+        </AppProvider>
+      </SafeAreaProvider>
+    </PageFrame>
   );
 }
 

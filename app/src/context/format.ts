@@ -1,5 +1,6 @@
 // Pure helpers that turn service values into the Russian texts the screens show.
 import { Dimensions } from 'react-native';
+import { columnSize } from '../platform/column';
 import { ORDER_STATUS_TEXTS } from './records';
 
 /** Month names in the genitive, January first. */
@@ -20,8 +21,9 @@ export const MONTHS_GENITIVE = [
 
 const STATUS_FALLBACK = 'Выполнена';
 
-// Read once at first import; proportional layouts do not follow later window changes.
-const initialWindow = Dimensions.get('window');
+// Read once at first import; proportional layouts do not follow later window changes. On the web
+// this is the app's column, not the whole window.
+const initialWindow = columnSize(Dimensions.get('window'));
 export const windowWidth: number = initialWindow.width;
 export const windowHeight: number = initialWindow.height;
 

@@ -1,18 +1,19 @@
 // The doctor's moderation wait: one silent check at creation, and the tabs once the service lets him in.
 import { useNavigation } from '@react-navigation/native';
 import { useEffect } from 'react';
-import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { ModerationClockSvg } from '../../components/icons';
 import { colors, fonts } from '../../components/theme';
 import { useApp } from '../../context/AppContext';
 import { landOnRoot } from '../../app/landOnRoot';
 import type { RootScreenProps } from '../../app/routes';
 import { AuthPage } from './AuthPage';
+import { useColumnDimensions } from '../../platform/column';
 
 export default function DoctorReviewScreen() {
   const navigation = useNavigation<RootScreenProps<'Doctor review'>['navigation']>();
   const { getDoctorInfo } = useApp();
-  const { height } = useWindowDimensions();
+  const { height } = useColumnDimensions();
 
   useEffect(() => {
     // The service refuses the doctor's own profile while it is under moderation, so any reply

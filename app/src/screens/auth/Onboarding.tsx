@@ -1,24 +1,18 @@
 // The three-slide introduction of every signed-out start; it stores nothing.
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useRef, useState } from 'react';
-import {
-  Animated,
-  FlatList,
-  StyleSheet,
-  View,
-  useWindowDimensions,
-  type ViewToken,
-} from 'react-native';
+import { Animated, FlatList, StyleSheet, View, type ViewToken } from 'react-native';
 import { OnboardingItem } from './OnboardingItem';
 import { Paginator } from './Paginator';
 import { SLIDES, type Slide } from './slides';
 import type { AuthStackScreenProps } from '../../app/routes';
+import { useColumnDimensions } from '../../platform/column';
 
 const viewabilityConfig = { viewAreaCoveragePercentThreshold: 50 };
 
 export default function Onboarding() {
   const navigation = useNavigation<AuthStackScreenProps<'Onboarding'>['navigation']>();
-  const { width } = useWindowDimensions();
+  const { width } = useColumnDimensions();
   const [currentIndex, setCurrentIndex] = useState(0);
   // Slides take the strip's whole height; the web list does not stretch its cells by itself.
   const [stripHeight, setStripHeight] = useState(0);

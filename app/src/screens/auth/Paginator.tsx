@@ -1,8 +1,9 @@
 // The introduction's pager: dots that stretch and fade with the scroll, "Пропустить" and the next button.
-import { Animated, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Button } from '../../components/Button';
 import { colors, fonts } from '../../components/theme';
 import type { Slide } from './slides';
+import { useColumnDimensions } from '../../platform/column';
 
 interface Props {
   data: Slide[];
@@ -13,7 +14,7 @@ interface Props {
 }
 
 export function Paginator({ data, scrollX, currentIndex, pressNext, pressSkip }: Props) {
-  const { width } = useWindowDimensions();
+  const { width } = useColumnDimensions();
   const last = currentIndex >= data.length - 1;
 
   return (
