@@ -1,0 +1,83 @@
+// The pieces every order card shares: the number with the day tab, a label/value line and the card.
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
+
+import { colors, fonts } from '../../components/theme';
+
+export function OrderCard({ press, children }: { press: () => void; children: ReactNode }) {
+  return (
+    <Pressable accessibilityRole="button" onPress={() => press()} style={styles.card}>
+      {children}
+    </Pressable>
+  );
+}
+
+export function CardHeader({ id, day }: { id: number | string; day: string }) {
+  return (
+    <View style={styles.header}>
+      <Text style={styles.number}>№{id}</Text>
+      <View style={styles.dayTab}>
+        <Text style={styles.dayText}>{day}</Text>
+      </View>
+    </View>
+  );
+}
+
+export function CardLine({
+  label,
+  value,
+  valueStyle,
+}: {
+  label: string;
+  value: string;
+  valueStyle?: StyleProp<TextStyle>;
+}) {
+  return (
+    <View style={styles.line}>
+      <Text style={styles.lineLabel}>{label}</Text>
+      <Text style={[styles.lineValue, valueStyle]}>{value}</Text>
+    </View>
+  );
+}
+
+export const cardText = StyleSheet.create({
+  name: { marginTop: 10, fontSize: 16, color: colors.text, fontFamily: fonts.semiBold },
+  bold: { fontSize: 16, color: colors.text, fontFamily: fonts.bold, fontWeight: '700' },
+  plain: { marginTop: 10, fontSize: 14, color: colors.text, fontFamily: fonts.regular },
+  light: { marginTop: 8, fontSize: 14, color: colors.text, fontFamily: fonts.light },
+  link: {
+    marginTop: 12,
+    fontSize: 14,
+    color: colors.accent,
+    textDecorationLine: 'underline',
+    fontFamily: fonts.medium,
+  },
+  linkStrip: { marginTop: 12, height: 17 },
+});
+
+const styles = StyleSheet.create({
+  card: {
+    marginHorizontal: 20,
+    marginBottom: 16,
+    padding: 16,
+    borderRadius: 14,
+    backgroundColor: colors.white,
+    shadowColor: colors.shadow,
+    shadowOpacity: 0.08,
+    shadowRadius: 10,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 3,
+  },
+  header: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  number: { fontSize: 16, color: colors.text, fontFamily: fonts.medium },
+  dayTab: {
+    backgroundColor: colors.accent,
+    borderRadius: 8,
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+  },
+  dayText: { color: colors.white, fontSize: 14, fontFamily: fonts.medium },
+  line: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 10 },
+  lineLabel: { fontSize: 14, color: colors.text, fontFamily: fonts.regular },
+  lineValue: { fontSize: 14, color: colors.text, fontFamily: fonts.medium },
+});

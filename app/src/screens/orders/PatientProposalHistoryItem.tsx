@@ -1,0 +1,43 @@
+// A patient's finished order in the history; a completed one can be reviewed from here.
+import { useState } from 'react';
+import { StyleSheet, Text } from 'react-native';
+
+import type { NormalisedOrder } from '../../context/records';
+import { CardHeader, CardLine, cardText, OrderCard } from './OrderCardParts';
+import { fullAddress, isCompleted, priceText } from './orderDisplay';
+import { ReviewLink } from './ReviewLink';
+import { ReviewModal } from './ReviewModal';
+
+interface Props {
+  order: NormalisedOrder;
+  open: (order: NormalisedOrder) => void;
+}
+
+export function PatientProposalHistoryItem({ order, open }: Props) {
+  const [reviewShown, setReviewShown] = useState(false);
+  const { doctor } = order;
+  return (
+    <OrderCard press={() => open(order)}>
+      <CardHeader id={order.id} day={order.date_application} />
+      <Text style={[cardText.bold, styles.service]}>{order.service?.name}</Text>
+      <Text style={cardText.bold}>{doctor?.name}</Text>
+      <Text style={cardText.plain}>{fullAddress(order)}</Text>
+      <Text style={cardText.light}>{order.description}</Text>
+      <CardLine label="Статус" value={order.statusText} />
+      <CardLine label="Стоимость" value={priceText(order.price)} />
+      <ReviewLink shown={isCompleted(order)} press={() => setReviewShown(true)} />
+      {doctor ? (
+        <ReviewModal
+          visible={reviewShown}
+          close={() => setReviewShown(false)}
+          subject={{ ...doctor, isPatient: false, serviceName: order.service?.name }}
+          id={order.id}
+        />
+      ) : null}
+    </OrderCard>
+  );
+}
+
+export default PatientProposalHistoryItem;
+
+const styles = StyleSheet.create({ service: { marginTop: 10 } });

@@ -1,0 +1,100 @@
+// A doctor's order card on the board; a new order (status 1) is refused or accepted right here.
+import { useState } from 'react';
+import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+
+import { colors, fonts } from '../../components/theme';
+import { useApp } from '../../context/AppContext';
+import { getAgeText } from '../../context/format';
+import {
+  DOCTOR_CANCEL_REASONS,
+  genderText,
+  isCode,
+  ORDER_STATUS,
+  type NormalisedOrder,
+} from '../../context/records';
+import { AcceptTimeModal } from './AcceptTimeModal';
+import { CancelOrderModal } from './CancelOrderModal';
+import { HistoryListItemFirst } from './HistoryListItemFirst';
+import { CardHeader, CardLine, cardText, OrderCard } from './OrderCardParts';
+import { fullAddress, priceText } from './orderDisplay';
+
+interface Props {
+  order: NormalisedOrder;
+  open: (order: NormalisedOrder) => void;
+}
+
+export function ProposalsItem({ order, open }: Props) {
+  const { acceptOrder, cancelBeforeAcceptOrder } = useApp();
+  const [timeShown, setTimeShown] = useState(false);
+  const [reasonShown, setReasonShown] = useState(false);
+  const { user } = order;
+
+  return (
+    <OrderCard press={() => open(order)}>
+      <CardHeader id={order.id} day={order.date_application} />
+      <Text style={cardText.name}>
+        {user?.name} {user?.age != null ? getAgeText(user.age) : ''}
+      </Text>
+      <HistoryListItemFirst leftText="Время" rightText={order.date_application_proposed} />
+      <HistoryListItemFirst leftText="Пол" rightText={genderText(user?.gender)} />
+      <HistoryListItemFirst leftText="Врач" rightText={order.service?.name ?? ''} />
+      <Text style={cardText.plain}>{fullAddress(order)}</Text>
+      <Text style={cardText.light}>{order.description}</Text>
+      <CardLine label="Стоимость" value={priceText(order.price)} />
+      {isCode(order.status, ORDER_STATUS.created) ? (
+        <View style={styles.buttons}>
+          <TouchableOpacity
+            accessibilityRole="button"
+            onPress={() => setReasonShown(true)}
+            style={[styles.button, styles.refuse]}
+          >
+            <Text style={[styles.buttonText, styles.refuseText]}>Отказаться</Text>
+          </TouchableOpacity>
+          <TouchableOpacity
+            accessibilityRole="button"
+            onPress={() => setTimeShown(true)}
+            style={[styles.button, styles.accept]}
+          >
+            <Text style={[styles.buttonText, styles.acceptText]}>Принять</Text>
+          </TouchableOpacity>
+        </View>
+      ) : null}
+      <AcceptTimeModal
+        visible={timeShown}
+        close={() => setTimeShown(false)}
+        accept={(time) => acceptOrder(order.id, time, user.id, () => setTimeShown(false))}
+      />
+      <CancelOrderModal
+        visible={reasonShown}
+        close={() => setReasonShown(false)}
+        options={DOCTOR_CANCEL_REASONS}
+        cancel={(reason) =>
+          cancelBeforeAcceptOrder(order.id, reason, user.id, () => setReasonShown(false))
+        }
+      />
+    </OrderCard>
+  );
+}
+
+export default ProposalsItem;
+
+const styles = StyleSheet.create({
+  buttons: { flexDirection: 'row', marginTop: 14 },
+  button: {
+    flex: 1,
+    height: 40,
+    borderRadius: 14,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  refuse: {
+    marginRight: 6,
+    borderWidth: 1,
+    borderColor: colors.grey,
+    backgroundColor: colors.white,
+  },
+  accept: { marginLeft: 6, backgroundColor: colors.accent },
+  buttonText: { fontSize: 16, fontFamily: fonts.medium },
+  refuseText: { color: colors.grey },
+  acceptText: { color: colors.white },
+});

@@ -1,0 +1,60 @@
+// The review of the other side of a completed order, opened from a history row.
+import { useState } from 'react';
+
+import { useApp } from '../../context/AppContext';
+import { getAgeText } from '../../context/format';
+import { REVIEW_NOTIFICATIONS } from '../../context/notifications';
+import type { Doctor, Patient } from '../../context/records';
+import { ReviewSheet } from './ReviewSheet';
+
+/** The patient of a doctor's order, or the doctor of a patient's with the service's name. */
+export type ReviewModalSubject =
+  | (Patient & { isPatient: true })
+  | (Omit<Doctor, 'service'> & { isPatient: false; serviceName?: string });
+
+interface Props {
+  visible: boolean;
+  close: () => void;
+  subject: ReviewModalSubject;
+  id: number;
+}
+
+export function ReviewModal({ visible, close, subject, id }: Props) {
+  const { isDoctor, postComment, sendNotification } = useApp();
+  const [rating, setRating] = useState(0);
+  const [text, setText] = useState('');
+
+  const line = subject.isPatient
+    ? subject.age != null
+      ? getAgeText(subject.age)
+      : undefined
+    : subject.serviceName;
+
+  const publish = () => {
+    postComment(id, rating, text, () => {
+      setText('');
+      setRating(0);
+      close();
+      // The target and text follow the viewer's role.
+      if (isDoctor) sendNotification((subject as Patient).id, REVIEW_NOTIFICATIONS.fromDoctor);
+      else sendNotification((subject as Doctor).doctor_id, REVIEW_NOTIFICATIONS.fromPatient);
+    });
+  };
+
+  return (
+    <ReviewSheet
+      visible={visible}
+      close={close}
+      title={`Оцените ${subject.isPatient ? 'пациента' : 'врача'}`}
+      subject={{ name: subject.name, avatar: subject.avatar, line, rating: subject.rating }}
+      placeholder={`Расскажите о ${isDoctor ? 'пациенте' : 'враче'}`}
+      rating={rating}
+      setRating={setRating}
+      text={text}
+      setText={setText}
+      publish={publish}
+    />
+  );
+}
+
+export default ReviewModal;
