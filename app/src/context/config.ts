@@ -10,6 +10,8 @@ const env = {
   userLink: process.env.EXPO_PUBLIC_USER_LINK,
   doctorLink: process.env.EXPO_PUBLIC_DOCTOR_LINK,
   legalNotice: process.env.EXPO_PUBLIC_LEGAL_NOTICE,
+  privacyUrl: process.env.EXPO_PUBLIC_PRIVACY_URL,
+  legalUrl: process.env.EXPO_PUBLIC_LEGAL_URL,
 };
 
 function trimSlash(origin: string): string {
@@ -35,6 +37,10 @@ export const CAPTCHA_SITE_KEY = env.captchaSiteKey || '';
 
 export const USER_LINK = env.userLink || `${SERVICE_ORIGIN}/terms/user.html`;
 export const DOCTOR_LINK = env.doctorLink || `${SERVICE_ORIGIN}/terms/doctor.html`;
+
+// The About screen's documents; a setting given as empty leaves its link inert.
+export const PRIVACY_URL = (env.privacyUrl ?? `${SERVICE_ORIGIN}/terms/privacy.html`).trim();
+export const LEGAL_URL = (env.legalUrl ?? `${SERVICE_ORIGIN}/terms/legal.html`).trim();
 
 export const LEGAL_NOTICE =
   env.legalNotice ||

@@ -5,7 +5,8 @@ import * as ImagePicker from 'expo-image-picker';
 export async function pickPhoto(): Promise<string | undefined> {
   const result = await ImagePicker.launchImageLibraryAsync({
     mediaTypes: ['images'],
-    quality: 0.8,
+    // Full quality, no size limit: the service judges what it stores.
+    quality: 1,
   });
   if (result.canceled) return undefined;
   return result.assets[0]?.uri;

@@ -2,7 +2,8 @@
 // lookup throws there); they get pushSdk.web.tsx or a mock. Both halves share the .tsx extension:
 // Metro tries the web suffix per extension, so a native .ts would win over a web .tsx.
 import { OneSignal, type NotificationWillDisplayEvent } from 'react-native-onesignal';
-import type { ForegroundHandler, PermissionAnswer, PushSdk } from './pushTypes';
+import { wantsDisplay } from '../context/pushPreferences';
+import type { ForegroundHandler, PermissionAnswer, PushNotification, PushSdk } from './pushTypes';
 
 let handler: ForegroundHandler | undefined;
 let listening = false;
@@ -16,19 +17,24 @@ function listen() {
     (event: NotificationWillDisplayEvent) => {
       event.preventDefault();
       const shown = event.getNotification();
+      const arrived: PushNotification = {
+        id: shown.notificationId,
+        body: shown.body,
+        additionalData: shown.additionalData as Record<string, unknown> | undefined,
+      };
+      // The device's push choices decide last, whichever handler is in force.
+      const show = () => {
+        if (wantsDisplay(arrived)) shown.display();
+      };
       const current = handler;
       if (!current) {
-        shown.display();
+        show();
         return;
       }
       current({
-        notification: {
-          id: shown.notificationId,
-          body: shown.body,
-          additionalData: shown.additionalData as Record<string, unknown> | undefined,
-        },
+        notification: arrived,
         complete(notification) {
-          if (notification) shown.display();
+          if (notification) show();
         },
       });
     },

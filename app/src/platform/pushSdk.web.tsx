@@ -3,6 +3,7 @@
 import { useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { PUSH_ORIGIN } from '../context/config';
+import { wantsDisplay } from '../context/pushPreferences';
 import { createListStore } from './listStore';
 import type { ForegroundHandler, PermissionAnswer, PushNotification, PushSdk } from './pushTypes';
 import { DEVICE_KEY_PREFIX } from './storageTypes';
@@ -51,6 +52,8 @@ function removeBanner(key: number) {
 }
 
 function display(notification: PushNotification) {
+  // The device's push choices decide last, whichever handler is in force.
+  if (!wantsDisplay(notification)) return;
   const key = nextKey++;
   banners.update((shown) => [...shown, { key, body: notification.body }]);
   setTimeout(() => removeBanner(key), BANNER_MS);

@@ -48,20 +48,25 @@ export interface AccountOperations {
   loginDoctorCode(phone: string, action: Done): void;
   loginDoctor(phone: string, code: string, action: Done): void;
   registerDoctor(phone: string, profile: DoctorProfileInput, action: Done): void;
-  getUserInfo(action: EnvelopeAction<Patient>, onExpired?: Done): void;
-  /** With `reportErrors` false a failure calls the action with nothing instead of an alert. */
+  /** `onFailure` runs after the alert of any failure other than "Token Error". */
+  getUserInfo(action: EnvelopeAction<Patient>, onExpired?: Done, onFailure?: Done): void;
+  /** With `reportErrors` false a failure calls the action with nothing instead of an alert;
+   * `onFailure` runs after any failure other than "Token Error". */
   getDoctorInfo(
     action: (envelope?: ServiceEnvelope<DoctorInfo>) => void,
     reportErrors?: boolean,
     onExpired?: Done,
+    onFailure?: Done,
   ): void;
   editUserData(name: string, age: string | number, action: Done): void;
   updateDoctor(profile: DoctorProfileInput, action: Done): void;
   editUserPhone(phone: string, action: Done): void;
   deleteUser(action: Done): void;
-  uploadUserImage(localUri: string): void;
-  /** The action runs whatever the outcome. */
-  deleteUserImage(action: Done): void;
+  /** Silent without `onFailure`; with it a failure shows the alert, then runs `onFailure`. */
+  uploadUserImage(localUri: string, onFailure?: Done): void;
+  /** Without `onFailure` the action runs whatever the outcome; with it a failure shows the alert
+   * and runs `onFailure` instead. */
+  deleteUserImage(action: Done, onFailure?: Done): void;
   /** The reply handler comes first, as the screens call it; `type` left out asks for health services
    * (0), null for every service. */
   getServices(action: EnvelopeAction<Service[]>, type?: ServiceType): void;
@@ -209,7 +214,7 @@ export function createAccountOperations(
       });
     },
 
-    getUserInfo(action, onExpired) {
+    getUserInfo(action, onExpired, onFailure) {
       void request<Patient>({
         method: 'GET',
         path: 'user/info',
@@ -217,11 +222,12 @@ export function createAccountOperations(
         check: false,
         failure: 'alert',
         expired: { action: onExpired },
+        onFailure,
         onSuccess: action,
       });
     },
 
-    getDoctorInfo(action, reportErrors = true, onExpired) {
+    getDoctorInfo(action, reportErrors = true, onExpired, onFailure) {
       void request<DoctorInfo>({
         method: 'GET',
         path: 'doctor/info',
@@ -229,7 +235,10 @@ export function createAccountOperations(
         check: false,
         failure: reportErrors ? 'alert' : 'silent',
         expired: { action: onExpired },
-        onFailure: reportErrors ? undefined : () => action(undefined),
+        onFailure: () => {
+          if (!reportErrors) action(undefined);
+          onFailure?.();
+        },
         onSuccess: action,
       });
     },
@@ -257,7 +266,7 @@ export function createAccountOperations(
       });
     },
 
-    uploadUserImage(localUri) {
+    uploadUserImage(localUri, onFailure) {
       // Role and token as of the call: the picture is read before the request can go out.
       const path = `${role()}/avatar`;
       const token = bridge.getUserData()?.token;
@@ -270,22 +279,26 @@ export function createAccountOperations(
             headers: 'multipart',
             form,
             check: false,
-            failure: 'silent',
+            failure: onFailure ? 'alert' : 'silent',
+            onFailure,
           }),
         () => {
-          // An unreadable picture is dropped like a failed upload.
+          // An unreadable picture fails like a refused upload.
+          if (!onFailure) return;
+          showAlert(ERROR_TITLE);
+          onFailure();
         },
       );
     },
 
-    deleteUserImage(action) {
+    deleteUserImage(action, onFailure) {
       void request({
         method: 'DELETE',
         path: `${role()}/avatar`,
         auth: 'bearer',
         check: false,
-        failure: 'silent',
-        onFailure: () => action(),
+        failure: onFailure ? 'alert' : 'silent',
+        onFailure: () => (onFailure ?? action)(),
         onSuccess: () => action(),
       });
     },

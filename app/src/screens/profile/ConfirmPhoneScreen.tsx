@@ -1,6 +1,72 @@
-// Placeholder until the screen lands; AppNavigation imports the default export.
-import { PlaceholderScreen } from '../../app/PlaceholderScreen';
+// The second step of the phone change: the code sent to the new number, confirmed only by the button.
+// The session stays as it is; the profile opens anew and loads the account again.
+import { useNavigation, useRoute } from '@react-navigation/native';
+import { useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import type { ProfileStackScreenProps } from '../../app/routes';
+import { Button } from '../../components/Button';
+import { CodeInput } from '../../components/CodeInput';
+import { Title } from '../../components/Title';
+import { colors, fonts } from '../../components/theme';
+import { useApp } from '../../context/AppContext';
+import { windowHeight } from '../../context/format';
+import { PromptLink } from '../auth/PromptLink';
+import { resendText } from './phoneChange';
+import { useCountdown } from './useCountdown';
+
+type Props = ProfileStackScreenProps<'Confirm phone'>;
+
+const COUNTDOWN_SECONDS = 59;
+const CODE = /^\d{5}$/;
 
 export default function ConfirmPhoneScreen() {
-  return <PlaceholderScreen links={[]} />;
+  const navigation = useNavigation<Props['navigation']>();
+  const { phone } = useRoute<Props['route']>().params;
+  const app = useApp();
+  const [code, setCode] = useState('');
+  const [resendHidden, setResendHidden] = useState(false);
+  const secondsLeft = useCountdown(COUNTDOWN_SECONDS);
+
+  const resend = () => {
+    if (secondsLeft > 0) return;
+    setResendHidden(true);
+    // The same change request again, so the service really sends a new code.
+    app.editUserPhone(phone, () => undefined);
+  };
+
+  const confirm = () => {
+    if (!CODE.test(code)) return;
+    app.sendCode(phone, code, () => navigation.replace('Main'), true);
+  };
+
+  return (
+    <View style={styles.screen}>
+      <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+        <Title text="Смена номера" style={styles.title} />
+        <Text style={styles.hint}>Введите код для подтверждения номера телефона</Text>
+        <View style={styles.code}>
+          <CodeInput code={code} setCode={setCode} />
+        </View>
+        {resendHidden ? null : (
+          <PromptLink
+            prompt="Не получили код? "
+            link={resendText(secondsLeft)}
+            onPress={resend}
+            style={styles.resend}
+          />
+        )}
+        <Button text="Продолжить" press={confirm} style={styles.button} />
+      </ScrollView>
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  body: { flexGrow: 1, paddingHorizontal: 20, paddingTop: windowHeight / 6, paddingBottom: 30 },
+  title: { marginBottom: 30 },
+  hint: { fontSize: 16, fontFamily: fonts.regular, color: colors.text, textAlign: 'center' },
+  code: { alignItems: 'center', marginTop: 30 },
+  resend: { marginTop: 30 },
+  button: { marginTop: 30 },
+});

@@ -1,6 +1,69 @@
-// Placeholder until the screen lands; AppNavigation imports the default export.
-import { PlaceholderScreen, to } from '../../app/PlaceholderScreen';
+// The first step of the phone change: the new number, sent to the service, which texts it a code.
+import { useNavigation, useRoute } from '@react-navigation/native';
+import { useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import MaskInput from 'react-native-mask-input';
+import type { ProfileStackScreenProps } from '../../app/routes';
+import { Button } from '../../components/Button';
+import { colors, fonts } from '../../components/theme';
+import { useApp } from '../../context/AppContext';
+import { showAlert } from '../../platform/alert';
+import { LabelRow } from '../auth/LabelRow';
+import { PHONE_LENGTH, PHONE_MASK, phoneAsSent, phoneProblem } from './phoneChange';
+import { ScreenHeader } from './ScreenHeader';
+
+type Props = ProfileStackScreenProps<'Edit phone'>;
 
 export default function EditPhoneScreen() {
-  return <PlaceholderScreen links={[to('Confirm phone')]} />;
+  const navigation = useNavigation<Props['navigation']>();
+  const { phone } = useRoute<Props['route']>().params;
+  const app = useApp();
+  const [typed, setTyped] = useState('');
+
+  const save = () => {
+    const problem = phoneProblem(typed, phone);
+    if (problem) {
+      showAlert('Внимание!', problem);
+      return;
+    }
+    const next = phoneAsSent(typed);
+    app.editUserPhone(next, () => navigation.navigate('Confirm phone', { phone: next }));
+  };
+
+  return (
+    <View style={styles.screen}>
+      <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+        <ScreenHeader title="Смена номера" back={() => navigation.goBack()} />
+        <LabelRow label="Номер телефона" />
+        <View style={styles.box}>
+          <MaskInput
+            accessibilityLabel="Номер телефона"
+            value={typed}
+            mask={PHONE_MASK}
+            placeholderFillCharacter="-"
+            onChangeText={(masked) => setTyped(masked)}
+            maxLength={PHONE_LENGTH}
+            keyboardType="phone-pad"
+            placeholderTextColor={colors.grey}
+            style={styles.input}
+          />
+        </View>
+        <Button text="Сохранить" press={save} style={styles.save} />
+      </ScrollView>
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  body: { flexGrow: 1, paddingHorizontal: 20, paddingBottom: 30 },
+  box: { height: 50, paddingHorizontal: 15, borderRadius: 14, backgroundColor: colors.field },
+  input: {
+    flex: 1,
+    height: '100%',
+    fontSize: 16,
+    fontFamily: fonts.regular,
+    color: colors.text,
+  },
+  save: { marginTop: 30 },
+});

@@ -1,6 +1,141 @@
-// Placeholder until the screen lands; AppNavigation imports the default export.
-import { PlaceholderScreen } from '../../app/PlaceholderScreen';
+// Editing the profile for both roles, and deleting the account. A patient's change applies at once; a
+// doctor's goes to moderation, which the notice after saving says.
+import { useNavigation, useRoute } from '@react-navigation/native';
+import { useEffect, useState } from 'react';
+import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import type { ProfileStackScreenProps } from '../../app/routes';
+import { Button } from '../../components/Button';
+import { colors, fonts } from '../../components/theme';
+import { useApp } from '../../context/AppContext';
+import { resetPushPreferences } from '../../context/pushPreferences';
+import { showAlert } from '../../platform/alert';
+import { ConfirmCard } from './ConfirmCard';
+import { DoctorFields } from './DoctorFields';
+import { EditField } from './EditField';
+import {
+  doctorErrors,
+  doctorUpdate,
+  initialChoices,
+  initialFields,
+  patientProblem,
+  specialityItems,
+  type EditingFields,
+} from './editingForm';
+import { ScreenHeader } from './ScreenHeader';
+
+type Props = ProfileStackScreenProps<'Editing'>;
+
+export const MODERATION_NOTICE =
+  'Обновленные данные отправлены на модерацию и после подтверждения изменятся';
 
 export default function EditingScreen() {
-  return <PlaceholderScreen links={[]} />;
+  const navigation = useNavigation<Props['navigation']>();
+  const { data, doctorData } = useRoute<Props['route']>().params;
+  const app = useApp();
+  const { isDoctor, getServices } = app;
+  const [fields, setFields] = useState(() => initialFields(isDoctor, data, doctorData));
+  const [choices, setChoices] = useState(() => initialChoices(doctorData));
+  const [errors, setErrors] = useState<string[]>([]);
+  const [noticeOpen, setNoticeOpen] = useState(false);
+  const [deleteOpen, setDeleteOpen] = useState(false);
+
+  // The form keeps the doctor's service selected once the full list arrives.
+  const currentService = doctorData.service;
+  useEffect(() => {
+    if (!isDoctor) return;
+    getServices((envelope) => {
+      if (!Array.isArray(envelope?.data)) return;
+      const specialities = specialityItems(envelope.data, currentService);
+      setChoices((current) => ({ ...current, specialities }));
+    }, null);
+  }, [isDoctor, getServices, currentService]);
+
+  const setField = (name: keyof EditingFields, value: string) =>
+    setFields((current) => ({ ...current, [name]: value }));
+
+  const save = () => {
+    if (!isDoctor) {
+      const problem = patientProblem(fields);
+      if (problem) {
+        showAlert('Внимание!', problem);
+        return;
+      }
+      app.editUserData(fields.name, fields.stage, () => Keyboard.dismiss());
+      return;
+    }
+    const failed = doctorErrors(fields, choices);
+    setErrors(failed);
+    if (failed.length > 0) return;
+    app.updateDoctor(doctorUpdate(fields, choices), () => setNoticeOpen(true));
+  };
+
+  const deleteAccount = () => {
+    setDeleteOpen(false);
+    app.deleteUser(() => {
+      resetPushPreferences();
+      navigation.replace('Auth');
+    });
+  };
+
+  return (
+    <View style={styles.screen}>
+      <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+        <ScreenHeader title="Редактирование" back={() => navigation.goBack()} />
+        <EditField
+          label={isDoctor ? 'ФИО' : 'Имя и Фамилия'}
+          placeholder={isDoctor ? 'Фамилия Имя Отчество' : undefined}
+          value={fields.name}
+          onChangeText={(text) => setField('name', text)}
+          error={errors.includes('name')}
+        />
+        <EditField
+          label={isDoctor ? 'Стаж работы' : 'Возраст'}
+          placeholder={isDoctor ? 'Стаж работы' : undefined}
+          maxLength={3}
+          keyboardType="numeric"
+          value={fields.stage}
+          onChangeText={(text) => setField('stage', text)}
+          error={errors.includes('stage')}
+        />
+        {isDoctor ? (
+          <DoctorFields
+            fields={fields}
+            setField={setField}
+            choices={choices}
+            setChoices={setChoices}
+            errors={errors}
+          />
+        ) : null}
+        <Button text="Сохранить" press={save} style={styles.save} />
+        <Pressable accessibilityRole="button" onPress={() => setDeleteOpen(true)}>
+          <Text style={styles.delete}>Удалить аккаунт</Text>
+        </Pressable>
+      </ScrollView>
+      <ConfirmCard
+        visible={noticeOpen}
+        text={MODERATION_NOTICE}
+        onClose={() => setNoticeOpen(false)}
+      />
+      <ConfirmCard
+        visible={deleteOpen}
+        text="Вы уверены, что хотите удалить аккаунт?"
+        onClose={() => setDeleteOpen(false)}
+        onConfirm={deleteAccount}
+      />
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  body: { flexGrow: 1, paddingHorizontal: 20, paddingBottom: 40 },
+  save: { marginTop: 30 },
+  delete: {
+    marginTop: 20,
+    textAlign: 'center',
+    textDecorationLine: 'underline',
+    fontSize: 16,
+    fontFamily: fonts.regular,
+    color: colors.text,
+  },
+});

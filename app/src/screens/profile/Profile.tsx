@@ -1,20 +1,219 @@
-// Placeholder until the screen lands; AppNavigation imports the default export.
-import { PlaceholderScreen, to } from '../../app/PlaceholderScreen';
+// The profile tab's first screen, for both roles: loads the account at every focus and shows its photo,
+// name, phone and role's data, with the ways to edit them, the settings and the exit.
+import { useFocusEffect, useNavigation } from '@react-navigation/native';
+import { useCallback, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import type { ProfileStackScreenProps } from '../../app/routes';
+import { Button } from '../../components/Button';
+import { Loader } from '../../components/Loader';
+import {
+  AboutButtonSvg,
+  EditButtonSvg,
+  PushButtonSvg,
+  SupportButtonSvg,
+} from '../../components/icons';
+import { colors, fonts } from '../../components/theme';
+import { useApp } from '../../context/AppContext';
+import { resetPushPreferences } from '../../context/pushPreferences';
+import { pickPhoto } from '../../platform/photoPicker';
+import { ConfirmCard } from './ConfirmCard';
+import { DescriptionThirdList } from './DescriptionThirdList';
+import { ProfileDetails } from './ProfileDetails';
+import { ProfilePhoto } from './ProfilePhoto';
+import {
+  EMPTY_DATA,
+  EMPTY_DOCTOR_DATA,
+  doctorData as doctorDisplay,
+  patientData,
+  photoOf,
+} from './profileData';
+
+type Props = ProfileStackScreenProps<'Main'>;
+
+const MENU_CLOSE_MS = 500;
+const CONFIRM_DELAY_MS = 500;
 
 export default function Profile() {
+  const navigation = useNavigation<Props['navigation']>();
+  const app = useApp();
+  const { isDoctor, getDoctorInfo, getUserInfo } = app;
+  const [data, setData] = useState(EMPTY_DATA);
+  const [doctorData, setDoctorData] = useState(EMPTY_DOCTOR_DATA);
+  const [photo, setPhoto] = useState<string | undefined>(undefined);
+  const [menuOpen, setMenuOpen] = useState(false);
+  const [confirmOpen, setConfirmOpen] = useState(false);
+  const [loading, setLoading] = useState(false);
+
+  // Leaving for the sign-in group: the store is cleared, so every push choice is on again.
+  const toAuth = useCallback(() => {
+    resetPushPreferences();
+    navigation.replace('Auth');
+  }, [navigation]);
+
+  useFocusEffect(
+    useCallback(() => {
+      setLoading(true);
+      const done = () => setLoading(false);
+      // A load never clears the photo: an account without one keeps what the screen shows.
+      const showPhoto = (avatar: string | null | undefined) => {
+        const address = photoOf(avatar);
+        if (address) setPhoto(address);
+      };
+      if (isDoctor) {
+        getDoctorInfo(
+          (envelope) => {
+            if (envelope?.data?.info) {
+              const shown = doctorDisplay(envelope.data);
+              setData(shown.data);
+              setDoctorData(shown.doctorData);
+              showPhoto(envelope.data.info.avatar);
+            }
+            done();
+          },
+          true,
+          toAuth,
+          done,
+        );
+      } else {
+        getUserInfo(
+          (envelope) => {
+            if (envelope?.data) {
+              setData(patientData(envelope.data));
+              showPhoto(envelope.data.avatar);
+            }
+            done();
+          },
+          toAuth,
+          done,
+        );
+      }
+      const timer = setTimeout(() => setMenuOpen(false), MENU_CLOSE_MS);
+      return () => clearTimeout(timer);
+    }, [isDoctor, getDoctorInfo, getUserInfo, toAuth]),
+  );
+
+  const changePhoto = async () => {
+    const picked = await pickPhoto().catch(() => undefined);
+    setMenuOpen(false);
+    if (!picked) return;
+    const before = photo;
+    setPhoto(picked);
+    // The picture shows at once; a refused upload puts back the one shown before.
+    app.uploadUserImage(picked, () => setPhoto(before));
+  };
+
+  const askDelete = () => {
+    setMenuOpen(false);
+    setTimeout(() => setConfirmOpen(true), CONFIRM_DELAY_MS);
+  };
+
+  const deletePhoto = () => {
+    setConfirmOpen(false);
+    // A refused removal leaves the photo the service still holds.
+    app.deleteUserImage(
+      () => setPhoto(undefined),
+      () => undefined,
+    );
+  };
+
   return (
-    <PlaceholderScreen
-      links={[
-        to('About'),
-        to('Push'),
-        to('SupportService'),
-        to('Editing'),
-        to('Edit phone'),
-        {
-          label: 'logout',
-          onPress: (navigation, app) => app.logout(() => navigation.replace('Auth')),
-        },
-      ]}
-    />
+    <View style={styles.screen}>
+      <ScrollView contentContainerStyle={styles.body}>
+        <View style={styles.header}>
+          <Text accessibilityRole="header" style={styles.title}>
+            Профиль
+          </Text>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Редактировать профиль"
+            hitSlop={10}
+            onPress={() => navigation.navigate('Editing', { data, doctorData })}
+          >
+            <EditButtonSvg />
+          </Pressable>
+        </View>
+        <ProfilePhoto
+          photo={photo}
+          menuOpen={menuOpen}
+          toggleMenu={() => setMenuOpen((open) => !open)}
+          closeMenu={() => setMenuOpen(false)}
+          changePhoto={() => void changePhoto()}
+          deletePhoto={askDelete}
+        />
+        <Text style={styles.name}>{data.name}</Text>
+        <View style={styles.phoneRow}>
+          <Text style={styles.phoneLabel}>Номер телефона</Text>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={`Сменить номер телефона ${data.phone}`}
+            onPress={() => navigation.navigate('Edit phone', { phone: data.phone })}
+            style={styles.phone}
+          >
+            <Text style={styles.phoneText}>{data.phone}</Text>
+            <EditButtonSvg size={14} color={colors.accent} />
+          </Pressable>
+        </View>
+        <ProfileDetails isDoctor={isDoctor} data={data} doctorData={doctorData} />
+        <View style={styles.menu}>
+          <DescriptionThirdList
+            svg={<PushButtonSvg />}
+            leftText="PUSH-уведомления"
+            press={() => navigation.navigate('Push')}
+          />
+          <DescriptionThirdList
+            svg={<SupportButtonSvg />}
+            leftText="Служба поддержки"
+            press={() => navigation.navigate('SupportService', { data })}
+          />
+          <DescriptionThirdList
+            svg={<AboutButtonSvg />}
+            leftText="О приложении"
+            press={() => navigation.navigate('About')}
+          />
+        </View>
+        <Button text="Выйти" press={() => app.logout(toAuth)} style={styles.exit} />
+      </ScrollView>
+      <ConfirmCard
+        visible={confirmOpen}
+        text="Вы уверены, что хотите удалить фотографию?"
+        onClose={() => setConfirmOpen(false)}
+        onConfirm={deletePhoto}
+      />
+      {loading ? <Loader white /> : null}
+    </View>
   );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  body: { flexGrow: 1, paddingHorizontal: 20, paddingBottom: 30 },
+  header: {
+    height: 56,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+  },
+  title: { fontSize: 24, fontFamily: fonts.medium, fontWeight: '500', color: colors.text },
+  name: {
+    marginTop: 14,
+    marginBottom: 10,
+    textAlign: 'center',
+    fontSize: 20,
+    fontFamily: fonts.medium,
+    fontWeight: '500',
+    color: colors.text,
+  },
+  phoneRow: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    paddingVertical: 14,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#E4E5EA',
+  },
+  phoneLabel: { fontSize: 14, fontFamily: fonts.regular, color: colors.text },
+  phone: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  phoneText: { fontSize: 14, fontFamily: fonts.medium, fontWeight: '500', color: colors.text },
+  menu: { marginTop: 20 },
+  exit: { marginTop: 30 },
+});

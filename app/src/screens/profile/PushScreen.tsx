@@ -1,6 +1,75 @@
-// Placeholder until the screen lands; AppNavigation imports the default export.
-import { PlaceholderScreen } from '../../app/PlaceholderScreen';
+// The four push choices of this device; the push facility honours them when a notification arrives.
+import { useNavigation } from '@react-navigation/native';
+import { useEffect, useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import type { ProfileStackScreenProps } from '../../app/routes';
+import { colors, fonts } from '../../components/theme';
+import {
+  ALL_ON,
+  PUSH_PREFERENCE_KEYS,
+  PUSH_PREFERENCE_LABELS,
+  readPushPreferences,
+  writePushPreference,
+  type PushPreferenceKey,
+} from '../../context/pushPreferences';
+import { PushSwitch } from './PushSwitch';
+import { ScreenHeader } from './ScreenHeader';
+
+type Props = ProfileStackScreenProps<'Push'>;
 
 export default function PushScreen() {
-  return <PlaceholderScreen links={[]} />;
+  const navigation = useNavigation<Props['navigation']>();
+  const [choices, setChoices] = useState(ALL_ON);
+
+  useEffect(() => {
+    let live = true;
+    void readPushPreferences().then((stored) => {
+      if (live) setChoices(stored);
+    });
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  const toggle = (key: PushPreferenceKey) => {
+    const on = !choices[key];
+    setChoices((current) => ({ ...current, [key]: on }));
+    writePushPreference(key, on);
+  };
+
+  return (
+    <View style={styles.screen}>
+      <ScrollView contentContainerStyle={styles.body}>
+        <ScreenHeader title="PUSH-уведомления" back={() => navigation.goBack()} />
+        {PUSH_PREFERENCE_KEYS.map((key) => (
+          <View key={key} style={styles.row}>
+            <Text style={styles.label}>{PUSH_PREFERENCE_LABELS[key]}</Text>
+            <PushSwitch
+              label={PUSH_PREFERENCE_LABELS[key].trim()}
+              on={choices[key]}
+              toggle={() => toggle(key)}
+            />
+          </View>
+        ))}
+      </ScrollView>
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  body: { flexGrow: 1, paddingHorizontal: 20, paddingBottom: 30 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingVertical: 14,
+  },
+  label: {
+    flex: 1,
+    marginRight: 16,
+    fontSize: 14,
+    fontFamily: fonts.regular,
+    color: colors.text,
+  },
+});

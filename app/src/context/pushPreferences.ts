@@ -1,0 +1,92 @@
+// The four push choices of this device and the one decision the push facility asks before it shows a
+// notification. The choices live in the device store ("true"/"false", absent means on); a copy in
+// memory lets the display path decide at once, as the push SDK's foreground handlers expect.
+import { NOTIFICATIONS, REVIEW_NOTIFICATIONS } from './notifications';
+import { NOTIFICATION_TYPE_TEXTS } from './records';
+import { STORE_KEYS } from './storeKeys';
+import { store } from '../platform/storage';
+import type { PushNotification } from '../platform/pushTypes';
+
+export const PUSH_PREFERENCE_KEYS = [
+  STORE_KEYS.proposal,
+  STORE_KEYS.messages,
+  STORE_KEYS.support,
+  STORE_KEYS.cancel,
+] as const;
+export type PushPreferenceKey = (typeof PUSH_PREFERENCE_KEYS)[number];
+export type PushPreferences = Record<PushPreferenceKey, boolean>;
+
+export const PUSH_PREFERENCE_LABELS: Record<PushPreferenceKey, string> = {
+  proposal: 'Уведомления о новых заявках',
+  messages: 'Уведомления о новых сообщениях ',
+  support: 'О регистрации обращения в техподдержку',
+  cancel: 'Уведомление об отмене заявки',
+};
+
+export const ALL_ON: PushPreferences = {
+  proposal: true,
+  messages: true,
+  support: true,
+  cancel: true,
+};
+
+let current: PushPreferences = { ...ALL_ON };
+
+// What the app itself sends: order events and reviews by their text, chat messages by their mark.
+const KIND_BY_TEXT: Record<string, PushPreferenceKey> = {
+  [NOTIFICATIONS.doctor_new_order]: 'proposal',
+  [NOTIFICATIONS.user_order_accepted]: 'proposal',
+  [NOTIFICATIONS.user_order_complete]: 'proposal',
+  [REVIEW_NOTIFICATIONS.fromPatient]: 'proposal',
+  [REVIEW_NOTIFICATIONS.fromDoctor]: 'proposal',
+  [NOTIFICATIONS.doctor_client_cancel]: 'cancel',
+  [NOTIFICATIONS.user_doctor_cancel]: 'cancel',
+  [NOTIFICATION_TYPE_TEXTS[2]]: 'support',
+};
+
+/** The choice a notification falls under; one of no known kind is always shown. */
+export function kindOf(notification: PushNotification): PushPreferenceKey | undefined {
+  const data = notification.additionalData;
+  if (data?.chat === true) return 'messages';
+  if (data?.support === true) return 'support';
+  return KIND_BY_TEXT[notification.body];
+}
+
+/** A stored value turns a choice off unless it is "true"; absent or empty leaves it on. */
+export function storedChoice(value: string | null | undefined): boolean {
+  return value == null || value === '' ? true : value === 'true';
+}
+
+/** Reads the four choices in one multi-read; a store that cannot be read leaves every one on. */
+export async function readPushPreferences(): Promise<PushPreferences> {
+  try {
+    const stored = await store.multiGet([...PUSH_PREFERENCE_KEYS]);
+    const read = { ...ALL_ON };
+    for (const key of PUSH_PREFERENCE_KEYS) read[key] = storedChoice(stored[key]);
+    current = read;
+    return { ...read };
+  } catch {
+    return { ...ALL_ON };
+  }
+}
+
+/** Keeps a choice; nothing waits for the write. */
+export function writePushPreference(key: PushPreferenceKey, on: boolean): void {
+  current = { ...current, [key]: on };
+  void store.setItem(key, on ? 'true' : 'false').catch(() => undefined);
+}
+
+/** After the store was cleared (sign-out, account deletion) every choice is on again. */
+export function resetPushPreferences(): void {
+  current = { ...ALL_ON };
+}
+
+/** Whether this device shows the notification; the copy in memory is refreshed for the next one. */
+export function wantsDisplay(notification: PushNotification): boolean {
+  const kind = kindOf(notification);
+  const wanted = kind === undefined || current[kind];
+  void readPushPreferences();
+  return wanted;
+}
+
+void readPushPreferences();
