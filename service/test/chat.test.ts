@@ -91,13 +91,37 @@ describe('messages', () => {
 
   it.each([
     ['empty', '', 400],
+    ['blanks alone', '   ', 200],
     ['4001 characters', 'м'.repeat(4001), 400],
     ['4000 characters', 'м'.repeat(4000), 200],
   ])('a message of %s is %i', async (_, text, expected) => {
     const p = await patient(app);
     const d = await doctor(app);
     const dialogue = (await start(p, d.id)).body.data.id;
-    expect((await send(p, dialogue, text)).status).toBe(expected);
+    const reply = await send(p, dialogue, text);
+    expect(reply.status).toBe(expected);
+    // Stored as typed, blanks included.
+    if (expected === 200) expect(reply.body.data.message).toBe(text);
+  });
+
+  it('a stranger who asks for the messages marks none of them read', async () => {
+    const p = await patient(app);
+    const d = await doctor(app);
+    const dialogue = (await start(p, d.id)).body.data.id;
+    await send(p, dialogue, 'От пациента');
+    await send(d, dialogue, 'От врача');
+    for (const stranger of [await patient(app), await doctor(app)]) {
+      const reply = await messages(stranger, dialogue);
+      expect(reply.status).toBe(404);
+      expect(reply.body.data ?? null).toBeNull();
+    }
+    const stored = await app.ctx.store.db
+      .selectFrom('messages')
+      .select(['who_sent_message', 'read_recipient'])
+      .where('dialogue_id', '=', dialogue)
+      .orderBy('id')
+      .execute();
+    expect(stored.map((m) => Number(m.read_recipient))).toEqual([0, 0]);
   });
 
   it('keeps everyone but the two members out, and stores nothing they send', async () => {
