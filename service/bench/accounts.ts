@@ -94,6 +94,8 @@ async function main() {
     DEV_ENDPOINTS: 'true',
     // The level production runs at.
     LOG_LEVEL: 'info',
+    // The load comes from one address.
+    GUEST_PER_IP_PER_MINUTE: '100000000',
   });
   try {
     const phone = '79990000001';
@@ -122,12 +124,22 @@ async function main() {
       infoRatios.push(infoRate / bareRate);
     }
 
-    // One token for the whole run: the server still decrypts it on every request.
+    // Each token is accepted once, as the app sends them: a fresh one per request, made ahead.
+    const tokens = Array.from({ length: 60_000 }, () => clockToken(publicKey));
+    let next = 0;
     const servicesRate = await load('guest/get_services', {
       url: `${service.origin}/api/v1/guest/get_services`,
       method: 'POST',
-      headers: { 'device-info': clockToken(publicKey), 'content-type': 'application/json' },
+      headers: { 'content-type': 'application/json' },
       body: JSON.stringify({ type: 1 }),
+      requests: [
+        {
+          setupRequest: (request) => ({
+            ...request,
+            headers: { ...request.headers, 'device-info': tokens[next++ % tokens.length]! },
+          }),
+        },
+      ],
     });
 
     const sample = Buffer.from(clockToken(publicKey), 'base64');

@@ -54,6 +54,8 @@ export interface Config {
     codesPerInstallationPerDay: number;
     sessionTtlMs: number;
     deviceClockSkewMs: number;
+    /** How long a used device token is remembered (refused if seen again). */
+    deviceTokenMemoryMs: number;
     avatarMaxBytes: number;
     /** Sign-in requests per client address per minute. */
     authPerIpPerMinute: number;
@@ -172,6 +174,11 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
       ),
       sessionTtlMs: 30 * 24 * 3600_000,
       deviceClockSkewMs: 5 * 60_000,
+      deviceTokenMemoryMs: int(
+        env.DEVICE_TOKEN_MEMORY_MS,
+        7 * 24 * 3600_000,
+        'DEVICE_TOKEN_MEMORY_MS',
+      ),
       avatarMaxBytes: 5 * 1024 * 1024,
       authPerIpPerMinute: int(env.AUTH_PER_IP_PER_MINUTE, 120, 'AUTH_PER_IP_PER_MINUTE'),
       guestPerIpPerMinute: int(env.GUEST_PER_IP_PER_MINUTE, 120, 'GUEST_PER_IP_PER_MINUTE'),

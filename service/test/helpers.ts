@@ -41,7 +41,9 @@ export interface TestAppOptions {
   seed?: boolean;
 }
 
-async function freshPostgres(serverUrl: string): Promise<{ url: string; drop(): Promise<void> }> {
+export async function freshPostgres(
+  serverUrl: string,
+): Promise<{ url: string; drop(): Promise<void> }> {
   const name = `corvanta_t_${process.pid}_${Date.now().toString(36)}_${Math.floor(Math.random() * 1e6)}`;
   const admin = new pg.Client({ connectionString: serverUrl });
   await admin.connect();

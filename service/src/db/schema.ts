@@ -16,6 +16,8 @@ export interface UsersTable {
   avatar: string | null;
   verified: number;
   push_token: string | null;
+  /** The installation that registered `push_token`. */
+  push_installation: string | null;
   rating_sum: Generated<number>;
   rating_count: Generated<number>;
   created_at: string;
@@ -42,6 +44,8 @@ export interface DoctorsTable {
   professional_development: string;
   avatar: string | null;
   push_token: string | null;
+  /** The installation that registered `push_token`. */
+  push_installation: string | null;
   rating_sum: Generated<number>;
   rating_count: Generated<number>;
   created_at: string;
@@ -77,6 +81,8 @@ export interface SessionsTable {
   token_hash: string;
   role: Role;
   account_id: number;
+  /** The installation that signed in, when its device token was seen. */
+  installation_id: string | null;
   created_at: string;
   expires_at: string;
 }
@@ -92,6 +98,8 @@ export interface SmsCodesTable {
   account_id: number;
   code_hash: string;
   attempts: number;
+  /** The installation that asked for the code. */
+  installation_id: string | null;
   created_at: string;
   expires_at: string;
 }
@@ -103,6 +111,20 @@ export interface RateLimitsTable {
   count: number;
 }
 
+/** A device token already used, until it would have expired anyway. */
+export interface SeenDeviceTokensTable {
+  digest: string;
+  expires_at: string;
+}
+
+/** Pictures stored in the database: shared by every instance on it. */
+export interface PicturesTable {
+  path: string;
+  content_type: string;
+  data: Buffer;
+  created_at: string;
+}
+
 export interface AccountTables {
   users: UsersTable;
   doctors: DoctorsTable;
@@ -112,6 +134,8 @@ export interface AccountTables {
   sessions: SessionsTable;
   sms_codes: SmsCodesTable;
   rate_limits: RateLimitsTable;
+  seen_device_tokens: SeenDeviceTokensTable;
+  pictures: PicturesTable;
 }
 
 export interface Database extends AccountTables, OrderTables {}

@@ -3,6 +3,7 @@ import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 import { z } from 'zod';
 import { requireUser } from '../http/auth.ts';
 import { requireDevice } from '../http/deviceToken.ts';
+import { limitGuestByAddress } from '../http/rateLimit.ts';
 import { ok } from '../http/envelope.ts';
 import { notFound } from '../http/errors.ts';
 import { idParams, servicesQuery } from '../http/schemas.ts';
@@ -22,7 +23,7 @@ export const catalogueRoutes: FastifyPluginAsync = async (base) => {
 
   app.post(
     '/guest/get_services',
-    { preHandler: requireDevice, schema: { body: servicesQuery } },
+    { preHandler: [limitGuestByAddress, requireDevice], schema: { body: servicesQuery } },
     async (request) => ok((await services.list(request.body.type)).map(toService)),
   );
 

@@ -1,4 +1,4 @@
-import { webcrypto, type KeyObject } from 'node:crypto';
+import { hash, webcrypto, type KeyObject } from 'node:crypto';
 
 const DAY_S = 24 * 3600;
 
@@ -32,6 +32,17 @@ async function decryptionKey(key: KeyObject): Promise<webcrypto.CryptoKey> {
   return list[turn]!;
 }
 
+const TOKEN_FORMAT = /^[A-Za-z0-9+/]+={0,2}$/;
+
+/**
+ * What identifies a token for the single-use record: the hash of its bytes, not of its text, since
+ * several Base64 texts decode to the same bytes. Undefined when it is not Base64 at all.
+ */
+export function deviceTokenDigest(value: string): string | undefined {
+  if (!TOKEN_FORMAT.test(value) || value.length > 1024) return undefined;
+  return hash('sha256', Buffer.from(value, 'base64'), 'hex');
+}
+
 /**
  * Reads a "device-info" value: RSA-OAEP (SHA-256) over HHMMSS of UTC followed by the installation
  * id. The clock part must lie within the skew of our own time of day, across midnight too.
@@ -44,7 +55,7 @@ export async function checkDeviceToken(
   now: Date,
   skewMs: number,
 ): Promise<DeviceTokenCheck> {
-  if (!/^[A-Za-z0-9+/]+={0,2}$/.test(value) || value.length > 1024) {
+  if (!TOKEN_FORMAT.test(value) || value.length > 1024) {
     return { ok: false, reason: 'malformed' };
   }
   const cryptoKey = await decryptionKey(key);

@@ -3,8 +3,9 @@ import type { Dialect } from '../database.ts';
 import type { Migration } from './helpers.ts';
 import { accounts } from './001_accounts.ts';
 import { orders } from './002_orders.ts';
+import { devicesAndPictures } from './003_devices_and_pictures.ts';
 
-const migrations: Migration[] = [accounts, orders];
+const migrations: Migration[] = [accounts, orders, devicesAndPictures];
 
 /** Applies the migrations not yet recorded, each in its own transaction, in list order. */
 export async function runMigrations(db: Kysely<any>, dialect: Dialect): Promise<void> {
