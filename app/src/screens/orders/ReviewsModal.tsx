@@ -33,13 +33,13 @@ export function reviewEntries(comments: Comment[] | null | undefined, isDoctor: 
           name: c.doctor?.name ?? '',
           date: c.doctor_date ?? '',
           text: c.doctor_text ?? '',
-          rating: c.doctor_estimation,
+          rating: c.doctor_estimation ?? undefined,
         }
       : {
           name: c.user?.name ?? '',
           date: c.user_date ?? '',
           text: c.user_text ?? '',
-          rating: c.user_estimation,
+          rating: c.user_estimation ?? undefined,
         },
   );
 }

@@ -1,0 +1,80 @@
+// The field rules both sides apply: the service's schemas are built on them and the app's forms
+// call them, so a value the form accepts is one the service accepts. Plain functions only: the app
+// bundles this module.
+
+/** Longest texts the service keeps, in characters. */
+export const LIMITS = {
+  patientName: 150,
+  doctorName: 200,
+  city: 100,
+  placeWork: 300,
+  study: 300,
+  studyDate: 20,
+  trainingLine: 300,
+  trainingLines: 30,
+  search: 100,
+  address: 250,
+  description: 500,
+  reason: 500,
+  review: 500,
+  message: 4000,
+  support: 2000,
+  pushToken: 200,
+} as const;
+
+/** Shortest texts the service takes, in characters. */
+export const MINIMUMS = { address: 2, support: 3 } as const;
+
+export const PHONE_PATTERN = /^7\d{10}$/;
+export const SMS_CODE_PATTERN = /^\d{5}$/;
+export const TIME_PATTERN = /^([01]\d|2[0-3]):[0-5]\d$/;
+
+/** Length in characters (code points), not UTF-16 units. */
+export function charLength(value: string): number {
+  return [...value].length;
+}
+
+// Control characters have no place in names, places or ids and would upset logs and displays.
+const CONTROL = /[\u0000-\u001f\u007f]/;
+
+export function hasControlCharacters(value: string): boolean {
+  return CONTROL.test(value);
+}
+
+/** A one-line entry such as a name, a city or a training line: kept trimmed, so blanks are empty. */
+export function isLine(value: string, max: number, min = 1): boolean {
+  if (hasControlCharacters(value)) return false;
+  const length = charLength(value.trim());
+  return length >= min && length <= max;
+}
+
+/** Free text such as an address or a message: taken as typed, line breaks included. */
+export function isFreeText(value: string, min: number, max: number): boolean {
+  const length = charLength(value);
+  return length >= min && length <= max;
+}
+
+/** A real calendar day written YYYY-MM-DD. */
+export function isCalendarDay(value: string): boolean {
+  if (!/^\d{4}-\d{2}-\d{2}$/.test(value)) return false;
+  const day = new Date(`${value}T00:00:00Z`);
+  return !Number.isNaN(day.getTime()) && day.toISOString().startsWith(value);
+}
+
+/** Earliest birth day the service takes. */
+export const FIRST_BIRTH_DAY = '1900-01-01';
+
+/** The latest day that is already today somewhere on Earth (UTC+14), so no real today is refused. */
+export function latestToday(now: Date): string {
+  return new Date(now.getTime() + 14 * 3_600_000).toISOString().slice(0, 10);
+}
+
+/** A birth date: a real calendar day, not in the future. */
+export function isBirthDate(value: string, now: Date = new Date()): boolean {
+  return isCalendarDay(value) && value >= FIRST_BIRTH_DAY && value <= latestToday(now);
+}
+
+/** A further-training line: one that holds only blanks is refused, not sent as an entry. */
+export function isTrainingLine(value: string): boolean {
+  return isLine(value, LIMITS.trainingLine);
+}
