@@ -68,9 +68,15 @@ export default function CallMedicScreen({
             <CalendarButtonSvg />
           </Pressable>
           {calendarShown ? (
-            <View style={styles.calendar}>
+            // Presses inside the card, on days before today among them, leave it open.
+            <Pressable
+              accessible={false}
+              focusable={false}
+              onPress={() => {}}
+              style={styles.calendar}
+            >
               <CalendarModal select={chooseDay} />
-            </View>
+            </Pressable>
           ) : (
             <>
               <Text role="heading" style={styles.slotsHeading}>

@@ -27,5 +27,8 @@ export function doctor(overrides: Partial<Doctor> = {}): Doctor {
 
 /** Screen props as the stack hands them over. */
 export function screenProps(navigation: object, params: object) {
-  return { navigation, route: { key: 'test', name: 'test', params } } as never;
+  return { navigation, route: { key: 'test', name: 'test', params } } as {
+    navigation: never;
+    route: never;
+  };
 }

@@ -1,0 +1,99 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { dateHelper } from '../../../context/format';
+import CallMedicScreen from '../CallMedicScreen';
+import { doctor, screenProps, therapist } from './fixtures';
+
+const navigation = { navigate: jest.fn(), goBack: jest.fn() };
+const data = doctor();
+
+beforeEach(() => jest.clearAllMocks());
+
+const showScreen = () =>
+  render(
+    <CallMedicScreen {...screenProps(navigation, { data, service: therapist, isMedic: true })} />,
+  );
+
+const now = new Date();
+const dayText = (offset: number) =>
+  dateHelper(new Date(now.getFullYear(), now.getMonth(), now.getDate() + offset));
+const dotted = (day: string) => day.replace(/-/g, '.');
+const dayButton = () => screen.getByText(/^\d{4}\.\d{2}\.\d{2}$/);
+const slot = (name: string) => screen.getByRole('radio', { name });
+const SLOTS = ['8:00 - 12:00', '12:00 - 16:00', '16:00 - 20:00'];
+const checked = () => SLOTS.filter((name) => slot(name).props.accessibilityState?.checked);
+
+/** Presses a day of the calendar, moving to the next month first when the day lies there. */
+const pressDay = (day: string) => {
+  if (day.slice(0, 7) > dayText(0).slice(0, 7))
+    fireEvent.press(
+      screen.getByTestId('calendar.header.rightArrow', { includeHiddenElements: true }),
+    );
+  fireEvent.press(screen.getByTestId(`calendar.day_${day}`));
+};
+
+test('today shows with dots and goes on with hyphens, with the morning window', () => {
+  showScreen();
+  expect(dayButton()).toHaveTextContent(dotted(dayText(0)));
+  expect(checked()).toEqual(['8:00 - 12:00']);
+  fireEvent.press(screen.getByText('Далее'));
+  expect(navigation.navigate).toHaveBeenCalledWith('OrderingScreen', {
+    data,
+    service: therapist,
+    date: dayText(0),
+    time: { id: '1', name: '8:00 - 12:00', enable: true },
+  });
+});
+
+test('exactly one window is selected; the one pressed last goes on', () => {
+  showScreen();
+  fireEvent.press(slot('16:00 - 20:00'));
+  expect(checked()).toEqual(['16:00 - 20:00']);
+  fireEvent.press(slot('12:00 - 16:00'));
+  expect(checked()).toEqual(['12:00 - 16:00']);
+  fireEvent.press(screen.getByText('Далее'));
+  expect(navigation.navigate.mock.calls[0][1].time).toEqual({
+    id: '2',
+    name: '12:00 - 16:00',
+    enable: true,
+  });
+});
+
+test('a later day chosen in the calendar closes it and goes on as YYYY-MM-DD', () => {
+  showScreen();
+  fireEvent.press(dayButton());
+  expect(screen.queryByText('Далее')).toBeNull();
+  const later = dayText(3);
+  pressDay(later);
+  expect(screen.queryByTestId('calendar', { includeHiddenElements: true })).toBeNull();
+  expect(dayButton()).toHaveTextContent(dotted(later));
+  fireEvent.press(screen.getByText('Далее'));
+  expect(navigation.navigate.mock.calls[0][1].date).toBe(later);
+});
+
+test('yesterday is inert; a press beside the calendar closes it and keeps the day', () => {
+  showScreen();
+  fireEvent.press(dayButton());
+  const yesterday = dayText(-1);
+  if (yesterday.slice(0, 7) < dayText(0).slice(0, 7))
+    fireEvent.press(
+      screen.getByTestId('calendar.header.leftArrow', { includeHiddenElements: true }),
+    );
+  fireEvent.press(screen.getByTestId(`calendar.day_${yesterday}`));
+  expect(screen.getByTestId('calendar', { includeHiddenElements: true })).toBeOnTheScreen();
+
+  fireEvent.press(screen.getByText('Терапевт'));
+  expect(screen.queryByTestId('calendar', { includeHiddenElements: true })).toBeNull();
+  expect(dayButton()).toHaveTextContent(dotted(dayText(0)));
+  expect(screen.getByText('Далее')).toBeOnTheScreen();
+});
+
+test("the chat opens this doctor's dialogue in the chat tab; the arrow goes back", () => {
+  showScreen();
+  fireEvent.press(screen.getByRole('button', { name: 'Чат' }));
+  expect(navigation.navigate).toHaveBeenCalledWith('ChatStack', {
+    screen: 'Chat',
+    params: { name: data.name, photo: data.avatar, user_id: 42 },
+  });
+  fireEvent.press(screen.getByRole('button', { name: 'Назад' }));
+  expect(navigation.goBack).toHaveBeenCalled();
+});
