@@ -69,7 +69,9 @@ export const authRoutes: FastifyPluginAsync = async (base) => {
         const used = await useCode(ctx, phone, role, code, ['login', 'register']);
         if (used.accountId !== account.id) throw notFound(NOT_REGISTERED);
         if (!account.verified) await ctx.repos.accounts.setVerified(role, account.id);
-        const token = await ctx.repos.sessions.create(role, account.id, ctx.now());
+        // The doctor's app proves no device here; the device that asked for the code stands in.
+        const installation = request.installationId || used.installationId;
+        const token = await ctx.repos.sessions.create(role, account.id, ctx.now(), installation);
         return ok({ id: account.id, token });
       },
     );
@@ -93,7 +95,7 @@ export const authRoutes: FastifyPluginAsync = async (base) => {
             : await accounts.doctorById(used.accountId);
         if (!account) throw notFound(NOT_REGISTERED);
         if (!account.verified) await accounts.setVerified(role, account.id);
-        const token = await sessions.create(role, account.id, ctx.now());
+        const token = await sessions.create(role, account.id, ctx.now(), request.installationId);
         return ok({ id: account.id, token });
       },
     );

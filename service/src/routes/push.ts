@@ -1,19 +1,23 @@
 import type { FastifyPluginAsync } from 'fastify';
 import type { ZodTypeProvider } from 'fastify-type-provider-zod';
-import { requireAccount, requireDoctor, requireUser } from '../http/auth.ts';
+import { bearer, requireAccount, requireDoctor, requireUser } from '../http/auth.ts';
 import { ok } from '../http/envelope.ts';
-import { forbidden, notFound } from '../http/errors.ts';
+import { conflict, forbidden, notFound } from '../http/errors.ts';
 import { idParams, pushBody } from '../http/schemas.ts';
 
 const STRANGER = 'Нет заявок или диалогов с этим пользователем.';
+const TAKEN = 'Этот идентификатор уведомлений зарегистрирован другим устройством.';
 
 export const pushRoutes: FastifyPluginAsync = async (base) => {
   const app = base.withTypeProvider<ZodTypeProvider>();
-  const { accounts, relations } = app.ctx.repos;
+  const { accounts, relations, sessions } = app.ctx.repos;
 
   app.put('/push', { preHandler: requireAccount, schema: { body: pushBody } }, async (request) => {
     const token = request.body.push_token || null;
-    await accounts.setPushToken(request.account.role, request.account.id, token);
+    // The device is the one that signed this session in.
+    const installation = await sessions.installationOf(bearer(request)!);
+    const { role, id } = request.account;
+    if (!(await accounts.setPushToken(role, id, token, installation))) throw conflict(TAKEN);
     return ok(null);
   });
 

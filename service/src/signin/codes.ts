@@ -55,6 +55,7 @@ export async function issueCode(ctx: ServiceContext, req: IssueRequest): Promise
       purpose: req.purpose,
       account_id: req.accountId,
       code_hash: hashCode(config.hashSecret, req.phone, req.role, code),
+      installation_id: req.installationId ?? null,
       created_at: now.toISOString(),
       expires_at: new Date(now.getTime() + limits.codeTtlMs).toISOString(),
     },
@@ -78,6 +79,8 @@ function resendRefusal(createdAt: string, now: Date, resendMs: number): ServiceE
 export interface CheckedCode {
   purpose: CodePurpose;
   accountId: number;
+  /** The installation that asked for the code, when known. */
+  installationId: string | null;
 }
 
 /**
@@ -113,5 +116,5 @@ export async function useCode(
   if (!(await repos.codes.consume(phone, role, row.code_hash))) {
     throw badRequest('Код устарел или не запрашивался. Запросите новый код.');
   }
-  return { purpose: row.purpose, accountId: row.account_id };
+  return { purpose: row.purpose, accountId: row.account_id, installationId: row.installation_id };
 }

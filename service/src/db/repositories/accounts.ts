@@ -165,24 +165,53 @@ export function accountsRepository(store: DataStore) {
 
     /**
      * Player ids belong to a device; the device's last signed-in account keeps it, so pushes for
-     * an account that signed out there do not reach the next person on that phone.
+     * an account that signed out there do not reach the next person on that phone. A player id
+     * moves away from another account only for a claim from the installation that registered
+     * it: answers false, changing nothing, for a claim from any other device.
      */
-    async setPushToken(role: Role, id: number, token: string | null): Promise<void> {
-      await db.transaction().execute(async (trx) => {
+    async setPushToken(
+      role: Role,
+      id: number,
+      token: string | null,
+      installation: string | null,
+    ): Promise<boolean> {
+      return db.transaction().execute(async (trx) => {
         if (token) {
+          const holders = [
+            ...(await trx
+              .selectFrom('users')
+              .select(['id', 'push_installation'])
+              .where('push_token', '=', token)
+              .execute()
+              .then((rows) => rows.map((r) => ({ ...r, role: 'user' as Role })))),
+            ...(await trx
+              .selectFrom('doctors')
+              .select(['id', 'push_installation'])
+              .where('push_token', '=', token)
+              .execute()
+              .then((rows) => rows.map((r) => ({ ...r, role: 'doctor' as Role })))),
+          ].filter((h) => !(h.role === role && h.id === id));
+          if (holders.some((h) => !installation || h.push_installation !== installation)) {
+            return false;
+          }
           await trx
             .updateTable('users')
-            .set({ push_token: null })
+            .set({ push_token: null, push_installation: null })
             .where('push_token', '=', token)
             .execute();
           await trx
             .updateTable('doctors')
-            .set({ push_token: null })
+            .set({ push_token: null, push_installation: null })
             .where('push_token', '=', token)
             .execute();
         }
         const table = role === 'user' ? 'users' : 'doctors';
-        await trx.updateTable(table).set({ push_token: token }).where('id', '=', id).execute();
+        await trx
+          .updateTable(table)
+          .set({ push_token: token, push_installation: token ? installation : null })
+          .where('id', '=', id)
+          .execute();
+        return true;
       });
     },
 

@@ -28,6 +28,7 @@ export function codesRepository(store: DataStore) {
         purpose: CodePurpose;
         account_id: number;
         code_hash: string;
+        installation_id: string | null;
         created_at: string;
         expires_at: string;
       },
@@ -43,6 +44,7 @@ export function codesRepository(store: DataStore) {
               purpose: row.purpose,
               account_id: row.account_id,
               code_hash: row.code_hash,
+              installation_id: row.installation_id,
               attempts: 0,
               created_at: row.created_at,
               expires_at: row.expires_at,

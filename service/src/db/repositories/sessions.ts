@@ -29,7 +29,13 @@ export function sessionsRepository(store: DataStore, ttlMs: number) {
       return lookup(hashToken(token));
     },
 
-    async create(role: Role, accountId: number, now: Date): Promise<string> {
+    /** `installationId`: the device that signed in, when its device token was seen. */
+    async create(
+      role: Role,
+      accountId: number,
+      now: Date,
+      installationId: string | null = null,
+    ): Promise<string> {
       const token = newSessionToken();
       await db
         .insertInto('sessions')
@@ -37,11 +43,21 @@ export function sessionsRepository(store: DataStore, ttlMs: number) {
           token_hash: hashToken(token),
           role,
           account_id: accountId,
+          installation_id: installationId,
           created_at: now.toISOString(),
           expires_at: new Date(now.getTime() + ttlMs).toISOString(),
         })
         .execute();
       return token;
+    },
+
+    async installationOf(token: string): Promise<string | null> {
+      const row = await db
+        .selectFrom('sessions')
+        .select('installation_id')
+        .where('token_hash', '=', hashToken(token))
+        .executeTakeFirst();
+      return row?.installation_id ?? null;
     },
 
     async removeForAccount(role: Role, accountId: number): Promise<void> {
