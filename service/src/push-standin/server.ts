@@ -84,7 +84,8 @@ export async function buildPushStandin(options: StandinOptions): Promise<Fastify
     let recipients = 0;
     for (const player of note.include_player_ids) {
       for (const stream of listeners.get(player) ?? []) {
-        stream.write(`event: notification\ndata: ${event}\n\n`);
+        // Unnamed events: the web push facility reads them through `onmessage`.
+        stream.write(`data: ${event}\n\n`);
         recipients += 1;
       }
     }

@@ -7,7 +7,18 @@ import { requireDevice } from '../http/deviceToken.ts';
 import { ok } from '../http/envelope.ts';
 import { conflict, forbidden, MODERATION_MESSAGE, notFound } from '../http/errors.ts';
 import { limitAuthByAddress } from '../http/rateLimit.ts';
-import { doctorRegistration, loginBody, patientRegistration, phoneBody } from '../http/schemas.ts';
+import {
+  doctorRegistration,
+  loginBody,
+  nothing,
+  patientRegistration,
+  phoneBody,
+  phoneChanged,
+  sessionReply,
+} from '@corvanta/contract';
+import { z } from 'zod';
+import { doctorAdmission } from '../db/admission.ts';
+import { replyOf } from '../http/replies.ts';
 import { requesterOf } from '../signin/smsBudget.ts';
 import { issueCode, useCode } from '../signin/codes.ts';
 
@@ -18,8 +29,9 @@ const REJECTED = 'Регистрация отклонена модерацией
 /** A doctor signs in only once moderation admitted him. */
 function checkAdmitted(role: Role, account: UserRow | DoctorRow): void {
   if (role !== 'doctor' || !('moderation' in account)) return;
-  if (account.moderation === 'rejected') throw forbidden(REJECTED);
-  if (account.moderation !== 'admitted') throw forbidden(MODERATION_MESSAGE);
+  const admission = doctorAdmission(account);
+  if (admission === 'rejected') throw forbidden(REJECTED);
+  if (admission !== 'admitted') throw forbidden(MODERATION_MESSAGE);
 }
 
 async function liveAccount(ctx: ServiceContext, role: Role, phone: string) {
@@ -36,7 +48,7 @@ export const authRoutes: FastifyPluginAsync = async (base) => {
     // Sign-in code; for a registration not yet confirmed it re-sends the registration code.
     app.post(
       `/auth/${role}/user_send_code_phone_login`,
-      { ...device, schema: { body: phoneBody } },
+      { ...device, schema: { body: phoneBody, response: replyOf(nothing) } },
       async (request) => {
         const { phone } = request.body;
         const account = await liveAccount(ctx, role, phone);
@@ -59,7 +71,7 @@ export const authRoutes: FastifyPluginAsync = async (base) => {
       {
         // The doctor's app sends no device token here; the address limit and code tries still hold.
         preHandler: role === 'doctor' ? [limitAuthByAddress] : device.preHandler,
-        schema: { body: loginBody },
+        schema: { body: loginBody, response: replyOf(sessionReply) },
       },
       async (request) => {
         const { phone, code } = request.body;
@@ -79,7 +91,10 @@ export const authRoutes: FastifyPluginAsync = async (base) => {
     // Confirms a registration (and starts the session) or a signed-in account's new phone.
     app.post(
       `/auth/${role}/verification_phone`,
-      { ...device, schema: { body: loginBody } },
+      {
+        ...device,
+        schema: { body: loginBody, response: replyOf(z.union([sessionReply, phoneChanged])) },
+      },
       async (request) => {
         const { phone, code } = request.body;
         const used = await useCode(ctx, phone, role, code, ['register', 'login', 'phone_change']);
@@ -103,7 +118,7 @@ export const authRoutes: FastifyPluginAsync = async (base) => {
 
   app.post(
     '/auth/user/register',
-    { ...device, schema: { body: patientRegistration } },
+    { ...device, schema: { body: patientRegistration, response: replyOf(nothing) } },
     async (request) => {
       const { phone, name, age, gender } = request.body;
       const { accounts } = ctx.repos;
@@ -140,7 +155,7 @@ export const authRoutes: FastifyPluginAsync = async (base) => {
 
   app.post(
     '/auth/doctor/register',
-    { ...device, schema: { body: doctorRegistration } },
+    { ...device, schema: { body: doctorRegistration, response: replyOf(nothing) } },
     async (request) => {
       const { phone, service_id, professional_development, ...fields } = request.body;
       const { accounts, services } = ctx.repos;

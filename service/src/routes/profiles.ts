@@ -1,10 +1,24 @@
 import type { FastifyPluginAsync } from 'fastify';
 import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 import type { Role } from '../db/schema.ts';
-import { bearer, requireDoctor, requireDoctorAnyState, requireUser } from '../http/auth.ts';
+import {
+  accountOf,
+  bearer,
+  requireDoctor,
+  requireDoctorAnyState,
+  requireUser,
+} from '../http/auth.ts';
 import { ok } from '../http/envelope.ts';
 import { badRequest, conflict, notFound, unauthorized } from '../http/errors.ts';
-import { doctorProfile, patientUpdate, phoneBody } from '../http/schemas.ts';
+import {
+  doctorInfo,
+  doctorProfile,
+  nothing,
+  patient,
+  patientUpdate,
+  phoneBody,
+} from '@corvanta/contract';
+import { replyOf } from '../http/replies.ts';
 import { removeStoredFile } from '../pictures/storage.ts';
 import { hashToken } from '../security/secrets.ts';
 import { toDoctor, toPatient, toService } from '../records.ts';
@@ -18,7 +32,7 @@ export const profileRoutes: FastifyPluginAsync = async (base) => {
 
   // The most frequent read: session and profile in one prepared statement. Anything unusual
   // (no token, a doctor's token, an expired one) goes through the common check for its answer.
-  app.get('/user/info', async (request, reply) => {
+  app.get('/user/info', { schema: { response: replyOf(patient) } }, async (request, reply) => {
     const token = bearer(request);
     const row = token ? await accounts.userBySession(hashToken(token)) : undefined;
     if (row && row.expires_at > ctx.now().toISOString()) {
@@ -30,18 +44,20 @@ export const profileRoutes: FastifyPluginAsync = async (base) => {
 
   app.put(
     '/user',
-    { preHandler: requireUser, schema: { body: patientUpdate } },
+    { onRequest: requireUser, schema: { body: patientUpdate, response: replyOf(patient) } },
     async (request) => {
-      await accounts.updateUser(request.account.id, request.body);
-      const row = await accounts.userById(request.account.id);
+      const { id } = accountOf(request);
+      await accounts.updateUser(id, request.body);
+      const row = await accounts.userById(id);
       if (!row) throw unauthorized();
       return ok(toPatient(row, { withPhone: true }), 'Данные сохранены.');
     },
   );
 
   // Refused while the registration is under moderation: the waiting screen polls this.
-  app.get('/doctor/info', { preHandler: requireDoctor }, async (request) => {
-    const row = await accounts.doctorById(request.account.id);
+  const ownProfile = { onRequest: requireDoctor, schema: { response: replyOf(doctorInfo) } };
+  app.get('/doctor/info', ownProfile, async (request) => {
+    const row = await accounts.doctorById(accountOf(request).id);
     if (!row) throw unauthorized();
     const offered = await services.ofDoctor(row.id);
     const info = toDoctor(row, {
@@ -54,14 +70,14 @@ export const profileRoutes: FastifyPluginAsync = async (base) => {
   // Profile edits wait for moderation; the profile shows the approved version until then.
   app.put(
     '/doctor/info',
-    { preHandler: requireDoctor, schema: { body: doctorProfile } },
+    { onRequest: requireDoctor, schema: { body: doctorProfile, response: replyOf(nothing) } },
     async (request) => {
       const { professional_development, ...fields } = request.body;
       if (!(await services.byId(fields.service_id))) {
         throw notFound('Выбранная специальность не найдена.');
       }
       await moderation.submitChange(
-        request.account.id,
+        accountOf(request).id,
         { ...fields, professional_development: JSON.stringify(professional_development) },
         ctx.now(),
       );
@@ -75,10 +91,10 @@ export const profileRoutes: FastifyPluginAsync = async (base) => {
     // The new phone is confirmed by the code sent to it (verification_phone).
     app.put(
       `/${role}/phone`,
-      { preHandler: guard, schema: { body: phoneBody } },
+      { onRequest: guard, schema: { body: phoneBody, response: replyOf(nothing) } },
       async (request) => {
         const { phone } = request.body;
-        const id = request.account.id;
+        const { id } = accountOf(request);
         const holder = await accounts.byPhone(role, phone);
         if (holder?.id === id) throw badRequest('Это ваш текущий номер.');
         if (holder?.verified && holder.deleted_at === null) {
@@ -98,9 +114,12 @@ export const profileRoutes: FastifyPluginAsync = async (base) => {
 
     app.delete(
       `/${role}`,
-      { preHandler: role === 'user' ? requireUser : requireDoctorAnyState },
+      {
+        onRequest: role === 'user' ? requireUser : requireDoctorAnyState,
+        schema: { response: replyOf(nothing) },
+      },
       async (request) => {
-        const avatar = await accounts.softDelete(role, request.account.id, ctx.now());
+        const avatar = await accounts.softDelete(role, accountOf(request).id, ctx.now());
         if (avatar) await removeStoredFile(ctx.config.storageDir, avatar);
         return ok(null, 'Аккаунт удалён.');
       },
