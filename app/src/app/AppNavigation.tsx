@@ -34,6 +34,7 @@ import EditingScreen from '../screens/profile/EditingScreen';
 import Profile from '../screens/profile/Profile';
 import PushScreen from '../screens/profile/PushScreen';
 import SupportServiceScreen from '../screens/profile/SupportServiceScreen';
+import { navigationRef, useAppLinking } from './linking';
 import { NotificationsModal } from './NotificationsModal';
 import {
   rootRouteFor,
@@ -200,12 +201,13 @@ export function Tabs() {
 const documentTitle = { formatter: () => 'Корванта' };
 
 function RootTree({ initialScreen }: { initialScreen: string }) {
-  const { showModal, setShowModal } = useApp();
+  const { showModal, setShowModal, isDoctor } = useApp();
   // Only the first build reads the stored route; later changes of it do not move the user.
   const [firstRoute] = useState(() => rootRouteFor(initialScreen));
+  const linking = useAppLinking(firstRoute, isDoctor);
   return (
     <>
-      <NavigationContainer documentTitle={documentTitle}>
+      <NavigationContainer ref={navigationRef} linking={linking} documentTitle={documentTitle}>
         <Root.Navigator initialRouteName={firstRoute} screenOptions={noHeader}>
           <Root.Screen name="Auth" component={AuthStack} />
           <Root.Screen name="Tabs" component={Tabs} />

@@ -1,14 +1,22 @@
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import type { ZodTypeProvider } from 'fastify-type-provider-zod';
+import {
+  dialogue as dialogueRecord,
+  dialoguesBody,
+  idParams,
+  message,
+  page as pageOf,
+  pageQuery,
+  sendMessageBody,
+} from '@corvanta/contract';
 import { z } from 'zod';
-import { requireAccount } from '../http/auth.ts';
+import { isAdmittedDoctor } from '../db/admission.ts';
+import { accountOf, requireAccount } from '../http/auth.ts';
 import { ok } from '../http/envelope.ts';
 import { forbidden, notFound } from '../http/errors.ts';
-import { pageQuery, pageWindow, toPage } from '../http/page.ts';
-import { chatRepository } from '../db/repositories/chat.ts';
-import { ordersRepository } from '../db/repositories/orders.ts';
+import { pageWindow, toPage } from '../http/page.ts';
+import { replyOf } from '../http/replies.ts';
 import { SIDE, type DialogueRow } from '../db/schema-orders.ts';
-import { id, idParams, text } from '../orders/fields.ts';
 import { toDialogue, toMessage } from '../orders/records.ts';
 
 /** The dialogue screen reads only the first page. */
@@ -16,21 +24,17 @@ export const MESSAGES_PAGE = 1000;
 
 const NOT_FOUND = 'Диалог не найден.';
 
-const send = z.object({ dialogue_id: id, message: text(1, 4000) });
-const listBody = z.object({ search: z.unknown().optional() }).nullish();
-
 export const chatRoutes: FastifyPluginAsync = async (base) => {
   const app = base.withTypeProvider<ZodTypeProvider>();
-  const chat = chatRepository(app.ctx.store);
-  const orders = ordersRepository(app.ctx.store);
+  const { chat, orders } = app.ctx.repos;
 
   const sideOf = (request: FastifyRequest) =>
-    request.account.role === 'user' ? SIDE.user : SIDE.doctor;
+    accountOf(request).role === 'user' ? SIDE.user : SIDE.doctor;
 
   /** The dialogue when the caller is one of its two members. */
   async function memberDialogue(request: FastifyRequest, dialogueId: number): Promise<DialogueRow> {
     const dialogue = await chat.byId(dialogueId);
-    const { role, id: accountId } = request.account;
+    const { role, id: accountId } = accountOf(request);
     const member =
       dialogue && (role === 'user' ? dialogue.user_id : dialogue.doctor_id) === accountId;
     if (!dialogue || !member) throw notFound(NOT_FOUND);
@@ -57,18 +61,15 @@ export const chatRoutes: FastifyPluginAsync = async (base) => {
 
   app.get(
     '/chat/dialogue/user/:id',
-    { preHandler: requireAccount, schema: { params: idParams } },
+    { onRequest: requireAccount, schema: { params: idParams, response: replyOf(dialogueRecord) } },
     async (request) => {
-      const { role, id: accountId } = request.account;
+      const { role, id: accountId } = accountOf(request);
       const other = request.params.id;
       let userId: number;
       let doctorId: number;
       if (role === 'user') {
         const { doctors } = await orders.parties({ doctorIds: [other] });
-        const doctor = doctors.get(other);
-        if (!doctor || doctor.moderation !== 'admitted' || doctor.deleted_at !== null) {
-          throw notFound('Врач не найден.');
-        }
+        if (!isAdmittedDoctor(doctors.get(other))) throw notFound('Врач не найден.');
         [userId, doctorId] = [accountId, other];
       } else {
         // A dialogue the patient already started is the doctor's too; a new one needs an order.
@@ -87,16 +88,23 @@ export const chatRoutes: FastifyPluginAsync = async (base) => {
 
   app.post(
     '/chat/get_my_dialogues',
-    { preHandler: requireAccount, schema: { body: listBody } },
+    {
+      onRequest: requireAccount,
+      schema: { body: dialoguesBody, response: replyOf(z.array(dialogueRecord)) },
+    },
     async (request) => {
-      const rows = await chat.of(request.account.role, request.account.id);
+      const { role, id } = accountOf(request);
+      const rows = await chat.of(role, id);
       return ok(await dialogueRecords(rows, { latestFirst: true }));
     },
   );
 
   app.get(
     '/chat/dialogue/:id/get_messages',
-    { preHandler: requireAccount, schema: { params: idParams, querystring: pageQuery } },
+    {
+      onRequest: requireAccount,
+      schema: { params: idParams, querystring: pageQuery, response: replyOf(pageOf(message)) },
+    },
     async (request) => {
       const dialogue = await memberDialogue(request, request.params.id);
       // Reading the dialogue is what marks the other side's messages read.
@@ -110,7 +118,7 @@ export const chatRoutes: FastifyPluginAsync = async (base) => {
 
   app.post(
     '/chat/dialogue/messages_send',
-    { preHandler: requireAccount, schema: { body: send } },
+    { onRequest: requireAccount, schema: { body: sendMessageBody, response: replyOf(message) } },
     async (request) => {
       const dialogue = await memberDialogue(request, request.body.dialogue_id);
       const row = await chat.send(

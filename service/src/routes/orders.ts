@@ -1,78 +1,52 @@
 import type { FastifyPluginAsync } from 'fastify';
 import type { ZodTypeProvider } from 'fastify-type-provider-zod';
+import {
+  acceptBody,
+  completeBody,
+  newOrder,
+  idParams,
+  order,
+  page as pageOf,
+  pageQuery,
+  reasonBody,
+} from '@corvanta/contract';
 import { z } from 'zod';
-import { requireDoctor, requireUser } from '../http/auth.ts';
+import { accountOf, requireDoctor, requireUser } from '../http/auth.ts';
 import { ok } from '../http/envelope.ts';
 import { badRequest, conflict, notFound } from '../http/errors.ts';
-import { pageQuery, pageWindow, toPage } from '../http/page.ts';
-import { ordersRepository } from '../db/repositories/orders.ts';
-import { reviewsRepository } from '../db/repositories/reviews.ts';
+import { pageWindow, toPage } from '../http/page.ts';
+import { replyOf } from '../http/replies.ts';
 import { STATUS } from '../db/schema-orders.ts';
 import { assembleOrder, assembleOrders } from '../orders/assemble.ts';
-import { earliestVisitDay, isCalendarDay } from '../orders/dates.ts';
-import { id, idParams, optionalText, text } from '../orders/fields.ts';
+import { earliestVisitDay } from '../orders/dates.ts';
 import { toOrder } from '../orders/records.ts';
 import { conflictMessage, TRANSITIONS } from '../orders/statuses.ts';
 
-export const CITIES = [
-  'Якутск',
-  'Москва',
-  'Абакан',
-  'Санкт-Петербург',
-  'Волгоград',
-  'Пермь',
-  'Смоленск',
-  'Владивосток',
-  'Мурманск',
-] as const;
-
 /** The app reads only the first page, so it holds every open order of any working doctor. */
 export const DOCTOR_ORDERS_PAGE = 1000;
-
-const slot = z
-  .union([z.number(), z.string()])
-  .transform(String)
-  .pipe(z.enum(['1', '2', '3']))
-  .transform(Number);
-
-const newOrder = z.object({
-  service_id: id,
-  doctor_id: id,
-  date_application: z.string().refine(isCalendarDay),
-  date_application_proposed: slot,
-  city: z.enum(CITIES),
-  address: text(2, 250),
-  description: optionalText(500),
-});
-
-const reason = z.object({ id, reason_cancell_application: text(1, 500) });
-const accept = z.object({
-  id,
-  time_application: z.string().regex(/^([01]\d|2[0-3]):[0-5]\d$/),
-});
-const complete = z.object({ id });
 
 const NOT_FOUND = 'Заявка не найдена.';
 
 export const orderRoutes: FastifyPluginAsync = async (base) => {
   const app = base.withTypeProvider<ZodTypeProvider>();
-  const orders = ordersRepository(app.ctx.store);
-  const reviews = reviewsRepository(app.ctx.store);
+  const { orders, reviews } = app.ctx.repos;
+  const oneOrder = replyOf(order);
 
   app.post(
     '/user/application',
-    { preHandler: requireUser, schema: { body: newOrder } },
+    { onRequest: requireUser, schema: { body: newOrder, response: oneOrder } },
     async (request) => {
       const body = request.body;
+      const patientId = accountOf(request).id;
       const now = app.ctx.now();
       if (body.date_application < earliestVisitDay(now)) {
         throw badRequest('Нельзя оформить заявку на прошедший день.');
       }
-      const offer = await orders.offer(request.account.id, body.doctor_id, body.service_id);
+      const offer = await orders.offer(patientId, body.doctor_id, body.service_id);
       if (!offer) throw notFound('Врач не найден или не оказывает эту услугу.');
       const at = now.toISOString();
       const row = await orders.insert({
-        user_id: request.account.id,
+        user_id: patientId,
         doctor_id: body.doctor_id,
         service_id: body.service_id,
         date_application: body.date_application,
@@ -92,16 +66,17 @@ export const orderRoutes: FastifyPluginAsync = async (base) => {
     },
   );
 
-  app.get('/user/application', { preHandler: requireUser }, async (request) => {
-    const rows = await orders.listOfUser(request.account.id);
+  const orderList = { onRequest: requireUser, schema: { response: replyOf(z.array(order)) } };
+  app.get('/user/application', orderList, async (request) => {
+    const rows = await orders.listOfUser(accountOf(request).id);
     return ok(await assembleOrders(orders, reviews, rows));
   });
 
   app.get(
     '/user/application/:id',
-    { preHandler: requireUser, schema: { params: idParams } },
+    { onRequest: requireUser, schema: { params: idParams, response: oneOrder } },
     async (request) => {
-      const row = await orders.ofUser(request.account.id, request.params.id);
+      const row = await orders.ofUser(accountOf(request).id, request.params.id);
       if (!row) throw notFound(NOT_FOUND);
       return ok(await assembleOrder(orders, reviews, row));
     },
@@ -109,11 +84,14 @@ export const orderRoutes: FastifyPluginAsync = async (base) => {
 
   app.get(
     '/doctor/application',
-    { preHandler: requireDoctor, schema: { querystring: pageQuery } },
+    {
+      onRequest: requireDoctor,
+      schema: { querystring: pageQuery, response: replyOf(pageOf(order)) },
+    },
     async (request) => {
       const { page } = request.query;
       const { rows, total } = await orders.pageOfDoctor(
-        request.account.id,
+        accountOf(request).id,
         pageWindow(page, DOCTOR_ORDERS_PAGE),
       );
       const records = await assembleOrders(orders, reviews, rows);
@@ -123,11 +101,11 @@ export const orderRoutes: FastifyPluginAsync = async (base) => {
 
   // Each status change: its path, its move and what the body carries beside the order's id.
   const moves = [
-    ['/doctor/application/refuse', 'refuse', reason],
-    ['/doctor/application/accept', 'accept', accept],
-    ['/doctor/application/cancel', 'doctorCancel', reason],
-    ['/doctor/application/complete', 'complete', complete],
-    ['/user/application/cancel', 'userCancel', reason],
+    ['/doctor/application/refuse', 'refuse', reasonBody],
+    ['/doctor/application/accept', 'accept', acceptBody],
+    ['/doctor/application/cancel', 'doctorCancel', reasonBody],
+    ['/doctor/application/complete', 'complete', completeBody],
+    ['/user/application/cancel', 'userCancel', reasonBody],
   ] as const;
 
   for (const [path, name, body] of moves) {
@@ -135,13 +113,16 @@ export const orderRoutes: FastifyPluginAsync = async (base) => {
     const owner = t.side === 'doctor' ? 'doctor_id' : 'user_id';
     app.post(
       path,
-      { preHandler: t.side === 'doctor' ? requireDoctor : requireUser, schema: { body } },
+      {
+        onRequest: t.side === 'doctor' ? requireDoctor : requireUser,
+        schema: { body, response: oneOrder },
+      },
       async (request) => {
         const { id: orderId, ...set } = request.body;
         const result = await orders.transition(
           {
             id: orderId,
-            owner: { column: owner, id: request.account.id },
+            owner: { column: owner, id: accountOf(request).id },
             from: t.from,
             to: t.to,
             set,

@@ -1,0 +1,165 @@
+import { findFocusedRoute, getStateFromPath } from '@react-navigation/native';
+import {
+  LINKING_CONFIG,
+  addressState,
+  createLinking,
+  groupOfPath,
+  stateForStart,
+} from '../linking';
+
+const order = { id: 17, status: 1, doctor: { name: 'Иван' } };
+const service = { id: 3, name: 'Терапевт' };
+
+// A state as the navigation holds it: root → (tabs →) stack → the route, with the stack's first
+// screen beneath it.
+function tabState(tab: string, first: string, name: string, params?: object) {
+  const routes = name === first ? [{ name }] : [{ name: first }, { name, params }];
+  return {
+    routes: [
+      {
+        name: 'Tabs',
+        state: { index: 0, routes: [{ name: tab, state: { index: routes.length - 1, routes } }] },
+      },
+    ],
+  };
+}
+
+function authState(name: string, params?: object) {
+  const routes = name === 'Onboarding' ? [{ name }] : [{ name: 'Onboarding' }, { name, params }];
+  return {
+    routes: [{ name: 'Auth', state: { index: routes.length - 1, routes } }],
+  };
+}
+
+const pathOf = (state: object) =>
+  createLinking('Tabs', false).getPathFromState!(state as never, LINKING_CONFIG as never);
+
+/** Every path the config names, nested paths joined as the navigation joins them. */
+function allPaths(screens: Record<string, unknown>): string[] {
+  return Object.values(screens).flatMap((entry) => {
+    if (typeof entry === 'string') return [entry];
+    const config = entry as { path?: string; screens?: Record<string, unknown> };
+    return [...(config.path ? [config.path] : []), ...allPaths(config.screens ?? {})];
+  });
+}
+
+it('gives every route its own readable Latin path', () => {
+  const paths = allPaths(LINKING_CONFIG.screens);
+  expect(paths).toHaveLength(new Set(paths).size);
+  for (const path of paths) expect(path).toMatch(/^[a-z][a-z/:-]*$/);
+});
+
+describe('addresses of screens', () => {
+  it.each([
+    ['the board', tabState('ProposalStack', 'Main', 'Main'), '/orders'],
+    [
+      "a doctor's order",
+      tabState('ProposalStack', 'Main', 'ProposalProfile', { info: order }),
+      '/orders/17',
+    ],
+    [
+      "a patient's finished order",
+      tabState('HistoryStack', 'Main', 'HistoryProfile', { item: order }),
+      '/history/17',
+    ],
+    [
+      'the doctor list, handed a service record',
+      tabState('ProposalStackPatient', 'NewProposal', 'ChooseMedicScreen', {
+        isMedic: true,
+        item: service,
+      }),
+      '/new-order/doctors',
+    ],
+    [
+      'a speciality choice',
+      tabState('ProposalStackPatient', 'NewProposal', 'ChooseSpecialityScreen', { isMedic: false }),
+      '/new-order/speciality?isMedic=false',
+    ],
+    [
+      'a dialogue',
+      tabState('ChatStack', 'Main', 'Chat', { id: 4, sender_id: 9, name: 'Иван' }),
+      '/chats/dialogue',
+    ],
+    [
+      'the profile editor',
+      tabState('ProfileStack', 'Main', 'Editing', { data: {} }),
+      '/profile/edit',
+    ],
+    [
+      'the sign-in code',
+      authState('Code', { register: false, phone: '79991234567' }),
+      '/login/code?register=false&phone=79991234567',
+    ],
+    ['the moderation wait', { routes: [{ name: 'Doctor review' }] }, '/review'],
+  ])('%s', (_label, state, path) => {
+    expect(pathOf(state)).toBe(path);
+  });
+
+  it('never writes a record into an address', () => {
+    const state = tabState('ProposalStackPatient', 'NewProposal', 'OrderingScreen', {
+      data: { id: 1 },
+      service,
+      date: '2025-01-02',
+      time: { id: '1', name: 'утро', enable: true },
+    });
+    expect(pathOf(state)).toBe('/new-order/checkout');
+    expect(JSON.stringify(addressState(state as never))).not.toContain('Терапевт');
+  });
+});
+
+describe('opening an address at start', () => {
+  const focused = (path: string, start: 'Auth' | 'Tabs' | 'Doctor review', doctor = false) => {
+    const state = stateForStart(path, start, doctor);
+    return state && findFocusedRoute(state as never);
+  };
+
+  it.each([
+    ['/profile/about', 'Tabs', 'About'],
+    ['/history', 'Tabs', 'Main'],
+    ['/login', 'Auth', 'Login'],
+    ['/review', 'Doctor review', 'Doctor review'],
+  ] as const)('%s reopens its screen', (path, start, name) => {
+    expect(focused(path, start)?.name).toBe(name);
+  });
+
+  it('restores simple values and keeps the first screen beneath', () => {
+    const state = stateForStart('/login/code?register=true&phone=79991234567', 'Auth', false)!;
+    const auth = state.routes[0].state!;
+    expect(auth.routes.map((route) => route.name)).toEqual(['Onboarding', 'Code']);
+    expect(auth.routes[1].params).toEqual({ register: true, phone: '79991234567' });
+    expect(focused('/new-order/speciality?isMedic=true', 'Tabs')?.params).toEqual({
+      isMedic: true,
+    });
+  });
+
+  it.each([
+    ['/orders/17', 'Main'],
+    ['/new-order/checkout', 'NewProposal'],
+    ['/chats/dialogue', 'Main'],
+    ['/profile/phone/code', 'Main'],
+    ['/login/code', 'Onboarding'],
+    ['/login/code?phone=12', 'Onboarding'],
+  ])('%s, whose screen needs a record, opens at its stack’s first screen', (path, name) => {
+    const state = stateForStart(path, path.startsWith('/login') ? 'Auth' : 'Tabs', false);
+    expect(findFocusedRoute(state as never)?.name).toBe(name);
+    expect(JSON.stringify(state)).not.toMatch(/ProposalProfile|OrderingScreen|"Chat"|Confirm|Code/);
+  });
+
+  it.each([
+    ['a signed-out browser on a signed-in path', '/orders', 'Auth', false],
+    ['a signed-in browser on a sign-in path', '/login', 'Tabs', false],
+    ['a doctor on the patient’s new-order tab', '/new-order', 'Tabs', true],
+    ['an unknown path', '/nowhere', 'Tabs', false],
+    ['a moderated doctor on the board', '/orders', 'Doctor review', true],
+  ] as const)('%s falls back to the start route', (_label, path, start, doctor) => {
+    expect(stateForStart(path, start, doctor)).toBeUndefined();
+  });
+});
+
+it('knows which group of screens an address belongs to', () => {
+  expect(groupOfPath('/login/code?phone=79991234567')).toBe('Auth');
+  expect(groupOfPath('/new-order/visit')).toBe('Tabs');
+  expect(groupOfPath('/review')).toBe('Doctor review');
+  expect(groupOfPath('/nowhere')).toBeUndefined();
+  expect(getStateFromPath('/', LINKING_CONFIG as never)).toBeUndefined();
+});

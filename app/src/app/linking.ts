@@ -1,0 +1,202 @@
+// Web addresses of the screens: one readable path per route, so the browser's Back, Forward and
+// reload behave as in any web app. Only simple values go into an address; a screen handed whole
+// records is reopened at its stack's first screen, and a path outside the session's group of
+// screens falls back to the start route.
+import {
+  createNavigationContainerRef,
+  getPathFromState as defaultPathFromState,
+  getStateFromPath as defaultStateFromPath,
+  type LinkingOptions,
+  type NavigationState,
+  type PartialState,
+} from '@react-navigation/native';
+import { useEffect, useState } from 'react';
+import { HAS_BROWSER_HISTORY, keepHistoryWithin } from '../platform/browserHistory';
+import type { RootRouteName, RootStackParams } from './routes';
+
+type AnyState = NavigationState | PartialState<NavigationState>;
+type Route = AnyState['routes'][number];
+type Params = Record<string, unknown> | undefined;
+
+const flag = (value: string): boolean => value === 'true';
+
+export const LINKING_CONFIG = {
+  screens: {
+    Auth: {
+      initialRouteName: 'Onboarding',
+      screens: {
+        Onboarding: 'welcome',
+        ChooseScreen: 'role',
+        Login: 'login',
+        Code: { path: 'login/code', parse: { register: flag } },
+        'Sign in': 'signup',
+        'Doctor sign in': 'signup/doctor',
+      },
+    },
+    Tabs: {
+      screens: {
+        ProposalStack: {
+          initialRouteName: 'Main',
+          screens: {
+            Main: 'orders',
+            NotificationsScreen: 'notifications',
+            ProposalProfile: 'orders/:id',
+          },
+        },
+        HistoryStack: {
+          initialRouteName: 'Main',
+          screens: { Main: 'history', HistoryProfile: 'history/:id' },
+        },
+        ProposalStackPatient: {
+          initialRouteName: 'NewProposal',
+          screens: {
+            NewProposal: 'new-order',
+            ChooseSpecialityScreen: { path: 'new-order/speciality', parse: { isMedic: flag } },
+            ChooseMedicScreen: 'new-order/doctors',
+            AboutMedic: 'new-order/doctor',
+            CallMedicScreen: 'new-order/visit',
+            OrderingScreen: 'new-order/checkout',
+            ProfileChat: 'new-order/chat',
+          },
+        },
+        ChatStack: { initialRouteName: 'Main', screens: { Main: 'chats', Chat: 'chats/dialogue' } },
+        ProfileStack: {
+          initialRouteName: 'Main',
+          screens: {
+            Main: 'profile',
+            About: 'profile/about',
+            Push: 'profile/notifications',
+            SupportService: 'profile/support',
+            Editing: 'profile/edit',
+            'Edit phone': 'profile/phone',
+            'Confirm phone': 'profile/phone/code',
+          },
+        },
+      },
+    },
+    'Doctor review': 'review',
+  },
+} satisfies LinkingOptions<RootStackParams>['config'];
+
+const orderId = (params: Params) => {
+  const order = (params?.info ?? params?.item) as { id?: unknown } | undefined;
+  return order?.id;
+};
+
+/**
+ * What of a route's parameters goes into its address. Routes not listed carry records (or
+ * nothing) and get a bare path.
+ */
+const ADDRESS_PARAMS: Record<string, (params: Params) => Params> = {
+  ProposalProfile: (params) => ({ id: orderId(params) }),
+  HistoryProfile: (params) => ({ id: orderId(params) }),
+  Code: (params) => ({ register: params?.register, phone: params?.phone }),
+  ChooseSpecialityScreen: (params) => ({ isMedic: params?.isMedic }),
+};
+
+/** Routes whose screen cannot be drawn from its address alone, with what it needs. */
+const RESTORABLE: Record<string, (params: Params) => boolean> = {
+  ProposalProfile: (params) => Boolean(params?.info ?? params?.item),
+  HistoryProfile: (params) => Boolean(params?.info ?? params?.item),
+  Code: (params) => typeof params?.phone === 'string' && /^7\d{10}$/.test(params.phone),
+  ChooseSpecialityScreen: (params) => typeof params?.isMedic === 'boolean',
+  ChooseMedicScreen: (params) => Boolean(params?.item),
+  AboutMedic: (params) => Boolean(params?.data),
+  CallMedicScreen: (params) => Boolean(params?.data),
+  OrderingScreen: (params) => Boolean(params?.data),
+  ProfileChat: (params) => Boolean(params?.name),
+  Chat: (params) => Boolean(params?.name),
+  SupportService: (params) => Boolean(params?.data),
+  Editing: (params) => Boolean(params?.data),
+  'Edit phone': (params) => Boolean(params?.phone),
+  'Confirm phone': (params) => Boolean(params?.phone),
+};
+
+function mapRoutes(state: AnyState, each: (route: Route) => Route | undefined): AnyState {
+  const routes = state.routes.flatMap((route) => {
+    const kept = each(route);
+    if (!kept) return [];
+    return [kept.state ? { ...kept, state: mapRoutes(kept.state, each) } : kept];
+  });
+  const index = Math.min(state.index ?? routes.length - 1, routes.length - 1);
+  return { ...state, routes, index } as AnyState;
+}
+
+/** The state with every route's parameters cut down to what its address shows. */
+export function addressState(state: AnyState): AnyState {
+  return mapRoutes(state, (route) => {
+    const params = ADDRESS_PARAMS[route.name]?.(route.params as Params);
+    return { ...route, params } as Route;
+  });
+}
+
+/** The parsed state without the routes that could not be drawn; a stack left empty starts over. */
+export function restorableState(state: AnyState): AnyState {
+  const pruned = mapRoutes(state, (route) =>
+    RESTORABLE[route.name] && !RESTORABLE[route.name](route.params as Params) ? undefined : route,
+  );
+  return mapRoutes(pruned, (route) =>
+    route.state && route.state.routes.length === 0 ? { ...route, state: undefined } : route,
+  );
+}
+
+const parse = (path: string) => defaultStateFromPath<RootStackParams>(path, LINKING_CONFIG);
+
+/** The root route (group of screens) an address belongs to, if it is one of the app's. */
+export function groupOfPath(path: string): RootRouteName | undefined {
+  const state = parse(path);
+  return state?.routes[state.index ?? state.routes.length - 1]?.name as RootRouteName | undefined;
+}
+
+/**
+ * The state an address opens when the app starts on it, or undefined for the start logic: an
+ * unknown path, a path of another group than the session's start route, or a tab the role lacks.
+ */
+export function stateForStart(path: string, startRoute: RootRouteName, isDoctor: boolean) {
+  const state = parse(path);
+  if (!state || groupOfPath(path) !== startRoute) return undefined;
+  const tabs = state.routes.find((route) => route.name === 'Tabs')?.state;
+  if (isDoctor && tabs?.routes.some((route) => route.name === 'ProposalStackPatient')) {
+    return undefined;
+  }
+  return restorableState(state) as ReturnType<typeof parse>;
+}
+
+export const navigationRef = createNavigationContainerRef<RootStackParams>();
+
+function currentGroup(): RootRouteName | undefined {
+  if (!navigationRef.isReady()) return undefined;
+  const root = navigationRef.getRootState();
+  return root?.routes[root.index]?.name as RootRouteName | undefined;
+}
+
+export function createLinking(
+  startRoute: RootRouteName,
+  isDoctor: boolean,
+): LinkingOptions<RootStackParams> {
+  return {
+    enabled: HAS_BROWSER_HISTORY,
+    prefixes: [],
+    config: LINKING_CONFIG,
+    getStateFromPath: (path) => stateForStart(path, currentGroup() ?? startRoute, isDoctor),
+    getPathFromState: (state, options) =>
+      defaultPathFromState(addressState(state) as typeof state, options),
+  };
+}
+
+/**
+ * The container's linking, made once, and a guard that keeps Back and Forward from returning to
+ * a group the app replaced (the sign-in screens after sign-in, the tabs after sign-out).
+ */
+export function useAppLinking(startRoute: RootRouteName, isDoctor: boolean) {
+  const [linking] = useState(() => createLinking(startRoute, isDoctor));
+  useEffect(
+    () =>
+      keepHistoryWithin((path) => {
+        const group = currentGroup();
+        return group !== undefined && groupOfPath(path) !== group;
+      }),
+    [],
+  );
+  return linking;
+}
