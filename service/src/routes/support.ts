@@ -1,25 +1,23 @@
 import type { FastifyPluginAsync } from 'fastify';
 import type { ZodTypeProvider } from 'fastify-type-provider-zod';
-import { z } from 'zod';
-import { requireAccount } from '../http/auth.ts';
+import { supportBody, supportReply } from '@corvanta/contract';
+import { accountOf, requireAccount } from '../http/auth.ts';
 import { ok } from '../http/envelope.ts';
-import { supportRepository } from '../db/repositories/support.ts';
-import { text } from '../orders/fields.ts';
-
-const request = z.object({ topic: text(3, 2000), messages: text(3, 2000) });
+import { replyOf } from '../http/replies.ts';
 
 export const supportRoutes: FastifyPluginAsync = async (base) => {
   const app = base.withTypeProvider<ZodTypeProvider>();
-  const support = supportRepository(app.ctx.store);
+  const { support } = app.ctx.repos;
 
   app.post(
     '/support_service',
-    { preHandler: requireAccount, schema: { body: request } },
+    { onRequest: requireAccount, schema: { body: supportBody, response: replyOf(supportReply) } },
     async (req) => {
+      const { role, id } = accountOf(req);
       const stored = await support.insert(
         {
-          account_role: req.account.role,
-          account_id: req.account.id,
+          account_role: role,
+          account_id: id,
           topic: req.body.topic,
           messages: req.body.messages,
         },

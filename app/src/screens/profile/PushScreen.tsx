@@ -1,6 +1,6 @@
 // The four push choices of this device; the push facility honours them when a notification arrives.
 import { useNavigation } from '@react-navigation/native';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { ProfileStackScreenProps } from '../../app/routes';
 import { colors, fonts } from '../../components/theme';
@@ -20,11 +20,13 @@ type Props = ProfileStackScreenProps<'Push'>;
 export default function PushScreen() {
   const navigation = useNavigation<Props['navigation']>();
   const [choices, setChoices] = useState(ALL_ON);
+  // A press before the stored choices arrive wins over them.
+  const touched = useRef(false);
 
   useEffect(() => {
     let live = true;
     void readPushPreferences().then((stored) => {
-      if (live) setChoices(stored);
+      if (live && !touched.current) setChoices(stored);
     });
     return () => {
       live = false;
@@ -32,6 +34,7 @@ export default function PushScreen() {
   }, []);
 
   const toggle = (key: PushPreferenceKey) => {
+    touched.current = true;
     const on = !choices[key];
     setChoices((current) => ({ ...current, [key]: on }));
     writePushPreference(key, on);

@@ -1,0 +1,162 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { STORAGE_URL } from '../../../context/config';
+import { pickPhoto } from '../../../platform/photoPicker';
+import Profile from '../Profile';
+
+const mockNavigation = { navigate: jest.fn(), replace: jest.fn() };
+const mockApp = {
+  isDoctor: false,
+  getUserInfo: jest.fn(),
+  getDoctorInfo: jest.fn(),
+  uploadUserImage: jest.fn(),
+  deleteUserImage: jest.fn(),
+  logout: jest.fn(),
+};
+jest.mock('@react-navigation/native', () => ({
+  useNavigation: () => mockNavigation,
+  useFocusEffect: (effect: () => void) => jest.requireActual('react').useEffect(effect, [effect]),
+}));
+jest.mock('../../../context/AppContext', () => ({ useApp: () => mockApp }));
+// The card itself waits for a measured anchor, which the test renderer never gives.
+jest.mock('react-native-popover-view', () => {
+  const { createElement } = jest.requireActual('react');
+  const { View } = jest.requireActual('react-native');
+  const Popover = ({ isVisible, children }: { isVisible: boolean; children: unknown }) =>
+    isVisible ? createElement(View, { testID: 'photo-menu' }, children) : null;
+  return { __esModule: true, default: Popover, PopoverPlacement: { BOTTOM: 'bottom' } };
+});
+jest.mock('../../../platform/photoPicker', () => ({ pickPhoto: jest.fn() }));
+
+const patient = { id: 3, name: 'Мария Соколова', age: 22, gender: 2, phone: '79161234567' };
+const doctorInfo = {
+  phone: '79031112233',
+  info: {
+    doctor_id: 8,
+    name: 'Иванов Иван Иванович',
+    work_experience: '12',
+    city: 'Якутск',
+    place_work: 'ГКБ №1',
+    category: 0,
+    academic_degree: 3,
+    service: [{ id: 4, name: 'Терапевт' }],
+    educational_institution: 'СВФУ',
+    date_educational_institution: '',
+    internship_or_residency: '',
+    date_internship_or_residency: '',
+    professional_development: [],
+    date_birth: '1980-04-12',
+    avatar: null,
+  },
+};
+
+function answerLoad(avatar?: string) {
+  mockApp.getUserInfo.mockImplementation((action) =>
+    action({ error: false, message: '', data: { ...patient, avatar } }),
+  );
+  mockApp.getDoctorInfo.mockImplementation((action) =>
+    action({ error: false, message: '', data: doctorInfo }),
+  );
+}
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  mockApp.isDoctor = false;
+  answerLoad();
+});
+
+const shownPhoto = () => screen.queryByTestId('profile-photo')?.props.source.uri;
+
+test.each([
+  [false, ['Возраст', '22 года', 'Пол', 'Женский'], ['Стаж', 'Город']],
+  [
+    true,
+    ['Стаж', '12 лет', 'Якутск', 'ГКБ №1', 'Терапевт', 'Высшая', 'Нет', 'Образование', '• СВФУ'],
+    ['Возраст', 'Пол', 'Интернатура / ординатура', 'Повышение квалификации'],
+  ],
+])(
+  'doctor=%p shows the rows of the role and no block for what is missing',
+  (isDoctor, shown, absent) => {
+    mockApp.isDoctor = isDoctor;
+    render(<Profile />);
+    for (const text of shown) expect(screen.getByText(text)).toBeTruthy();
+    for (const text of absent) expect(screen.queryByText(text)).toBeNull();
+    expect(screen.queryByTestId('loader')).toBeNull();
+  },
+);
+
+test('after a failed load other than "Token Error" the white cover goes away', () => {
+  mockApp.getUserInfo.mockImplementation((_action, _expired, failed) => failed());
+  render(<Profile />);
+  expect(screen.queryByTestId('loader')).toBeNull();
+});
+
+test('"Token Error" on the load leads to the sign-in group', () => {
+  mockApp.getUserInfo.mockImplementation((_action, expired) => expired());
+  render(<Profile />);
+  expect(mockNavigation.replace).toHaveBeenCalledWith('Auth');
+});
+
+test('a picked photo shows at once; a refused upload puts the one shown before back', async () => {
+  answerLoad('avatars/old.png');
+  (pickPhoto as jest.Mock).mockResolvedValue('file:///tmp/new.jpg');
+  render(<Profile />);
+  expect(shownPhoto()).toBe(`${STORAGE_URL}avatars/old.png`);
+  fireEvent.press(screen.getByRole('button', { name: 'Фото профиля' }));
+  await act(async () => fireEvent.press(screen.getByText('Изменить фото')));
+  expect(shownPhoto()).toBe('file:///tmp/new.jpg');
+  expect(mockApp.uploadUserImage).toHaveBeenCalledWith('file:///tmp/new.jpg', expect.any(Function));
+  act(() => mockApp.uploadUserImage.mock.calls[0][1]());
+  expect(shownPhoto()).toBe(`${STORAGE_URL}avatars/old.png`);
+});
+
+test('a cancelled pick changes nothing', async () => {
+  answerLoad('avatars/old.png');
+  (pickPhoto as jest.Mock).mockResolvedValue(undefined);
+  render(<Profile />);
+  fireEvent.press(screen.getByRole('button', { name: 'Фото профиля' }));
+  await act(async () => fireEvent.press(screen.getByText('Изменить фото')));
+  expect(mockApp.uploadUserImage).not.toHaveBeenCalled();
+  expect(screen.queryByTestId('photo-menu')).toBeNull();
+  expect(shownPhoto()).toBe(`${STORAGE_URL}avatars/old.png`);
+});
+
+test('"Удалить фото" asks first; a confirmed removal leaves the camera disc, a refused one the photo', () => {
+  jest.useFakeTimers();
+  answerLoad('avatars/old.png');
+  render(<Profile />);
+  const remove = () => {
+    fireEvent.press(screen.getByRole('button', { name: 'Фото профиля' }));
+    fireEvent.press(screen.getByText('Удалить фото'));
+    act(() => jest.advanceTimersByTime(500));
+    expect(screen.getByText('Вы уверены, что хотите удалить фотографию?')).toBeTruthy();
+    fireEvent.press(screen.getByText('Да'));
+  };
+  remove();
+  act(() => mockApp.deleteUserImage.mock.calls[0][1]());
+  expect(shownPhoto()).toBe(`${STORAGE_URL}avatars/old.png`);
+  remove();
+  act(() => mockApp.deleteUserImage.mock.calls[1][0]());
+  expect(shownPhoto()).toBeUndefined();
+  jest.useRealTimers();
+});
+
+test('the menu rows and the pencils open their routes with the shown data; "Выйти" ends the session', () => {
+  render(<Profile />);
+  fireEvent.press(screen.getByText('PUSH-уведомления'));
+  fireEvent.press(screen.getByText('Служба поддержки'));
+  fireEvent.press(screen.getByText('О приложении'));
+  fireEvent.press(screen.getByText('79161234567'));
+  fireEvent.press(screen.getByRole('button', { name: 'Редактировать профиль' }));
+  const data = { name: 'Мария Соколова', age: '22 года', phone: '79161234567', gender: 'Женский' };
+  expect(mockNavigation.navigate.mock.calls).toEqual([
+    ['Push'],
+    ['SupportService', { data }],
+    ['About'],
+    ['Edit phone', { phone: '79161234567' }],
+    ['Editing', { data, doctorData: expect.objectContaining({ development: [] }) }],
+  ]);
+  fireEvent.press(screen.getByText('Выйти'));
+  expect(mockApp.logout).toHaveBeenCalledWith(expect.any(Function));
+  mockApp.logout.mock.calls[0][0]();
+  expect(mockNavigation.replace).toHaveBeenCalledWith('Auth');
+});

@@ -1,0 +1,96 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { showAlert } from '../../../platform/alert';
+import { openLink } from '../../../platform/links';
+import AboutScreen from '../AboutScreen';
+import PushScreen from '../PushScreen';
+import SupportServiceScreen from '../SupportServiceScreen';
+
+const mockNavigation = { goBack: jest.fn() };
+const mockApp = { supportService: jest.fn() };
+jest.mock('@react-navigation/native', () => ({
+  useNavigation: () => mockNavigation,
+  useRoute: () => ({ params: {} }),
+}));
+jest.mock('../../../context/AppContext', () => ({ useApp: () => mockApp }));
+jest.mock('../../../platform/alert', () => ({ showAlert: jest.fn() }));
+jest.mock('../../../platform/links', () => ({ openLink: jest.fn() }));
+
+beforeEach(async () => {
+  jest.clearAllMocks();
+  await AsyncStorage.clear();
+});
+
+const switchOf = (label: string) => screen.getByRole('switch', { name: label });
+
+describe('push choices', () => {
+  test('stored values show as kept: "false" and any other text off, absent or empty on', async () => {
+    await AsyncStorage.multiSet([
+      ['proposal', 'false'],
+      ['messages', 'нет'],
+      ['support', ''],
+    ]);
+    render(<PushScreen />);
+    await waitFor(() => expect(switchOf('Уведомления о новых заявках')).not.toBeChecked());
+    expect(switchOf('Уведомления о новых сообщениях')).not.toBeChecked();
+    expect(switchOf('О регистрации обращения в техподдержку')).toBeChecked();
+    expect(switchOf('Уведомление об отмене заявки')).toBeChecked();
+  });
+
+  test('a press turns the choice over and keeps it as "true" or "false"', async () => {
+    render(<PushScreen />);
+    const cancel = () => switchOf('Уведомление об отмене заявки');
+    await act(async () => fireEvent.press(cancel()));
+    expect(cancel()).not.toBeChecked();
+    await waitFor(async () => expect(await AsyncStorage.getItem('cancel')).toBe('false'));
+    await act(async () => fireEvent.press(cancel()));
+    await waitFor(async () => expect(await AsyncStorage.getItem('cancel')).toBe('true'));
+  });
+});
+
+describe('support', () => {
+  const send = (topic: string, message: string) => {
+    fireEvent.changeText(screen.getByLabelText('Тема обращения'), topic);
+    fireEvent.changeText(screen.getByLabelText('Текстовое обращение'), message);
+    fireEvent.press(screen.getByText('Отправить'));
+  };
+
+  test.each([
+    ['ab', '', 'Минимальная длина темы обращения - 3 символа.'],
+    ['abc', 'ab', 'Минимальная длина текстового обращения - 3 символа.'],
+  ])('topic "%s" and message "%s": the topic is judged first', (topic, message, alert) => {
+    render(<SupportServiceScreen />);
+    send(topic, message);
+    expect(showAlert).toHaveBeenCalledWith('Внимание!', alert);
+    expect(mockApp.supportService).not.toHaveBeenCalled();
+  });
+
+  test('texts of spaces pass and go as typed; a success says so and keeps them for a second send', () => {
+    render(<SupportServiceScreen />);
+    send('   ', ' Не приходит код ');
+    expect(mockApp.supportService).toHaveBeenCalledWith(
+      '   ',
+      ' Не приходит код ',
+      expect.any(Function),
+    );
+    mockApp.supportService.mock.calls[0][2]();
+    expect(showAlert).toHaveBeenCalledWith(
+      'Успешно!',
+      'Ваше обращение отправлено в службу поддержки.',
+    );
+    fireEvent.press(screen.getByText('Отправить'));
+    expect(mockApp.supportService).toHaveBeenCalledTimes(2);
+  });
+});
+
+test('about: both documents open in the browser at their configured addresses', () => {
+  render(<AboutScreen />);
+  expect(screen.getByText('Корванта')).toBeTruthy();
+  expect(screen.getByText('Версия 1.0')).toBeTruthy();
+  fireEvent.press(screen.getByText('Политика конфиденциальности'));
+  fireEvent.press(screen.getByText('Правовая информация'));
+  expect((openLink as jest.Mock).mock.calls).toEqual([
+    [expect.stringMatching(/\/terms\/privacy\.html$/)],
+    [expect.stringMatching(/\/terms\/legal\.html$/)],
+  ]);
+});
