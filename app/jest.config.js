@@ -1,8 +1,10 @@
 // One project per platform so both halves of every name.ts / name.web.ts pair run under test.
 const { getIOSPreset, getWebPreset } = require('jest-expo/config');
 
+const assetFileTransformer = require.resolve('jest-expo/src/preset/assetFileTransformer.js');
+
 const transformIgnorePatterns = [
-  'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|react-native-calendars|recyclerlistview|react-native-mask-input|react-native-popover-view|react-native-recaptcha-that-works|react-native-onesignal|onesignal-expo-plugin))',
+  'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|@fontsource/.*|react-navigation|@react-navigation/.*|react-native-svg|react-native-calendars|recyclerlistview|react-native-mask-input|react-native-popover-view|react-native-recaptcha-that-works|react-native-onesignal|onesignal-expo-plugin))',
 ];
 
 // Component tests use the React Native renderer on the phone project; the web project renders into the
@@ -20,6 +22,8 @@ function project(preset, displayName) {
     displayName,
     roots: ['<rootDir>/src'],
     setupFiles: [...(preset.setupFiles || []), '<rootDir>/jest.setup.ts'],
+    // The web fonts are WOFF2 assets, which the preset's asset list leaves out.
+    transform: { ...rest.transform, '^.+\\.woff2$': assetFileTransformer },
     transformIgnorePatterns,
   };
 }

@@ -6,34 +6,36 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useState } from 'react';
 import { ChatTabSvg, HistoryTabSvg, ProfileTabSvg, ProposalTabSvg } from '../components/icons';
 import { useApp } from '../context/AppContext';
-import AboutMedic from '../screens/ordering/AboutMedic';
-import CallMedicScreen from '../screens/ordering/CallMedicScreen';
-import ChooseMedicScreen from '../screens/ordering/ChooseMedicScreen';
-import ChooseSpecialityScreen from '../screens/ordering/ChooseSpecialityScreen';
-import NewProposal from '../screens/ordering/NewProposal';
-import OrderingScreen from '../screens/ordering/OrderingScreen';
 import ChooseScreen from '../screens/auth/ChooseScreen';
 import CodeScreen from '../screens/auth/CodeScreen';
 import DoctorReviewScreen from '../screens/auth/DoctorReviewScreen';
-import DoctorSignUpScreen from '../screens/auth/DoctorSignUpScreen';
 import LoginScreen from '../screens/auth/LoginScreen';
 import Onboarding from '../screens/auth/Onboarding';
-import PatientSignUpScreen from '../screens/auth/PatientSignUpScreen';
-import ChatList from '../screens/chat/ChatList';
-import ChatsList from '../screens/chat/ChatsList';
-import NotificationsScreen from '../screens/notifications/NotificationsScreen';
-import HistoryProfile from '../screens/orders/HistoryProfile';
-import PatientProposalsProfile from '../screens/orders/PatientProposalsProfile';
-import ProposalHistory from '../screens/orders/ProposalHistory';
-import ProposalMain from '../screens/orders/ProposalMain';
-import ProposalsProfile from '../screens/orders/ProposalsProfile';
-import AboutScreen from '../screens/profile/AboutScreen';
-import ConfirmPhoneScreen from '../screens/profile/ConfirmPhoneScreen';
-import EditPhoneScreen from '../screens/profile/EditPhoneScreen';
-import EditingScreen from '../screens/profile/EditingScreen';
-import Profile from '../screens/profile/Profile';
-import PushScreen from '../screens/profile/PushScreen';
-import SupportServiceScreen from '../screens/profile/SupportServiceScreen';
+import {
+  AboutMedic,
+  AboutScreen,
+  CallMedicScreen,
+  ChatList,
+  ChatsList,
+  ChooseMedicScreen,
+  ChooseSpecialityScreen,
+  ConfirmPhoneScreen,
+  DoctorSignUpScreen,
+  EditingScreen,
+  EditPhoneScreen,
+  HistoryProfile,
+  NewProposal,
+  NotificationsScreen,
+  OrderingScreen,
+  PatientProposalsProfile,
+  PatientSignUpScreen,
+  Profile,
+  ProposalHistory,
+  ProposalMain,
+  ProposalsProfile,
+  PushScreen,
+  SupportServiceScreen,
+} from './lazyScreens';
 import { navigationRef, useAppLinking } from './linking';
 import { NotificationsModal } from './NotificationsModal';
 import {

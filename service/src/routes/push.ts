@@ -25,27 +25,19 @@ export const pushRoutes: FastifyPluginAsync = async (base) => {
 
   // Player ids go only to the other side of an order or a dialogue.
   const lookup = { params: idParams, response: replyOf(pushTokenReply) };
-  app.get(
-    '/push/user/:id',
-    { onRequest: requireDoctor, schema: lookup },
-    async (request) => {
-      const userId = request.params.id;
-      if (!(await relations.related(userId, accountOf(request).id))) throw forbidden(STRANGER);
-      const token = await accounts.pushToken('user', userId);
-      if (token === undefined) throw notFound('Пользователь не найден.');
-      return ok({ push_token: token });
-    },
-  );
+  app.get('/push/user/:id', { onRequest: requireDoctor, schema: lookup }, async (request) => {
+    const userId = request.params.id;
+    if (!(await relations.related(userId, accountOf(request).id))) throw forbidden(STRANGER);
+    const token = await accounts.pushToken('user', userId);
+    if (token === undefined) throw notFound('Пользователь не найден.');
+    return ok({ push_token: token });
+  });
 
-  app.get(
-    '/push/doctor/:id',
-    { onRequest: requireUser, schema: lookup },
-    async (request) => {
-      const doctorId = request.params.id;
-      if (!(await relations.related(accountOf(request).id, doctorId))) throw forbidden(STRANGER);
-      const token = await accounts.pushToken('doctor', doctorId);
-      if (token === undefined) throw notFound('Врач не найден.');
-      return ok({ push_token: token });
-    },
-  );
+  app.get('/push/doctor/:id', { onRequest: requireUser, schema: lookup }, async (request) => {
+    const doctorId = request.params.id;
+    if (!(await relations.related(accountOf(request).id, doctorId))) throw forbidden(STRANGER);
+    const token = await accounts.pushToken('doctor', doctorId);
+    if (token === undefined) throw notFound('Врач не найден.');
+    return ok({ push_token: token });
+  });
 };

@@ -4,6 +4,7 @@ import * as SecureStore from 'expo-secure-store';
 import { AppProvider } from '../../context/AppProvider';
 import type { SessionBridge } from '../../context/sessionBridge';
 import { AppNavigation } from '../AppNavigation';
+import { preloadAllScreens } from '../lazyScreens';
 
 /* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories load lazily */
 jest.mock('../../screens/auth/Onboarding', () => {
@@ -103,6 +104,9 @@ const title = (name: string) => screen.getByRole('heading', { name });
 const press = (label: string) => fireEvent.press(screen.getByText(label));
 const tabs = () =>
   screen.queryAllByTestId(/^tab-/).map((node) => String(node.props.testID).replace('tab-', ''));
+
+// The tree itself is under test here, not the fetching of screens on demand.
+beforeAll(() => preloadAllScreens());
 
 beforeEach(async () => {
   await AsyncStorage.clear();

@@ -1,0 +1,7 @@
+// The patient's new-order road, fetched when the new-order tab is first opened.
+export { default as AboutMedic } from '../../screens/ordering/AboutMedic';
+export { default as CallMedicScreen } from '../../screens/ordering/CallMedicScreen';
+export { default as ChooseMedicScreen } from '../../screens/ordering/ChooseMedicScreen';
+export { default as ChooseSpecialityScreen } from '../../screens/ordering/ChooseSpecialityScreen';
+export { default as NewProposal } from '../../screens/ordering/NewProposal';
+export { default as OrderingScreen } from '../../screens/ordering/OrderingScreen';

@@ -1,0 +1,5 @@
+// The order screens beyond the board: details and history, fetched when first opened.
+export { default as HistoryProfile } from '../../screens/orders/HistoryProfile';
+export { default as PatientProposalsProfile } from '../../screens/orders/PatientProposalsProfile';
+export { default as ProposalHistory } from '../../screens/orders/ProposalHistory';
+export { default as ProposalsProfile } from '../../screens/orders/ProposalsProfile';
