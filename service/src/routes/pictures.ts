@@ -1,8 +1,10 @@
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 import type { Role } from '../db/schema.ts';
-import { requireDoctor, requireUser } from '../http/auth.ts';
+import { avatarReply, nothing } from '@corvanta/contract';
+import { accountOf, requireDoctor, requireUser } from '../http/auth.ts';
 import { ok } from '../http/envelope.ts';
+import { replyOf } from '../http/replies.ts';
 import { badRequest, ServiceError } from '../http/errors.ts';
 import { removeStoredFile, sniffPicture, storePicture } from '../pictures/storage.ts';
 
@@ -41,18 +43,20 @@ export const pictureRoutes: FastifyPluginAsync = async (base) => {
   for (const role of ['user', 'doctor'] as const satisfies Role[]) {
     const guard = role === 'user' ? requireUser : requireDoctor;
 
-    app.post(`/${role}/avatar`, { preHandler: guard }, async (request) => {
+    const uploaded = { onRequest: guard, schema: { response: replyOf(avatarReply) } };
+    app.post(`/${role}/avatar`, uploaded, async (request) => {
       const data = await readUpload(request);
       const kind = sniffPicture(data.subarray(0, 16));
       if (!kind) throw badRequest(WRONG_KIND);
       const avatar = await storePicture(ctx.config.storageDir, 'avatars', kind, data);
-      const previous = await ctx.repos.accounts.setAvatar(role, request.account.id, avatar);
+      const previous = await ctx.repos.accounts.setAvatar(role, accountOf(request).id, avatar);
       if (previous) await removeStoredFile(ctx.config.storageDir, previous);
       return ok({ avatar });
     });
 
-    app.delete(`/${role}/avatar`, { preHandler: guard }, async (request) => {
-      const previous = await ctx.repos.accounts.setAvatar(role, request.account.id, null);
+    const removed = { onRequest: guard, schema: { response: replyOf(nothing) } };
+    app.delete(`/${role}/avatar`, removed, async (request) => {
+      const previous = await ctx.repos.accounts.setAvatar(role, accountOf(request).id, null);
       if (previous) await removeStoredFile(ctx.config.storageDir, previous);
       return ok(null);
     });

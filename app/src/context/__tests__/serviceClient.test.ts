@@ -637,6 +637,11 @@ describe('failures', () => {
     ],
     ['sendMessage alerts', (o, d) => o.sendMessage(5, 'Привет', d), ['alert:Ошибка!|Неверный код']],
     [
+      'sendMessage: its failure action after the alert',
+      (o, d) => o.sendMessage(5, 'Привет', () => {}, d),
+      ['alert:Ошибка!|Неверный код', 'done'],
+    ],
+    [
       'getDoctorInfo alerts by default',
       (o, d) => o.getDoctorInfo(d),
       ['alert:Ошибка!|Неверный код'],
@@ -658,6 +663,21 @@ describe('failures', () => {
       [],
     ],
     ['uploadUserImage is silent', (o) => o.uploadUserImage('file:///a/photo.png'), []],
+    [
+      'uploadUserImage with an on-failure action: the alert, then that action',
+      (o, d) => o.uploadUserImage('file:///a/photo.png', d),
+      ['alert:Ошибка!|Неверный код', 'done'],
+    ],
+    [
+      'deleteUserImage with an on-failure action: the alert and that action only',
+      (o, d) => o.deleteUserImage(() => d('removed'), d),
+      ['alert:Ошибка!|Неверный код', 'done'],
+    ],
+    [
+      'getDoctorInfo with an on-failure action: the alert, then that action',
+      (o, d) => o.getDoctorInfo(() => d('reply'), true, undefined, d),
+      ['alert:Ошибка!|Неверный код', 'done'],
+    ],
   ];
 
   test.each(rows)('%s', async (_name, call, expected) => {
@@ -731,6 +751,15 @@ describe('failures', () => {
     call(client.ops, client.done());
     await settle();
     expect(client.events.filter((e) => !e.startsWith('loading'))).toEqual([`fetch:${key}`]);
+  });
+
+  test('sendMessage: a success status with error set runs only its failure action', async () => {
+    const client = makeClient({ isDoctor: false });
+    const key = 'POST chat/dialogue/messages_send';
+    client.reply(key, { status: 200, body: { error: true, message: 'Нельзя', data: null } });
+    client.ops.sendMessage(5, 'Привет', () => client.events.push('sent'), client.done());
+    await settle();
+    expect(client.events.filter((e) => !e.startsWith('loading'))).toEqual([`fetch:${key}`, 'done']);
   });
 
   test('the unchecked operations hand a success status with error set to the caller', async () => {
