@@ -16,6 +16,7 @@ import { createContext } from './context.ts';
 import { openDataStore, type DataStore } from './db/database.ts';
 import { installErrorHandler } from './http/errorHandler.ts';
 import { serverOptions } from './http/serverOptions.ts';
+import { servePictures } from './pictures/serve.ts';
 import { routes } from './routes/index.ts';
 import { devRoutes } from './routes/dev.ts';
 import { ensureDevKeyPair, loadPrivateKey } from './security/deviceKey.ts';
@@ -96,15 +97,7 @@ export async function buildApp(config: Config, deps: AppDeps = {}): Promise<Fast
     limits: { fileSize: config.limits.avatarMaxBytes, files: 1, fields: 5, parts: 6 },
   });
 
-  fs.mkdirSync(config.storageDir, { recursive: true });
-  await app.register(fastifyStatic, {
-    root: config.storageDir,
-    prefix: '/storage/',
-    decorateReply: false,
-    index: false,
-    list: false,
-    dotfiles: 'deny',
-  });
+  await servePictures(app, ctx.pictures, config.storageDir);
   await app.register(fastifyStatic, {
     root: path.join(publicDir, 'terms'),
     prefix: '/terms/',

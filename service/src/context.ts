@@ -3,6 +3,7 @@ import type { Config } from './config.ts';
 import type { DataStore } from './db/database.ts';
 import type { SmsSender } from './sms/sender.ts';
 import { createRepositories, type Repositories } from './db/repositories/index.ts';
+import { createPictureStore, type PictureStore } from './pictures/store.ts';
 
 /** What every route reaches through `app.ctx`: settings, the data layer and the outside seams. */
 export interface ServiceContext {
@@ -10,6 +11,8 @@ export interface ServiceContext {
   store: DataStore;
   repos: Repositories;
   sms: SmsSender;
+  /** Stored pictures, in the folder or the shared database (PICTURE_STORE). */
+  pictures: PictureStore;
   deviceKey: KeyObject;
   /** The clock; tests move it. */
   now(): Date;
@@ -22,7 +25,15 @@ export function createContext(
   deviceKey: KeyObject,
   now: () => Date,
 ): ServiceContext {
-  return { config, store, sms, deviceKey, now, repos: createRepositories(store, config) };
+  return {
+    config,
+    store,
+    sms,
+    deviceKey,
+    now,
+    repos: createRepositories(store, config),
+    pictures: createPictureStore(config, store),
+  };
 }
 
 declare module 'fastify' {

@@ -1,3 +1,4 @@
+import type { Doctor, Patient, Service } from '@corvanta/contract';
 import type { Selectable } from 'kysely';
 import type { DoctorsTable, ServicesTable, UsersTable } from './db/schema.ts';
 
@@ -5,46 +6,10 @@ import type { DoctorsTable, ServicesTable, UsersTable } from './db/schema.ts';
 
 export const DELETED_NAME = 'Аккаунт удалён';
 
-export interface ServiceRecord {
-  id: number;
-  name: string;
-  text: string;
-  type: number;
-}
-
-export interface PatientRecord {
-  id: number;
-  name: string;
-  age: number | null;
-  gender: number;
-  avatar: string | null;
-  /** Absent until the first review. */
-  rating?: number;
-  phone?: string;
-}
-
-export interface DoctorRecord {
-  /** The listing's own id; the app uses `doctor_id`. */
-  id: number;
-  doctor_id: number;
-  name: string;
-  avatar: string | null;
-  /** Absent until the first review. */
-  rating?: number;
-  city: string;
-  place_work: string;
-  work_experience: number;
-  category: number;
-  academic_degree: number;
-  educational_institution: string;
-  date_educational_institution: string;
-  internship_or_residency: string;
-  date_internship_or_residency: string;
-  professional_development: { name: string }[];
-  date_birth: string;
-  service_doctor?: { price: number };
-  service?: ServiceRecord[];
-}
+// The record types are the wire contract's; these functions only fill them in.
+export type ServiceRecord = Service;
+export type PatientRecord = Patient;
+export type DoctorRecord = Doctor;
 
 /** Mean of the other side's estimations to one decimal; absent before the first review, so the
  * rating badge shows its star alone rather than a made-up 0. */

@@ -1,6 +1,10 @@
+// Session guards, run as `onRequest` hooks: before the body is read or validated, so a request
+// without a valid session learns nothing but "Token Error".
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import { forbidden, MODERATION_MESSAGE, unauthorized } from './errors.ts';
+import type { Account } from '../context.ts';
+import { doctorAdmission } from '../db/admission.ts';
 import type { SessionInfo } from '../db/repositories/sessions.ts';
+import { forbidden, MODERATION_MESSAGE, unauthorized } from './errors.ts';
 
 export function bearer(request: FastifyRequest): string | undefined {
   const header = request.headers.authorization;
@@ -19,6 +23,12 @@ async function session(request: FastifyRequest): Promise<SessionInfo> {
   return found;
 }
 
+/** The account a guard of this route let in; a route without a guard has none. */
+export function accountOf(request: FastifyRequest): Account {
+  if (!request.account) throw unauthorized();
+  return request.account;
+}
+
 /** Any signed-in account, patient or doctor (a doctor under moderation included). */
 export async function requireAccount(request: FastifyRequest, _reply: FastifyReply) {
   await session(request);
@@ -33,7 +43,9 @@ export async function requireUser(request: FastifyRequest, _reply: FastifyReply)
 export async function requireDoctor(request: FastifyRequest, _reply: FastifyReply) {
   const found = await session(request);
   if (found.role !== 'doctor') throw forbidden('Действие доступно только врачам.');
-  if (found.moderation !== 'admitted') throw forbidden(MODERATION_MESSAGE);
+  if (doctorAdmission({ moderation: found.moderation }) !== 'admitted') {
+    throw forbidden(MODERATION_MESSAGE);
+  }
 }
 
 /** Doctors in any moderation state; only the routes that must answer during moderation. */

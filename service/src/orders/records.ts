@@ -1,5 +1,5 @@
+import type { Comment, Dialogue, Message, Order } from '@corvanta/contract';
 import { toDoctor, toPatient, toService, DELETED_NAME } from '../records.ts';
-import type { PatientRecord, DoctorRecord, ServiceRecord } from '../records.ts';
 import type { Parties } from '../db/repositories/orders.ts';
 import {
   SIDE,
@@ -11,52 +11,15 @@ import {
 
 // The order, review, dialogue and message records the app reads, built from rows.
 
-export interface CommentRecord {
-  application_id: number;
-  user: { id: number; name: string };
-  user_estimation: number | null;
-  user_text: string | null;
-  user_date: string | null;
-  doctor: { doctor_id: number; name: string };
-  doctor_estimation: number | null;
-  doctor_text: string | null;
-  doctor_date: string | null;
-  user_replied: 0 | 1;
-  doctor_replied: 0 | 1;
-}
+export type CommentRecord = Comment;
+export type OrderRecord = Order;
+export type MessageRecord = Message;
+export type DialogueRecord = Dialogue;
 
-export interface OrderRecord {
-  id: number;
-  status: number;
-  date_application: string;
-  date_application_proposed: number;
-  time_application: string | null;
-  city: string;
-  address: string;
-  description: string;
-  price: number;
-  reason_cancell_application: string | null;
-  created_at: string;
-  user?: PatientRecord;
-  doctor?: DoctorRecord;
-  service?: ServiceRecord;
-  comment?: CommentRecord;
-}
-
-export interface MessageRecord {
-  id: number;
-  dialogue_id: number;
-  message: string;
-  created_at: string;
-  who_sent_message: number;
-  read_recipient: number;
-}
-
-export interface DialogueRecord {
-  id: number;
-  user?: { id: number; name: string; avatar: string | null };
-  doctor?: { doctor_id: number; name: string; avatar: string | null };
-  message_latest?: MessageRecord;
+/** The foreign keys keep every party of an order or dialogue; a missing one is a broken database. */
+function required<T>(party: T | undefined, what: string, id: number): T {
+  if (party === undefined) throw new Error(`record ${id} has no ${what}`);
+  return party;
 }
 
 /** "YYYY-MM-DD HH:MM:SS" in UTC, the form the app reads message times in. */
@@ -96,9 +59,9 @@ export function toComment(
 
 /** `reviews` are those of this order. */
 export function toOrder(row: ApplicationRow, parties: Parties, reviews: ReviewRow[]): OrderRecord {
-  const user = parties.users.get(row.user_id);
-  const doctor = parties.doctors.get(row.doctor_id);
-  const service = parties.services.get(row.service_id);
+  const user = required(parties.users.get(row.user_id), 'patient', row.id);
+  const doctor = required(parties.doctors.get(row.doctor_id), 'doctor', row.id);
+  const service = required(parties.services.get(row.service_id), 'service', row.id);
   const record: OrderRecord = {
     id: row.id,
     status: row.status,
@@ -111,10 +74,10 @@ export function toOrder(row: ApplicationRow, parties: Parties, reviews: ReviewRo
     price: Number(row.price),
     reason_cancell_application: row.reason_cancell_application,
     created_at: wallClock(row.created_at),
+    user: toPatient(user),
+    doctor: toDoctor(doctor),
+    service: toService(service),
   };
-  if (user) record.user = toPatient(user);
-  if (doctor) record.doctor = toDoctor(doctor);
-  if (service) record.service = toService(service);
   const comment = toComment(row, reviews, parties);
   if (comment) record.comment = comment;
   return record;
@@ -136,17 +99,13 @@ export function toDialogue(
   parties: Parties,
   latest: MessageRow | undefined,
 ): DialogueRecord {
-  const user = parties.users.get(row.user_id);
-  const doctor = parties.doctors.get(row.doctor_id);
-  const record: DialogueRecord = { id: row.id };
-  if (user) {
-    const p = toPatient(user);
-    record.user = { id: p.id, name: p.name, avatar: p.avatar };
-  }
-  if (doctor) {
-    const d = toDoctor(doctor);
-    record.doctor = { doctor_id: d.doctor_id, name: d.name, avatar: d.avatar };
-  }
+  const p = toPatient(required(parties.users.get(row.user_id), 'patient', row.id));
+  const d = toDoctor(required(parties.doctors.get(row.doctor_id), 'doctor', row.id));
+  const record: DialogueRecord = {
+    id: row.id,
+    user: { id: p.id, name: p.name, avatar: p.avatar },
+    doctor: { doctor_id: d.doctor_id, name: d.name, avatar: d.avatar },
+  };
   if (latest) record.message_latest = toMessage(latest);
   return record;
 }

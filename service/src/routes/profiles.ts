@@ -19,7 +19,6 @@ import {
   phoneBody,
 } from '@corvanta/contract';
 import { replyOf } from '../http/replies.ts';
-import { removeStoredFile } from '../pictures/storage.ts';
 import { hashToken } from '../security/secrets.ts';
 import { toDoctor, toPatient, toService } from '../records.ts';
 import { requesterOf } from '../signin/smsBudget.ts';
@@ -64,7 +63,8 @@ export const profileRoutes: FastifyPluginAsync = async (base) => {
       price: offered[0]?.price,
       services: offered.map(toService),
     });
-    return ok({ phone: row.phone, info });
+    // A deleted account has no phone, and no session to ask with either.
+    return ok({ phone: row.phone ?? '', info });
   });
 
   // Profile edits wait for moderation; the profile shows the approved version until then.
@@ -120,7 +120,7 @@ export const profileRoutes: FastifyPluginAsync = async (base) => {
       },
       async (request) => {
         const avatar = await accounts.softDelete(role, accountOf(request).id, ctx.now());
-        if (avatar) await removeStoredFile(ctx.config.storageDir, avatar);
+        if (avatar) await ctx.pictures.remove(avatar);
         return ok(null, 'Аккаунт удалён.');
       },
     );

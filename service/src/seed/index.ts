@@ -1,38 +1,15 @@
 import type { DB } from '../db/schema.ts';
+import { STATUS, SIDE } from '../db/schema-orders.ts';
 import { storePicture } from '../pictures/storage.ts';
 import { portraitPng } from './avatar.ts';
 import { CATALOGUE } from './catalogue.ts';
+import { DOCTORS_PER_SERVICE, demoDoctor, reviewCount } from './doctors.ts';
+import { DEMO_PATIENTS, DOCTOR_REVIEWS, PATIENT_REVIEWS, pastVisit } from './reviews.ts';
 
 export interface SeedResult {
   demoDoctorPhone?: string;
 }
 
-const SURNAMES = [
-  'Иванова',
-  'Петров',
-  'Соколова',
-  'Кузнецов',
-  'Васильева',
-  'Николаев',
-  'Морозова',
-  'Егоров',
-];
-const GIVEN = [
-  'Мария Сергеевна',
-  'Алексей Викторович',
-  'Елена Андреевна',
-  'Дмитрий Павлович',
-  'Ольга Николаевна',
-  'Игорь Владимирович',
-  'Наталья Ивановна',
-  'Сергей Александрович',
-];
-const PLACES = [
-  'Городская клиническая больница № 1',
-  'Республиканская больница № 2',
-  'Клиника «Здоровье семьи»',
-  'Поликлиника № 5',
-];
 const COLOURS: [number, number, number][] = [
   [89, 167, 234],
   [120, 144, 200],
@@ -43,8 +20,15 @@ const COLOURS: [number, number, number][] = [
 /** First demo doctor's phone; the rest follow it. */
 export const DEMO_PHONE_BASE = 79000000001;
 
-/** Fills the catalogue and two demo doctors per service into an empty database. */
-export async function seedIfEmpty(db: DB, storageDir: string): Promise<SeedResult> {
+/**
+ * Fills an empty database with the catalogue, three admitted demo doctors per service with their
+ * prices, and the finished visits and reviews that give some of them a rating.
+ */
+export async function seedIfEmpty(
+  db: DB,
+  storageDir: string,
+  now = new Date(),
+): Promise<SeedResult> {
   const any = await db.selectFrom('services').select('id').limit(1).executeTakeFirst();
   if (any) {
     const demo = await db
@@ -57,54 +41,103 @@ export async function seedIfEmpty(db: DB, storageDir: string): Promise<SeedResul
   const avatars: string[] = [];
   for (const colour of COLOURS)
     avatars.push(await storePicture(storageDir, 'avatars', 'png', portraitPng(colour)));
+  const created_at = now.toISOString();
 
   await db.transaction().execute(async (trx) => {
+    const patients: number[] = [];
+    for (const patient of DEMO_PATIENTS) {
+      const row = await trx
+        .insertInto('users')
+        .values({ ...patient, created_at })
+        .returning('id')
+        .executeTakeFirstOrThrow();
+      patients.push(row.id);
+    }
+    const patientRatings = new Map<number, { sum: number; count: number }>();
+
     let n = 0;
-    for (const item of CATALOGUE) {
+    let visit = 0;
+    for (const [s, item] of CATALOGUE.entries()) {
       const service = await trx
         .insertInto('services')
         .values(item)
         .returning('id')
         .executeTakeFirstOrThrow();
-      for (let k = 0; k < 2; k++, n++) {
-        const estimations = 5 + (n % 7);
+      for (let k = 0; k < DOCTORS_PER_SERVICE; k++, n++) {
+        const values = demoDoctor(
+          n,
+          s,
+          k,
+          item.name,
+          String(DEMO_PHONE_BASE + n),
+          avatars[n % avatars.length],
+        );
         const doctor = await trx
           .insertInto('doctors')
-          .values({
-            phone: String(DEMO_PHONE_BASE + n),
-            verified: 1,
-            moderation: 'admitted',
-            name: `${SURNAMES[n % SURNAMES.length]} ${GIVEN[n % GIVEN.length]}`,
-            work_experience: 6 + ((n * 5) % 25),
-            date_birth: `${1965 + (n % 25)}-0${1 + (n % 9)}-1${n % 10}`,
-            city: n % 3 === 0 ? 'Москва' : 'Якутск',
-            place_work: PLACES[n % PLACES.length],
-            category: 1 + (n % 3),
-            educational_institution:
-              n % 2 ? 'Первый МГМУ им. И. М. Сеченова' : 'Северо-Восточный федеральный университет',
-            date_educational_institution: `${1990 + (n % 20)}-01-01`,
-            internship_or_residency: `Ординатура по специальности «${item.name}»`,
-            date_internship_or_residency: `${1992 + (n % 20)}-01-01`,
-            academic_degree: n % 5 === 0 ? 1 : 0,
-            professional_development: JSON.stringify([
-              { name: `Повышение квалификации: ${item.name.toLowerCase()}, ${2018 + (n % 6)}` },
-            ]),
-            avatar: avatars[n % avatars.length],
-            rating_sum: estimations * (8 + (n % 3)),
-            rating_count: estimations,
-            created_at: new Date().toISOString(),
-          })
+          .values({ ...values, created_at })
           .returning('id')
           .executeTakeFirstOrThrow();
+        const price = item.base_price + k * 400;
         await trx
           .insertInto('doctor_services')
-          .values({
-            doctor_id: doctor.id,
-            service_id: service.id,
-            price: item.base_price + k * 500,
-          })
+          .values({ doctor_id: doctor.id, service_id: service.id, price })
           .execute();
+
+        let sum = 0;
+        const count = reviewCount(s, k);
+        for (let r = 0; r < count; r++, visit++) {
+          const userId = patients[visit % patients.length];
+          const { reviewed_at, ...when } = pastVisit(visit, now);
+          const order = await trx
+            .insertInto('applications')
+            .values({
+              user_id: userId,
+              doctor_id: doctor.id,
+              service_id: service.id,
+              city: values.city ?? 'Якутск',
+              price,
+              status: STATUS.completed,
+              reason_cancell_application: null,
+              ...when,
+            })
+            .returning('id')
+            .executeTakeFirstOrThrow();
+          const review = PATIENT_REVIEWS[visit % PATIENT_REVIEWS.length];
+          sum += review.estimation;
+          const base = { application_id: order.id, user_id: userId, doctor_id: doctor.id };
+          await trx
+            .insertInto('reviews')
+            .values({ ...base, author_side: SIDE.user, ...review, created_at: reviewed_at })
+            .execute();
+          // Every other visit the doctor reviewed the patient too.
+          if (visit % 2 === 0) {
+            const back = DOCTOR_REVIEWS[(visit / 2) % DOCTOR_REVIEWS.length];
+            await trx
+              .insertInto('reviews')
+              .values({ ...base, author_side: SIDE.doctor, ...back, created_at: reviewed_at })
+              .execute();
+            const total = patientRatings.get(userId) ?? { sum: 0, count: 0 };
+            patientRatings.set(userId, {
+              sum: total.sum + back.estimation,
+              count: total.count + 1,
+            });
+          }
+        }
+        if (count > 0) {
+          await trx
+            .updateTable('doctors')
+            .set({ rating_sum: sum, rating_count: count })
+            .where('id', '=', doctor.id)
+            .execute();
+        }
       }
+    }
+    for (const [id, total] of patientRatings) {
+      await trx
+        .updateTable('users')
+        .set({ rating_sum: total.sum, rating_count: total.count })
+        .where('id', '=', id)
+        .execute();
     }
   });
   return { demoDoctorPhone: String(DEMO_PHONE_BASE) };

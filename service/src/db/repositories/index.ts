@@ -1,24 +1,33 @@
 import type { Config } from '../../config.ts';
 import type { DataStore } from '../database.ts';
 import { accountsRepository } from './accounts.ts';
+import { chatRepository } from './chat.ts';
 import { codesRepository } from './codes.ts';
 import { moderationRepository } from './moderation.ts';
+import { ordersRepository } from './orders.ts';
 import { rateLimitsRepository } from './rateLimits.ts';
 import { seenTokensRepository } from './seenTokens.ts';
 import { relationsRepository } from './relations.ts';
+import { reviewsRepository } from './reviews.ts';
 import { servicesRepository } from './services.ts';
 import { sessionsRepository } from './sessions.ts';
+import { supportRepository } from './support.ts';
 
+/** Every repository, made once per service; routes reach them through `app.ctx.repos`. */
 export function createRepositories(store: DataStore, config: Config) {
   return {
     accounts: accountsRepository(store),
+    chat: chatRepository(store),
     codes: codesRepository(store),
     moderation: moderationRepository(store),
+    orders: ordersRepository(store),
     rateLimits: rateLimitsRepository(store),
     seenTokens: seenTokensRepository(store),
     relations: relationsRepository(store),
+    reviews: reviewsRepository(store),
     services: servicesRepository(store),
     sessions: sessionsRepository(store, config.limits.sessionTtlMs),
+    support: supportRepository(store),
   };
 }
 
