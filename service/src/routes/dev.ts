@@ -23,4 +23,15 @@ export const devRoutes: FastifyPluginAsync = async (base) => {
     if (!approved) throw notFound('Врач с таким номером не найден.');
     return ok({ doctor_id: approved });
   });
+
+  // The admin command changes:approve, for journeys that cannot reach the service's data folder.
+  app.post(
+    '/doctors/:phone/changes/approve',
+    { schema: { params: phoneParams } },
+    async (request) => {
+      const applied = await app.ctx.repos.moderation.applyChange(request.params.phone);
+      if (!applied) throw notFound('У врача с таким номером нет изменений на модерации.');
+      return ok(null);
+    },
+  );
 };
