@@ -71,7 +71,7 @@ export async function buildApp(config: Config, deps: AppDeps = {}): Promise<Fast
     deps.now ?? (() => new Date()),
   );
   app.decorate('ctx', ctx);
-  app.decorateRequest('account', null as never);
+  app.decorateRequest('account', null);
   app.decorateRequest('installationId', '');
   app.addHook('onClose', async () => {
     if (!deps.store) await store.close();

@@ -1,6 +1,7 @@
 import type { KeyObject } from 'node:crypto';
 import type { Config } from './config.ts';
 import type { DataStore } from './db/database.ts';
+import type { Role } from './db/schema.ts';
 import type { SmsSender } from './sms/sender.ts';
 import { createRepositories, type Repositories } from './db/repositories/index.ts';
 import { createPictureStore, type PictureStore } from './pictures/store.ts';
@@ -16,6 +17,12 @@ export interface ServiceContext {
   deviceKey: KeyObject;
   /** The clock; tests move it. */
   now(): Date;
+}
+
+/** The signed-in account of a request. */
+export interface Account {
+  role: Role;
+  id: number;
 }
 
 export function createContext(
@@ -41,7 +48,8 @@ declare module 'fastify' {
     ctx: ServiceContext;
   }
   interface FastifyRequest {
-    account: { role: 'user' | 'doctor'; id: number };
+    /** Set by the session guards; absent on routes that have none. */
+    account: Account | null;
     installationId: string;
   }
 }
