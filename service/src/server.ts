@@ -6,7 +6,7 @@ import { seedIfEmpty } from './seed/index.ts';
 async function main() {
   const config = loadConfig();
   const app = await buildApp(config);
-  const seeded = await seedIfEmpty(app.ctx.store.db, config.storageDir);
+  const seeded = await seedIfEmpty(app.ctx.store.db, app.ctx.pictures);
   const push = config.production
     ? undefined
     : await buildPushStandin({

@@ -102,7 +102,7 @@ export async function makeTestApp(options: TestAppOptions = {}): Promise<Fastify
   });
   if (options.seed) {
     const { seedIfEmpty } = await import('../src/seed/index.ts');
-    await seedIfEmpty(store.db, config.storageDir);
+    await seedIfEmpty(store.db, app.ctx.pictures);
   }
   app.addHook('onClose', async () => {
     await store.close();

@@ -1,6 +1,7 @@
 import type { DB } from '../db/schema.ts';
 import { STATUS, SIDE } from '../db/schema-orders.ts';
 import { storePicture } from '../pictures/storage.ts';
+import type { PictureStore } from '../pictures/store.ts';
 import { portraitPng } from './avatar.ts';
 import { CATALOGUE } from './catalogue.ts';
 import { DOCTORS_PER_SERVICE, demoDoctor, reviewCount } from './doctors.ts';
@@ -26,7 +27,8 @@ export const DEMO_PHONE_BASE = 79000000001;
  */
 export async function seedIfEmpty(
   db: DB,
-  storageDir: string,
+  /** The service's picture store, or a folder to write the pictures into. */
+  pictures: PictureStore | string,
   now = new Date(),
 ): Promise<SeedResult> {
   const any = await db.selectFrom('services').select('id').limit(1).executeTakeFirst();
@@ -40,7 +42,7 @@ export async function seedIfEmpty(
   }
   const avatars: string[] = [];
   for (const colour of COLOURS)
-    avatars.push(await storePicture(storageDir, 'avatars', 'png', portraitPng(colour)));
+    avatars.push(await storePicture(pictures, 'avatars', 'png', portraitPng(colour)));
   const created_at = now.toISOString();
 
   await db.transaction().execute(async (trx) => {
