@@ -77,6 +77,110 @@ export class ServiceClient {
     );
     return { id: reply.data.id, token: reply.data.token };
   }
+
+  /** Registers a doctor for the named service, verifies him and admits him through the dev endpoint. */
+  async registerDoctor(
+    phone: string,
+    name = 'Смирнов Павел Андреевич',
+    serviceName = 'Терапевт',
+  ): Promise<Session & { serviceId: number }> {
+    const services = await this.request<{ id: number; name: string }[]>(
+      'POST',
+      'guest/get_services',
+      { type: null },
+      { device: true },
+    );
+    const service = services.data.find((s) => s.name === serviceName);
+    if (!service) throw new Error(`no service named ${serviceName}`);
+    await this.request(
+      'POST',
+      'auth/doctor/register',
+      {
+        name,
+        phone,
+        work_experience: '12',
+        date_birth: '1980-02-15',
+        city: 'Москва',
+        place_work: 'Городская клиническая больница №1',
+        category: 3,
+        academic_degree: 0,
+        service_id: service.id,
+      },
+      { device: true },
+    );
+    const code = await this.readSmsCode(phone);
+    const reply = await this.request<Session>(
+      'POST',
+      'auth/doctor/verification_phone',
+      { phone, code },
+      { device: true },
+    );
+    // Moderation admits only a verified doctor.
+    const approved = await fetch(`${this.stack.origin}/dev/doctors/${phone}/approve`, {
+      method: 'POST',
+    });
+    if (!approved.ok) throw new Error(`doctor ${phone} not approved (${approved.status})`);
+    return { id: reply.data.id, token: reply.data.token, serviceId: service.id };
+  }
+
+  /** Files an order from the patient to the doctor, two days ahead in the morning window. */
+  async fileOrder(
+    patient: Session,
+    doctor: Session & { serviceId: number },
+    fields: { description?: string; address?: string } = {},
+  ): Promise<{ id: number }> {
+    const day = new Date(Date.now() + 2 * 24 * 3600_000).toISOString().slice(0, 10);
+    const reply = await this.request<{ id: number }>(
+      'POST',
+      'user/application',
+      {
+        service_id: doctor.serviceId,
+        doctor_id: doctor.id,
+        date_application: day,
+        date_application_proposed: '1',
+        city: 'Москва',
+        address: fields.address ?? 'ул. Тверская, д. 7, кв. 12',
+        description: fields.description ?? 'Температура 38, кашель третий день',
+      },
+      { token: patient.token },
+    );
+    return { id: reply.data.id };
+  }
+
+  /** A doctor's move on an order: accept (with a time), refuse, cancel or complete. */
+  async doctorMove(
+    doctor: Session,
+    move: 'accept' | 'refuse' | 'cancel' | 'complete',
+    orderId: number,
+    extra: Record<string, unknown> = {},
+  ): Promise<void> {
+    await this.request(
+      'POST',
+      `doctor/application/${move}`,
+      { id: orderId, ...extra },
+      {
+        token: doctor.token,
+      },
+    );
+  }
+
+  /** Finds or starts the dialogue of the signed-in account with the other side's account id. */
+  async startDialogue(session: Session, otherId: number | string): Promise<{ id: number }> {
+    const path = `chat/dialogue/user/${otherId}`;
+    const reply = await this.request<{ id: number }>('GET', path, undefined, {
+      token: session.token,
+    });
+    return { id: reply.data.id };
+  }
+
+  async sendMessage(session: Session, dialogueId: number, message: string): Promise<void> {
+    await this.request(
+      'POST',
+      'chat/dialogue/messages_send',
+      { dialogue_id: dialogueId, message },
+      { token: session.token },
+    );
+  }
 }
 
 /** A fresh Russian mobile number per call, so journeys never share accounts. */

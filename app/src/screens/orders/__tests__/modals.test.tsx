@@ -1,0 +1,154 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { DOCTOR_CANCEL_REASONS } from '../../../context/records';
+import { CancelOrderModal } from '../CancelOrderModal';
+import { RateNotificationModal } from '../RateNotificationModal';
+import { ReviewModal } from '../ReviewModal';
+import { createMockApp } from './mockApp';
+
+const mockApp = createMockApp();
+jest.mock('../../../context/AppContext', () => ({ useApp: () => mockApp }));
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  mockApp.isDoctor = true;
+});
+
+const GREY = '#909090';
+function background(text: string) {
+  let node = screen.getByText(text).parent;
+  while (node && !(node.props.style && JSON.stringify(node.props.style).includes('background')))
+    node = node.parent;
+  return JSON.stringify(node?.props.style);
+}
+
+describe('reason chooser', () => {
+  const cancel = jest.fn();
+  const draw = () =>
+    render(
+      <CancelOrderModal
+        visible
+        close={jest.fn()}
+        options={DOCTOR_CANCEL_REASONS}
+        cancel={cancel}
+      />,
+    );
+
+  test('nothing chosen, or "Другое" left empty: grey and inert', () => {
+    draw();
+    expect(background('Подтвердить')).toContain(GREY);
+    fireEvent.press(screen.getByText('Подтвердить'));
+    fireEvent.press(screen.getByText('Другое'));
+    expect(screen.getByLabelText('Укажите причину')).toBeTruthy();
+    expect(background('Подтвердить')).toContain(GREY);
+    fireEvent.press(screen.getByText('Подтвердить'));
+    expect(cancel).not.toHaveBeenCalled();
+  });
+
+  test('one space under "Другое" enables it and is what is sent', () => {
+    draw();
+    fireEvent.press(screen.getByText('Другое'));
+    fireEvent.changeText(screen.getByLabelText('Укажите причину'), ' ');
+    expect(background('Подтвердить')).not.toContain(GREY);
+    fireEvent.press(screen.getByText('Подтвердить'));
+    expect(cancel).toHaveBeenCalledWith(' ');
+  });
+
+  test('switching away from "Другое" hides the field and sends the option; the choice is kept', () => {
+    draw();
+    fireEvent.press(screen.getByText('Другое'));
+    fireEvent.changeText(screen.getByLabelText('Укажите причину'), 'Уезжаю');
+    fireEvent.press(screen.getByText('Услуга другого врача'));
+    expect(screen.queryByLabelText('Укажите причину')).toBeNull();
+    const radios = screen.getAllByRole('radio');
+    expect(radios.map((r) => r.props.accessibilityState.checked)).toEqual([
+      false,
+      false,
+      true,
+      false,
+    ]);
+    fireEvent.press(screen.getByText('Подтвердить'));
+    expect(cancel).toHaveBeenLastCalledWith('Услуга другого врача');
+    // Back to "Другое": the typed text is still there.
+    fireEvent.press(screen.getByText('Другое'));
+    expect(screen.getByLabelText('Укажите причину').props.value).toBe('Уезжаю');
+  });
+});
+
+test.each([
+  ['reason', 499],
+  ['review', 500],
+])('the %s field takes at most %i characters', (field, limit) => {
+  if (field === 'reason') {
+    render(<CancelOrderModal visible close={jest.fn()} options={['Другое']} cancel={jest.fn()} />);
+    fireEvent.press(screen.getByText('Другое'));
+    expect(screen.getByLabelText('Укажите причину').props.maxLength).toBe(limit);
+  } else {
+    render(<RateNotificationModal visible close={jest.fn()} id={3} />);
+    expect(screen.getByLabelText('Поделитесь впечатлениями').props.maxLength).toBe(limit);
+  }
+});
+
+describe('rating prompt', () => {
+  const doctor = { doctor_id: 77, name: 'Смирнов Павел', rating: 9.5, avatar: null };
+
+  test('shows the doctor of the order; publishing needs a star, then clears and tells the doctor', () => {
+    mockApp.isDoctor = false;
+    const close = jest.fn();
+    render(<RateNotificationModal visible close={close} id={3} />);
+    expect(mockApp.getUserOrder).toHaveBeenCalledWith(3, expect.any(Function));
+    act(() =>
+      mockApp.getUserOrder.mock.calls[0][1]({ data: { doctor, service: { name: 'Терапевт' } } }),
+    );
+    expect(screen.getByText('Смирнов Павел')).toBeTruthy();
+    expect(screen.getByText('Терапевт')).toBeTruthy();
+    expect(screen.getByText('9.5')).toBeTruthy();
+
+    fireEvent.press(screen.getByText('Опубликовать'));
+    expect(mockApp.postComment).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByLabelText('Оценка 7'));
+    fireEvent.press(screen.getByLabelText('Оценка 7'));
+    const stars = screen.getAllByRole('radio');
+    expect(stars.filter((s) => s.props.accessibilityState.checked)).toHaveLength(1);
+    fireEvent.changeText(screen.getByLabelText('Поделитесь впечатлениями'), 'Спасибо');
+    fireEvent.press(screen.getByText('Опубликовать'));
+    expect(mockApp.postComment).toHaveBeenCalledWith(3, 7, 'Спасибо', expect.any(Function));
+    expect(mockApp.sendNotification).not.toHaveBeenCalled();
+
+    act(() => mockApp.postComment.mock.calls[0][3]());
+    expect(close).toHaveBeenCalled();
+    expect(mockApp.sendNotification).toHaveBeenCalledWith(77, 'Пациент оставил Вам отзыв!');
+    expect(screen.getByLabelText('Поделитесь впечатлениями').props.value).toBe('');
+  });
+});
+
+describe('history review', () => {
+  test.each([
+    [
+      true,
+      { id: 41, name: 'Анна', age: 34, isPatient: true as const },
+      'Оцените пациента',
+      '34 года',
+      'Расскажите о пациенте',
+      [41, 'Врач оставил Вам отзыв!'],
+    ],
+    [
+      false,
+      { doctor_id: 77, name: 'Павел', isPatient: false as const, serviceName: 'Терапевт' },
+      'Оцените врача',
+      'Терапевт',
+      'Расскажите о враче',
+      [77, 'Пациент оставил Вам отзыв!'],
+    ],
+  ])('doctor=%p', (isDoctor, subject, title, line, placeholder, push) => {
+    mockApp.isDoctor = isDoctor;
+    render(<ReviewModal visible close={jest.fn()} subject={subject} id={12} />);
+    expect(screen.getByText(title)).toBeTruthy();
+    expect(screen.getByText(line)).toBeTruthy();
+    expect(screen.getByPlaceholderText(placeholder)).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('Оценка 10'));
+    fireEvent.press(screen.getByText('Опубликовать'));
+    expect(mockApp.postComment).toHaveBeenCalledWith(12, 10, '', expect.any(Function));
+    act(() => mockApp.postComment.mock.calls[0][3]());
+    expect(mockApp.sendNotification).toHaveBeenCalledWith(...push);
+  });
+});

@@ -1,0 +1,77 @@
+// Steps the order journeys share: a patient and a doctor on two devices, signed in on their boards
+// with their push ids known to the service, and orders filed straight through the service.
+import { randomUUID } from 'node:crypto';
+import { rm } from 'node:fs/promises';
+import type { Locator, Page } from 'playwright-core';
+import { inject, onTestFinished } from 'vitest';
+import { newUserDataDir } from '../harness/chromium.ts';
+import { AppDevice, expect } from '../harness/fixture.ts';
+import { uniquePhone, type Session } from '../harness/service.ts';
+
+/** The web push stand-in keeps the player id under this key (app/src/platform/pushSdk.web.tsx). */
+const PLAYER_KEY = 'corvanta.device.pushPlayerId';
+
+export type Role = 'doctor' | 'patient';
+export type DoctorSession = Session & { serviceId: number };
+
+/** A second device beside the fixture's one, closed when the journey ends. */
+export async function secondDevice(name: string): Promise<AppDevice> {
+  const dir = await newUserDataDir();
+  const device = new AppDevice(inject('stack'), dir, name);
+  onTestFinished(async (context) => {
+    if (context.task.result?.state === 'fail' && device.started) {
+      await device.screenshot('failure').catch(() => undefined);
+      await device.saveConsole('failure');
+    }
+    await device.close();
+    await rm(dir, { recursive: true, force: true });
+  });
+  return device;
+}
+
+/** Opens the app on the role's board with the session stored and this device's push id registered. */
+export async function openBoard(device: AppDevice, session: Session, role: Role): Promise<Page> {
+  const playerId = randomUUID();
+  await device.presetSession(session, {
+    screen: 'Tabs',
+    isDoctor: role === 'doctor' ? 'yes' : 'no',
+    [PLAYER_KEY]: playerId,
+  });
+  await device.service.request('PUT', 'push', { push_token: playerId }, { token: session.token });
+  const page = await device.open();
+  await page.getByText('Активные заявки').waitFor();
+  return page;
+}
+
+/** A fresh patient and doctor, each on his own device at his board. */
+export async function twoSides(patientDevice: AppDevice) {
+  const doctorDevice = await secondDevice('doctor');
+  const patient = await patientDevice.service.registerPatient(uniquePhone(), 'Анна Иванова');
+  const doctor: DoctorSession = await patientDevice.service.registerDoctor(uniquePhone());
+  const patientPage = await openBoard(patientDevice, patient, 'patient');
+  const doctorPage = await openBoard(doctorDevice, doctor, 'doctor');
+  return { patient, doctor, patientPage, doctorPage, doctorDevice };
+}
+
+/** The card of order `id` on the screen in front. */
+export function card(page: Page, id: number): Locator {
+  return page
+    .getByRole('button')
+    .filter({ has: page.getByText(`№${id}`, { exact: true }) })
+    .filter({ visible: true })
+    .first();
+}
+
+/** Screens under the top one stay in the page, hidden; this presses the shown one. */
+export function shownButton(page: Page, name: string): Locator {
+  return page.getByRole('button', { name, exact: true }).filter({ visible: true }).first();
+}
+
+export async function openTab(page: Page, tab: 'ProposalStack' | 'HistoryStack'): Promise<void> {
+  await page.getByTestId(`tab-${tab}`).click();
+}
+
+/** The shown history lists order `id` with this status text. */
+export async function expectHistoryStatus(page: Page, id: number, status: string): Promise<void> {
+  await expect.poll(() => card(page, id).innerText(), { timeout: 15_000 }).toContain(status);
+}
