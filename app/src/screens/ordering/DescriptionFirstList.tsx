@@ -28,7 +28,13 @@ const styles = StyleSheet.create({
     borderBottomWidth: 1,
     borderBottomColor: '#F4F4F4',
   },
-  label: { marginRight: 16, fontSize: 16, color: colors.text, fontFamily: fonts.regular },
+  label: {
+    flexShrink: 0,
+    marginRight: 16,
+    fontSize: 16,
+    color: colors.text,
+    fontFamily: fonts.regular,
+  },
   value: {
     flexShrink: 1,
     textAlign: 'right',
