@@ -14,6 +14,7 @@ import {
 import type { Config } from './config.ts';
 import { createContext } from './context.ts';
 import { openDataStore, type DataStore } from './db/database.ts';
+import { scheduleHousekeeping } from './housekeeping.ts';
 import { installErrorHandler } from './http/errorHandler.ts';
 import { serverOptions } from './http/serverOptions.ts';
 import { servePictures } from './pictures/serve.ts';
@@ -114,5 +115,6 @@ export async function buildApp(config: Config, deps: AppDeps = {}): Promise<Fast
 
   await app.register(routes, { prefix: '/api/v1' });
   if (config.devEndpoints) await app.register(devRoutes, { prefix: '/dev' });
+  scheduleHousekeeping(app);
   return app;
 }

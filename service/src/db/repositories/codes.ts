@@ -86,6 +86,11 @@ export function codesRepository(store: DataStore) {
       return Number(result.numDeletedRows) > 0;
     },
 
+    /** Codes past their lifetime (used ones are deleted when used). */
+    async removeExpired(now: Date): Promise<void> {
+      await db.deleteFrom('sms_codes').where('expires_at', '<', now.toISOString()).execute();
+    },
+
     async removeForAccount(role: Role, accountId: number): Promise<void> {
       await db
         .deleteFrom('sms_codes')
