@@ -38,6 +38,8 @@ function Dialogue({ params }: { params: DialogueParams }) {
       <ChatHeader name={params.name} photo={params.photo} onBack={back} />
       {/* Inverted: the newest row, first in the list, is drawn at the bottom and the view starts there. */}
       <FlatList
+        accessibilityRole="list"
+        accessibilityLabel="Сообщения"
         inverted
         data={rows}
         keyExtractor={rowKey}

@@ -1,0 +1,139 @@
+import { describe, expect, test } from '../harness/fixture.ts';
+import { uniquePhone } from '../harness/service.ts';
+import {
+  backArrow,
+  banners,
+  expectBubble,
+  dialogueRow,
+  expectDialogueWith,
+  expectTabBarHidden,
+  messageField,
+  openChatTab,
+  readMarkOf,
+  sendText,
+} from './chatSteps.ts';
+import { card, openBoard, secondDevice, shownButton } from './ordersSteps.ts';
+
+const PATIENT = 'Анна Иванова';
+const DOCTOR = 'Смирнов Павел Андреевич';
+
+describe('patient and doctor talk', () => {
+  test('a message reaches the open dialogue by push without a banner, the list with one, and is marked read once seen', async ({
+    app,
+  }) => {
+    const service = app.service;
+    const patient = await service.registerPatient(uniquePhone(), PATIENT);
+    const doctor = await service.registerDoctor(uniquePhone(), DOCTOR);
+    await service.fileOrder(patient, doctor);
+    const dialogue = await service.startDialogue(patient, doctor.id);
+    await service.sendMessage(doctor, dialogue.id, 'Здравствуйте! Чем могу помочь?');
+
+    const doctorDevice = await secondDevice('doctor');
+    const doctorPage = await openBoard(doctorDevice, doctor, 'doctor');
+    await openChatTab(doctorPage);
+    await dialogueRow(doctorPage, PATIENT).click();
+    await expectDialogueWith(doctorPage, PATIENT);
+    await expectTabBarHidden(doctorPage, true);
+
+    const patientPage = await openBoard(app, patient, 'patient');
+    await openChatTab(patientPage);
+    await expect(dialogueRow(patientPage, DOCTOR).innerText()).resolves.toContain(
+      'Здравствуйте! Чем могу помочь?',
+    );
+    await dialogueRow(patientPage, DOCTOR).click();
+    await expectDialogueWith(patientPage, DOCTOR);
+    await expectBubble(patientPage, 'Здравствуйте! Чем могу помочь?');
+
+    const first = 'Добрый день, температура 38 третий день';
+    await sendText(patientPage, first);
+    await expect((await messageField(patientPage)).inputValue()).resolves.toBe('');
+    await expectBubble(patientPage, first);
+    await expect(readMarkOf(patientPage, first)).resolves.toBe('Не прочитано');
+    await app.screenshot('patient-dialogue');
+
+    // The doctor's open dialogue reloads through the push: no reload by hand, no banner.
+    await expectBubble(doctorPage, first);
+    await doctorPage.waitForTimeout(500);
+    expect(await banners(doctorPage).count()).toBe(0);
+    await doctorDevice.screenshot('doctor-dialogue');
+
+    // Back on the list, the next message reloads it and shows the banner.
+    await (await backArrow(doctorPage)).click();
+    await doctorPage.getByRole('heading', { name: 'Чат', exact: true }).waitFor();
+    await expectTabBarHidden(doctorPage, false);
+    const second = 'И ещё кашель';
+    await sendText(patientPage, second);
+    await expectBubble(patientPage, second);
+    await expect
+      .poll(() => dialogueRow(doctorPage, PATIENT).innerText(), { timeout: 15_000 })
+      .toContain(second);
+    await banners(doctorPage).filter({ hasText: second }).waitFor();
+    await doctorDevice.screenshot('doctor-list-banner');
+
+    // The patient opens the dialogue again: what the doctor has seen shows two ticks.
+    await (await backArrow(patientPage)).click();
+    await dialogueRow(patientPage, DOCTOR).click();
+    await expectDialogueWith(patientPage, DOCTOR);
+    await expectBubble(patientPage, second);
+    await expect.poll(() => readMarkOf(patientPage, first)).toBe('Прочитано');
+    await expect(readMarkOf(patientPage, second)).resolves.toBe('Не прочитано');
+    await app.screenshot('patient-read-marks');
+  });
+
+  test('a patient writes from a doctor card and from an order, and each time goes back to the chat tab list', async ({
+    app,
+  }) => {
+    const service = app.service;
+    const doctorName = 'Беседин Глеб Сергеевич';
+    const patient = await service.registerPatient(uniquePhone(), PATIENT);
+    const doctor = await service.registerDoctor(uniquePhone(), doctorName);
+    const order = await service.fileOrder(patient, doctor);
+    const doctorDevice = await secondDevice('doctor');
+    const doctorPage = await openBoard(doctorDevice, doctor, 'doctor');
+    await openChatTab(doctorPage);
+
+    // From the doctor card of the new-order tab.
+    const page = await openBoard(app, patient, 'patient');
+    await page.getByTestId('tab-ProposalStackPatient').click();
+    await page.getByText('Консультация врача на дому').click();
+    await page.getByRole('button', { name: 'Терапевт', exact: true }).click();
+    await shownButton(page, 'Выбрать').click();
+    await page.getByLabel('Поиск', { exact: true }).filter({ visible: true }).fill('Беседин');
+    await page.getByRole('button', { name: doctorName, exact: true }).click();
+    await shownButton(page, 'Чат').click();
+    await expectDialogueWith(page, doctorName);
+    const fromCard = 'Вы принимаете на дому в субботу?';
+    await sendText(page, fromCard);
+    await expectBubble(page, fromCard);
+    await app.screenshot('dialogue-from-card');
+    await (await backArrow(page)).click();
+    await page
+      .getByRole('heading', { name: 'Чат', exact: true })
+      .filter({ visible: true })
+      .waitFor();
+    await expect(dialogueRow(page, doctorName).innerText()).resolves.toContain(fromCard);
+
+    // The doctor's list reloads by the push, and shows it.
+    await expect
+      .poll(() => dialogueRow(doctorPage, PATIENT).innerText(), { timeout: 15_000 })
+      .toContain(fromCard);
+    await banners(doctorPage).filter({ hasText: fromCard }).waitFor();
+
+    // From the order: the same dialogue opens in the chat tab.
+    await page.getByTestId('tab-ProposalStack').click();
+    await card(page, order.id).click();
+    await shownButton(page, 'Чат').click();
+    await expectDialogueWith(page, doctorName);
+    await expectTabBarHidden(page, true);
+    await expectBubble(page, fromCard);
+    const fromOrder = 'Заявку я оформила на послезавтра';
+    await sendText(page, fromOrder);
+    await expectBubble(page, fromOrder);
+    await (await backArrow(page)).click();
+    await expectTabBarHidden(page, false);
+    await expect(dialogueRow(page, doctorName).innerText()).resolves.toContain(fromOrder);
+    await expect
+      .poll(() => dialogueRow(doctorPage, PATIENT).innerText(), { timeout: 15_000 })
+      .toContain(fromOrder);
+  });
+});
