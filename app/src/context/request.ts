@@ -32,7 +32,7 @@ export type HeaderSet =
   /** "Accept" JSON; the multipart content type with its boundary is set by the HTTP client. */
   | 'multipart';
 
-export interface RequestSpec<T> {
+export interface RequestPlan<T> {
   method: Method;
   /** Relative to BASE_URL. */
   path: string;
@@ -60,23 +60,23 @@ interface Reply {
   envelope?: ServiceEnvelope<unknown>;
 }
 
-export type Request = <T = unknown>(spec: RequestSpec<T>) => Promise<void>;
+export type Request = <T = unknown>(plan: RequestPlan<T>) => Promise<void>;
 
 function isEnvelope(value: unknown): value is ServiceEnvelope<unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 function buildHeaders(
-  spec: RequestSpec<unknown>,
+  plan: RequestPlan<unknown>,
   bridge: SessionBridge,
   deviceToken?: string,
 ): Record<string, string> {
   const headers: Record<string, string> = {};
-  const set = spec.headers ?? 'json';
+  const set = plan.headers ?? 'json';
   if (set === 'json') headers['Content-Type'] = 'application/json';
   if (set === 'json' || set === 'multipart') headers.Accept = 'application/json';
 
-  const { auth } = spec;
+  const { auth } = plan;
   if (auth === 'bearer') {
     const token = bridge.getUserData()?.token;
     // Signed out: the service refuses the request and the usual failure path follows.
@@ -93,16 +93,16 @@ function buildHeaders(
 
 /** Never throws: no reply at all, or one whose body is not JSON, gives no envelope. */
 async function send(
-  spec: RequestSpec<unknown>,
+  plan: RequestPlan<unknown>,
   headers: Record<string, string>,
 ): Promise<Reply | undefined> {
   const controller = new AbortController();
   const timer = setTimeout(() => controller.abort(), REQUEST_TIMEOUT_MS);
   try {
-    const response = await fetch(spec.url ?? BASE_URL + spec.path, {
-      method: spec.method,
+    const response = await fetch(plan.url ?? BASE_URL + plan.path, {
+      method: plan.method,
       headers,
-      body: spec.form ?? (spec.body !== undefined ? JSON.stringify(spec.body) : undefined),
+      body: plan.form ?? (plan.body !== undefined ? JSON.stringify(plan.body) : undefined),
       signal: controller.signal,
     });
     let envelope: ServiceEnvelope<unknown> | undefined;
@@ -120,10 +120,10 @@ async function send(
   }
 }
 
-function fail(spec: RequestSpec<unknown>, bridge: SessionBridge, reply: Reply | undefined): void {
+function fail(plan: RequestPlan<unknown>, bridge: SessionBridge, reply: Reply | undefined): void {
   const message = reply?.envelope?.message;
-  if (spec.expired && reply && !reply.ok && message === TOKEN_ERROR) {
-    const { action, logoutFirst } = spec.expired;
+  if (plan.expired && reply && !reply.ok && message === TOKEN_ERROR) {
+    const { action, logoutFirst } = plan.expired;
     if (logoutFirst) {
       bridge.logout();
       action?.();
@@ -133,18 +133,18 @@ function fail(spec: RequestSpec<unknown>, bridge: SessionBridge, reply: Reply | 
     }
     return;
   }
-  if (spec.failure === 'alert') {
+  if (plan.failure === 'alert') {
     if (typeof message === 'string' && message !== '') showAlert(ERROR_TITLE, message);
     else showAlert(ERROR_TITLE);
   }
-  spec.onFailure?.();
+  plan.onFailure?.();
 }
 
 export function createRequest(bridge: SessionBridge): Request {
-  return async function request<T>(spec: RequestSpec<T>): Promise<void> {
-    const anySpec = spec as RequestSpec<unknown>;
+  return async function request<T>(plan: RequestPlan<T>): Promise<void> {
+    const anyPlan = plan as RequestPlan<unknown>;
     let deviceToken: string | undefined;
-    if (spec.auth === 'device') {
+    if (plan.auth === 'device') {
       try {
         deviceToken = await buildDeviceToken();
       } catch {
@@ -152,20 +152,20 @@ export function createRequest(bridge: SessionBridge): Request {
         return;
       }
     }
-    const headers = buildHeaders(anySpec, bridge, deviceToken);
-    if (spec.loading) bridge.setLoading(true);
+    const headers = buildHeaders(anyPlan, bridge, deviceToken);
+    if (plan.loading) bridge.setLoading(true);
     try {
-      const reply = await send(anySpec, headers);
+      const reply = await send(anyPlan, headers);
       if (!reply || !reply.ok || !reply.envelope) {
-        fail(anySpec, bridge, reply);
+        fail(anyPlan, bridge, reply);
         return;
       }
       const envelope = reply.envelope as ServiceEnvelope<T>;
       // A refusal inside a success status does nothing at all for the checked operations.
-      if ((spec.check ?? true) && envelope.error) return;
-      spec.onSuccess?.(envelope);
+      if ((plan.check ?? true) && envelope.error) return;
+      plan.onSuccess?.(envelope);
     } finally {
-      if (spec.loading) bridge.setLoading(false);
+      if (plan.loading) bridge.setLoading(false);
     }
   };
 }

@@ -15,6 +15,7 @@ import {
   PersonFieldSvg,
   PhoneFieldSvg,
 } from '../../components/icons';
+import { LIMITS } from '@corvanta/contract/rules';
 import { useApp } from '../../context/AppContext';
 import { DOCTOR_LINK } from '../../context/config';
 import { AuthField } from './AuthField';
@@ -25,9 +26,11 @@ import {
   CATEGORY_ITEMS,
   DEGREE_ITEMS,
   EMPTY_DOCTOR_FORM,
+  addTrainingEntry,
   checkDoctorForm,
   choose,
   doctorRegistration,
+  markFor,
   type DoctorFormFields,
   type TrainingEntry,
 } from './doctorForm';
@@ -39,18 +42,20 @@ const DATE_MASK: Mask = [d, d, d, d, '-', d, d, '-', d, d];
 const YEAR_MASK: Mask = [d, d, d, d];
 const STAGE_MASK: Mask = [d, d, d];
 
-interface TextFieldSpec {
+interface FieldDef {
   field: keyof DoctorFormFields;
   label: string;
   icon: ReactNode;
   placeholder: string;
   required: boolean;
+  /** Error keys besides the field's own whose mark shows at its label. */
+  faults?: string[];
   mask?: Mask;
   maxLength?: number;
   keyboardType?: KeyboardTypeOptions;
 }
 
-const PERSONAL_FIELDS: TextFieldSpec[] = [
+const PERSONAL_FIELDS: FieldDef[] = [
   {
     field: 'phone',
     label: 'Номер телефона',
@@ -67,6 +72,7 @@ const PERSONAL_FIELDS: TextFieldSpec[] = [
     icon: <PersonFieldSvg />,
     placeholder: 'Иванов Иван Иванович',
     required: true,
+    maxLength: LIMITS.doctorName,
   },
   {
     field: 'stage',
@@ -84,6 +90,7 @@ const PERSONAL_FIELDS: TextFieldSpec[] = [
     icon: <InstitutionFieldSvg />,
     placeholder: 'Москва',
     required: true,
+    maxLength: LIMITS.city,
   },
   {
     field: 'placeWork',
@@ -91,6 +98,7 @@ const PERSONAL_FIELDS: TextFieldSpec[] = [
     icon: <PersonFieldSvg />,
     placeholder: 'Городская клиническая',
     required: true,
+    maxLength: LIMITS.placeWork,
   },
   {
     field: 'dateBirth',
@@ -98,19 +106,21 @@ const PERSONAL_FIELDS: TextFieldSpec[] = [
     icon: <CalendarFieldSvg />,
     placeholder: '2000-12-30',
     required: true,
+    faults: ['dateBirthInvalid'],
     mask: DATE_MASK,
     maxLength: 10,
     keyboardType: 'number-pad',
   },
 ];
 
-const STUDY_FIELDS: TextFieldSpec[] = [
+const STUDY_FIELDS: FieldDef[] = [
   {
     field: 'education',
     label: 'Образовательное учреждение',
     icon: <InstitutionFieldSvg />,
     placeholder: 'Первый московский...',
     required: false,
+    maxLength: LIMITS.study,
   },
   {
     field: 'educationEnd',
@@ -128,6 +138,7 @@ const STUDY_FIELDS: TextFieldSpec[] = [
     icon: <ClinicFieldSvg />,
     placeholder: 'Ординатура на базе Первого медицинского',
     required: false,
+    maxLength: LIMITS.study,
   },
   {
     field: 'internshipEnd',
@@ -177,18 +188,21 @@ export default function DoctorSignUpScreen() {
     registerDoctor(phone, profile, () => navigation.navigate('Code', { register: true, phone }));
   };
 
-  const textField = (spec: TextFieldSpec) => (
-    <View key={spec.field}>
-      <LabelRow label={spec.label} error={spec.required && errors.includes(spec.field)} />
+  const textField = (def: FieldDef) => (
+    <View key={def.field}>
+      <LabelRow
+        label={def.label}
+        error={def.required ? markFor(errors, def.field, ...(def.faults ?? [])) : undefined}
+      />
       <AuthField
-        label={spec.label}
-        icon={spec.icon}
-        value={form[spec.field]}
-        onChangeText={(text) => setForm((current) => ({ ...current, [spec.field]: text }))}
-        placeholder={spec.placeholder}
-        mask={spec.mask}
-        maxLength={spec.maxLength}
-        keyboardType={spec.keyboardType}
+        label={def.label}
+        icon={def.icon}
+        value={form[def.field]}
+        onChangeText={(text) => setForm((current) => ({ ...current, [def.field]: text }))}
+        placeholder={def.placeholder}
+        mask={def.mask}
+        maxLength={def.maxLength}
+        keyboardType={def.keyboardType}
       />
     </View>
   );
@@ -199,11 +213,13 @@ export default function DoctorSignUpScreen() {
 
       <LabelRow label="Специальность" error={errors.includes('specialization')} />
       <InputSelector
+        label="Специальность"
         items={specialities}
         select={(id: number) => setSpecialities((items) => choose(items, id))}
       />
       <LabelRow label="Категория" error={errors.includes('categories')} />
       <InputSelector
+        label="Категория"
         items={categories}
         select={(id: number) => setCategories((items) => choose(items, id))}
       />
@@ -212,11 +228,12 @@ export default function DoctorSignUpScreen() {
 
       <LabelRow label="Ученая степень" error={errors.includes('degree')} />
       <InputSelector
+        label="Ученая степень"
         items={degrees}
         select={(id: number) => setDegrees((items) => choose(items, id))}
       />
 
-      <LabelRow label="Повышение квалификации" />
+      <LabelRow label="Повышение квалификации" error={markFor(errors, 'training')} />
       {training.map((entry, index) => (
         <View key={entry.id} style={index > 0 ? styles.trainingGap : undefined}>
           <AuthField
@@ -229,15 +246,14 @@ export default function DoctorSignUpScreen() {
               )
             }
             placeholder="Первый московский..."
+            maxLength={LIMITS.trainingLine}
           />
         </View>
       ))}
       <Pressable
         role="button"
         aria-label="Добавить повышение квалификации"
-        onPress={() =>
-          setTraining((entries) => [...entries, { id: entries.length + 1, value: '' }])
-        }
+        onPress={() => setTraining(addTrainingEntry)}
         style={styles.add}
         hitSlop={8}
       >

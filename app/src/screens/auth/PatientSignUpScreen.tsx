@@ -5,6 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { Button } from '../../components/Button';
 import { CheckComponent } from '../../components/CheckComponent';
 import { CalendarFieldSvg, PersonFieldSvg } from '../../components/icons';
+import { LIMITS, isLine } from '@corvanta/contract/rules';
 import { useApp } from '../../context/AppContext';
 import { USER_LINK } from '../../context/config';
 import type { Gender } from '../../context/records';
@@ -33,7 +34,8 @@ export default function PatientSignUpScreen() {
   const confirm = () => {
     const failed: string[] = [];
     if (!isPhoneComplete(form.phone)) failed.push('phone');
-    if (form.name === '') failed.push('name');
+    // A name of blanks is empty to the service too.
+    if (!isLine(form.name, LIMITS.patientName)) failed.push('name');
     if (form.age === '') failed.push('age');
     if (failed.length > 0) {
       setErrors(failed);
@@ -58,6 +60,7 @@ export default function PatientSignUpScreen() {
         value={form.name}
         onChangeText={set('name')}
         placeholder="Иван Иванов"
+        maxLength={LIMITS.patientName}
       />
 
       <LabelRow label="Возраст" error={errors.includes('age')} />

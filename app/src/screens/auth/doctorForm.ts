@@ -1,4 +1,6 @@
-// The doctor registration form: its check and the values of the registration request.
+// The doctor registration form: its check and the values of the registration request. The check
+// uses the service's own field rules, so a form that passes is one the service takes.
+import { LIMITS, isBirthDate, isLine, isTrainingLine } from '@corvanta/contract/rules';
 import type { ChoiceItem } from '../../components/choiceItem';
 import type { DoctorProfileInput } from '../../context/operations';
 import type { AcademicDegree, Category } from '../../context/records';
@@ -64,19 +66,49 @@ export function choose(items: ChoiceItem[], id: number): ChoiceItem[] {
   return items.map((item) => ({ ...item, selected: item.id === id }));
 }
 
-/** Error keys of the failing required fields, in the order they are tested. */
-export function checkDoctorForm({ form, specialities, categories, degrees }: DoctorFormState) {
+/** The mark beside a label for each error key; the others read "Не заполнено". */
+export const DOCTOR_FORM_MARKS: Record<string, string> = {
+  dateBirthInvalid: 'Неверная дата',
+  training: 'Строка из пробелов',
+};
+
+/** Error keys of the failing fields, in the order they are tested. Names and places of blanks count
+ * as empty, a date must be a real day not in the future, and a training line may be empty but not
+ * blanks alone. */
+export function checkDoctorForm({
+  form,
+  specialities,
+  categories,
+  degrees,
+  training,
+}: DoctorFormState) {
   const failed: string[] = [];
   if (!isPhoneComplete(form.phone)) failed.push('phone');
-  if (form.name === '') failed.push('name');
+  if (!isLine(form.name, LIMITS.doctorName)) failed.push('name');
   if (form.stage === '') failed.push('stage');
-  if (form.city === '') failed.push('city');
-  if (form.placeWork === '') failed.push('placeWork');
+  if (!isLine(form.city, LIMITS.city)) failed.push('city');
+  if (!isLine(form.placeWork, LIMITS.placeWork)) failed.push('placeWork');
   if (form.dateBirth.length !== 10) failed.push('dateBirth');
+  else if (!isBirthDate(form.dateBirth)) failed.push('dateBirthInvalid');
   if (selectedId(degrees) === undefined) failed.push('degree');
   if (selectedId(specialities) === undefined) failed.push('specialization');
   if (selectedId(categories) === undefined) failed.push('categories');
+  if (training.some((entry) => entry.value !== '' && !isTrainingLine(entry.value))) {
+    failed.push('training');
+  }
   return failed;
+}
+
+/** The mark of a field's label, or none while its keys are not in the error list. */
+export function markFor(errors: string[], ...keys: string[]): string | undefined {
+  const key = keys.find((k) => errors.includes(k));
+  return key === undefined ? undefined : (DOCTOR_FORM_MARKS[key] ?? 'Не заполнено');
+}
+
+/** A new empty training entry, unless the list already holds as many as the service keeps. */
+export function addTrainingEntry(entries: TrainingEntry[]): TrainingEntry[] {
+  if (entries.length >= LIMITS.trainingLines) return entries;
+  return [...entries, { id: entries.length + 1, value: '' }];
 }
 
 /** A bare year stands for the first of January of that year. */

@@ -19,6 +19,11 @@ afterEach(() => jest.useRealTimers());
 const type = (label: string, text: string, index = 0) =>
   fireEvent.changeText(screen.getAllByLabelText(label)[index], text);
 const press = (text: string) => fireEvent.press(screen.getByText(text));
+// A choice list opens by its header, named by the field's heading, before a row can be pressed.
+const choose = (label: string, text: string) => {
+  fireEvent.press(screen.getByRole('button', { name: `${label}: Выбрать` }));
+  press(text);
+};
 
 function loadServices(reply: { error: boolean; message: string; data: unknown }) {
   expect(mockApp.getServices).toHaveBeenCalledTimes(1);
@@ -53,9 +58,9 @@ test('a filled form registers only with consent, with the values the service exp
   expect(screen.getByLabelText('Дата рождения').props.value).toBe('1980-02-15');
   type('Дата окончания', '2005', 0);
   type('Дата окончания', '2008', 1);
-  press('Кардиолог');
-  press('Высшая');
-  press('Кандидат мед. наук');
+  choose('Специальность', 'Кардиолог');
+  choose('Категория', 'Высшая');
+  choose('Ученая степень', 'Кандидат мед. наук');
   type('Повышение квалификации 1', 'Кардиология');
   fireEvent.press(screen.getByLabelText('Добавить повышение квалификации'));
   fireEvent.press(screen.getByLabelText('Добавить повышение квалификации'));
@@ -86,5 +91,44 @@ test('a filled form registers only with consent, with the values the service exp
   expect(mockNavigation.navigate).toHaveBeenCalledWith('Code', {
     register: true,
     phone: '79161234567',
+  });
+});
+
+test('an impossible birth day and a training line of blanks are marked, not sent, until corrected', () => {
+  render(<DoctorSignUpScreen />);
+  loadServices({ error: false, message: '', data: [{ id: 9, name: 'Кардиолог' }] });
+  type('Номер телефона', '9161234567');
+  type('ФИО', 'Иванов Иван Иванович');
+  type('Стаж работы', '7');
+  type('Город', 'Москва');
+  type('Место работы', 'ГКБ №1');
+  type('Дата рождения', '19800231');
+  const headers = screen.getAllByTestId('input-selector-header');
+  for (const [header, item] of [
+    [0, 'Кардиолог'],
+    [1, 'Высшая'],
+    [2, 'Нет'],
+  ] as const) {
+    fireEvent.press(headers[header]!);
+    press(item);
+  }
+  type('Повышение квалификации 1', '   ');
+  fireEvent.press(screen.getByRole('checkbox'));
+
+  press('Продолжить');
+  expect(screen.getByText('Неверная дата')).toBeOnTheScreen();
+  expect(screen.getByText('Строка из пробелов')).toBeOnTheScreen();
+  expect(screen.queryByText('Не заполнено')).toBeNull();
+  expect(mockApp.registerDoctor).not.toHaveBeenCalled();
+
+  type('Дата рождения', '19800229');
+  type('Повышение квалификации 1', '');
+  press('Продолжить');
+  expect(screen.queryByText('Неверная дата')).toBeNull();
+  expect(screen.queryByText('Строка из пробелов')).toBeNull();
+  expect(mockApp.registerDoctor).toHaveBeenCalledTimes(1);
+  expect(mockApp.registerDoctor.mock.calls[0][1]).toMatchObject({
+    date_birth: '1980-02-29',
+    professional_development: [],
   });
 });

@@ -95,3 +95,13 @@ test('"Женский" sends gender 2; "Войти" and the terms text do not re
     2,
   ]);
 });
+
+test('a name of blanks is marked as not filled, since the service would refuse it', () => {
+  render(<PatientSignUpScreen />);
+  fillForm();
+  type('Имя и фамилия', '   ');
+  consent();
+  press('Подтвердить');
+  expect(screen.getAllByText('Не заполнено')).toHaveLength(1);
+  expect(mockApp.registerUser).not.toHaveBeenCalled();
+});

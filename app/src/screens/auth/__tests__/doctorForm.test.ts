@@ -3,8 +3,10 @@ import {
   DEGREE_ITEMS,
   EMPTY_DOCTOR_FORM,
   checkDoctorForm,
+  addTrainingEntry,
   choose,
   doctorRegistration,
+  markFor,
   type DoctorFormState,
 } from '../doctorForm';
 
@@ -22,7 +24,7 @@ function complete(overrides: Partial<DoctorFormState['form']> = {}): DoctorFormS
       stage: '12',
       city: 'Москва',
       placeWork: 'ГКБ №1',
-      dateBirth: '1980-02-31',
+      dateBirth: '1980-02-29',
       ...overrides,
     },
     specialities: choose(specialities, 9),
@@ -62,8 +64,47 @@ describe('the check', () => {
     expect(checkDoctorForm(complete(overrides))).toEqual(failed);
   });
 
-  test('a not-real day passes, and "Нет" counts as a chosen degree', () => {
-    expect(checkDoctorForm(complete({ dateBirth: '2001-13-45' }))).toEqual([]);
+  test('"Нет" counts as a chosen degree', () => {
+    expect(checkDoctorForm(complete())).toEqual([]);
+  });
+
+  // The service refuses these; the form marks them instead of sending them.
+  test.each([
+    [{ dateBirth: '1980-02-31' }, ['dateBirthInvalid']],
+    [{ dateBirth: '2001-13-45' }, ['dateBirthInvalid']],
+    [{ dateBirth: '2999-01-01' }, ['dateBirthInvalid']],
+    [{ name: '   ' }, ['name']],
+    [{ city: ' ', placeWork: '  ' }, ['city', 'placeWork']],
+  ])('%o fails %o', (overrides, failed) => {
+    expect(checkDoctorForm(complete(overrides))).toEqual(failed);
+  });
+
+  test('a training line of blanks is marked; an empty one is not', () => {
+    const state = complete();
+    state.training = [
+      { id: 1, value: 'Кардиология' },
+      { id: 2, value: '' },
+      { id: 3, value: '   ' },
+    ];
+    expect(checkDoctorForm(state)).toEqual(['training']);
+    state.training[2]!.value = 'УЗИ';
+    expect(checkDoctorForm(state)).toEqual([]);
+  });
+
+  test.each([
+    [['dateBirth'], ['dateBirth', 'dateBirthInvalid'], 'Не заполнено'],
+    [['dateBirthInvalid'], ['dateBirth', 'dateBirthInvalid'], 'Неверная дата'],
+    [['training'], ['training'], 'Строка из пробелов'],
+    [['name'], ['city'], undefined],
+  ])('errors %o show at keys %o the mark %p', (errors, keys, mark) => {
+    expect(markFor(errors, ...keys)).toBe(mark);
+  });
+
+  test('the plus button stops at the thirty lines the service keeps', () => {
+    let entries = [{ id: 1, value: '' }];
+    for (let i = 0; i < 40; i++) entries = addTrainingEntry(entries);
+    expect(entries).toHaveLength(30);
+    expect(entries[29]).toEqual({ id: 30, value: '' });
   });
 });
 
@@ -80,7 +121,7 @@ describe('the request', () => {
     expect(profile).toEqual({
       name: 'Иванов Иван Иванович',
       work_experience: '12',
-      date_birth: '1980-02-31',
+      date_birth: '1980-02-29',
       city: 'Москва',
       place_work: 'ГКБ №1',
       category: 3,
