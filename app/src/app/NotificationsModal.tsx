@@ -34,7 +34,13 @@ export function NotificationsModal({ visible, onClose }: Props) {
 
   if (!mounted) return null;
   return (
-    <Modal transparent visible animationType="none" onRequestClose={() => {}}>
+    <Modal
+      transparent
+      visible
+      animationType="none"
+      aria-label="Внимание!"
+      onRequestClose={() => {}}
+    >
       <Animated.View style={[styles.backdrop, { opacity }]}>
         <View style={styles.sheet}>
           <Pressable

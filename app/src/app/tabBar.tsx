@@ -15,6 +15,15 @@ import { ModalIcon } from '../components/icons';
 import { colors } from '../components/theme';
 
 export const FULL_SCREEN_ROUTE = 'Chat';
+
+/** The tabs draw icons only; these are their names for assistive technology. */
+export const TAB_LABELS: Record<string, string> = {
+  ProposalStack: 'Активные заявки',
+  HistoryStack: 'История',
+  ProposalStackPatient: 'Новая заявка',
+  ChatStack: 'Чат',
+  ProfileStack: 'Профиль',
+};
 const RAISE = 25;
 
 const barStyle = { backgroundColor: colors.white, borderTopWidth: 0, elevation: 0 } as const;
@@ -31,6 +40,7 @@ export function tabScreenOptions({
     tabBarHideOnKeyboard: true,
     tabBarStyle: hidden ? [barStyle, { display: 'none' }] : barStyle,
     tabBarButtonTestID: `tab-${route.name}`,
+    tabBarAccessibilityLabel: TAB_LABELS[route.name],
   };
 }
 
@@ -46,12 +56,14 @@ export function RaisedTabButton({
   testID,
   accessibilityState,
   'aria-selected': ariaSelected,
+  'aria-label': ariaLabel,
 }: BottomTabBarButtonProps) {
   // A tab like the others for assistive technology, though it looks the same selected or not.
   return (
     <View style={styles.slot} pointerEvents="box-none">
       <Pressable
         role="tab"
+        aria-label={ariaLabel}
         aria-selected={ariaSelected ?? accessibilityState?.selected}
         testID={testID}
         onPress={onPress}

@@ -21,13 +21,15 @@ interface Props {
   items: ChoiceItem[];
   select: (id: number) => void;
   noMargin?: boolean;
+  /** The heading of the field, which names the list for assistive technology. */
+  label?: string;
 }
 
 const DURATION_MS = 500;
 const EASING = Easing.bezier(0.4, 0, 0.2, 1);
 const MAX_PANEL_HEIGHT = 206;
 
-export function InputSelector({ items, select, noMargin }: Props) {
+export function InputSelector({ items, select, noMargin, label }: Props) {
   const [open, setOpen] = useState(false);
   const [contentHeight, setContentHeight] = useState(0);
   const [progress] = useState(() => new Animated.Value(0));
@@ -48,6 +50,7 @@ export function InputSelector({ items, select, noMargin }: Props) {
   };
 
   const chosen = items.find((item) => item.selected);
+  const shown = chosen ? chosen.name : 'Выбрать';
   const rotate = useMemo(
     () => progress.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '180deg'] }),
     [progress],
@@ -62,12 +65,13 @@ export function InputSelector({ items, select, noMargin }: Props) {
       <Pressable
         testID="input-selector-header"
         accessibilityRole="button"
+        accessibilityLabel={label ? `${label}: ${shown}` : undefined}
         accessibilityState={{ expanded: open }}
         onPress={() => toggle(!open)}
         style={[styles.header, noMargin ? null : styles.headerMargin]}
       >
         <Text style={[styles.headerText, chosen ? null : styles.placeholder]} numberOfLines={1}>
-          {chosen ? chosen.name : 'Выбрать'}
+          {shown}
         </Text>
         <Animated.View style={{ transform: [{ rotate }] }}>
           <ChevronDownSvg />
@@ -75,6 +79,9 @@ export function InputSelector({ items, select, noMargin }: Props) {
       </Pressable>
       <Animated.View
         testID="input-selector-panel"
+        // A closed list is out of reach: neither read out nor on the Tab path.
+        aria-hidden={!open}
+        importantForAccessibility={open ? 'auto' : 'no-hide-descendants'}
         style={[styles.panel, noMargin ? null : styles.panelMargin, { height: panelHeight }]}
       >
         <View testID="input-selector-content" onLayout={onContentLayout} style={styles.content}>
@@ -83,6 +90,7 @@ export function InputSelector({ items, select, noMargin }: Props) {
               <TouchableOpacity
                 key={item.id}
                 accessibilityRole="button"
+                focusable={open}
                 style={styles.row}
                 onPress={() => {
                   select(item.id);

@@ -17,6 +17,7 @@ export function Loader({ white, shadow }: Props) {
     <View
       testID="loader"
       accessibilityRole="progressbar"
+      accessibilityLabel="Загрузка"
       style={[styles.veil, background]}
       onStartShouldSetResponder={() => true}
       onResponderTerminationRequest={() => false}

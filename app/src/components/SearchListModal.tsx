@@ -45,6 +45,7 @@ export function SearchListModal({ items, press, style }: Props) {
         <SearchIconSvg />
         <TextInput
           testID="search-list-query"
+          accessibilityLabel="Поиск"
           value={query}
           onChangeText={onChangeQuery}
           placeholder="Поиск"

@@ -1,7 +1,7 @@
 // The local stand-in for reCAPTCHA when no site key is configured: one checkbox that passes at once.
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import type { CaptchaModalProps } from './captchaTypes';
+import { CAPTCHA_LABEL, type CaptchaModalProps } from './captchaTypes';
 import { ModalSheet } from './ModalSheet';
 
 export function CaptchaStandIn({ visible, onVerify, onClose }: CaptchaModalProps) {
@@ -20,7 +20,7 @@ export function CaptchaStandIn({ visible, onVerify, onClose }: CaptchaModalProps
   };
 
   return (
-    <ModalSheet visible={visible} onClose={onClose} sheetStyle={styles.sheet}>
+    <ModalSheet visible={visible} onClose={onClose} sheetStyle={styles.sheet} label={CAPTCHA_LABEL}>
       <Pressable
         role="checkbox"
         aria-checked={checked}

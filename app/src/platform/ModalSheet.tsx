@@ -8,11 +8,19 @@ interface Props {
   onClose: () => void;
   sheetStyle: StyleProp<ViewStyle>;
   children: ReactNode;
+  /** The dialog's name for assistive technology, usually its title. */
+  label?: string;
 }
 
-export function ModalSheet({ visible, onClose, sheetStyle, children }: Props) {
+export function ModalSheet({ visible, onClose, sheetStyle, children, label }: Props) {
   return (
-    <Modal transparent visible={visible} animationType="fade" onRequestClose={onClose}>
+    <Modal
+      transparent
+      visible={visible}
+      animationType="fade"
+      aria-label={label}
+      onRequestClose={onClose}
+    >
       <Pressable style={backdrop.style} onPress={onClose} accessible={false}>
         <Pressable style={sheetStyle} onPress={() => {}} accessible={false}>
           {children}

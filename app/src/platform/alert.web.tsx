@@ -1,5 +1,6 @@
 // Web: react-native-web has no alert, so alerts queue here and AlertHost draws them one at a time.
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { notifyAlertClosed } from './alertClosed';
 import { createListStore } from './listStore';
 import { backdrop } from './ModalSheet';
 
@@ -17,15 +18,24 @@ export function showAlert(title: string, message?: string): void {
   queue.update((pending) => [...pending, alert]);
 }
 
+export { onAlertClosed } from './alertClosed';
+
 function dismiss(id: number) {
   queue.update((pending) => pending.filter((alert) => alert.id !== id));
+  if (queue.current().length === 0) notifyAlertClosed();
 }
 
 export function AlertHost() {
   const current = queue.useItems()[0];
   if (!current) return null;
   return (
-    <Modal transparent visible animationType="none" onRequestClose={() => dismiss(current.id)}>
+    <Modal
+      transparent
+      visible
+      animationType="none"
+      aria-label={current.title}
+      onRequestClose={() => dismiss(current.id)}
+    >
       <View style={backdrop.style}>
         <View role="alertdialog" aria-modal aria-label={current.title} style={styles.dialog}>
           <Text style={styles.title}>{current.title}</Text>

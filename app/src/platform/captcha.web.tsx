@@ -3,7 +3,7 @@
 import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { CaptchaStandIn } from './CaptchaStandIn';
-import type { CaptchaModalProps } from './captchaTypes';
+import { CAPTCHA_LABEL, type CaptchaModalProps } from './captchaTypes';
 import { ModalSheet } from './ModalSheet';
 
 export type { CaptchaModalProps } from './captchaTypes';
@@ -66,7 +66,12 @@ function RecaptchaWidget({ siteKey, onVerify, onError }: CaptchaModalProps) {
 export function CaptchaModal(props: CaptchaModalProps) {
   if (!props.siteKey) return <CaptchaStandIn {...props} />;
   return (
-    <ModalSheet visible={props.visible} onClose={props.onClose} sheetStyle={styles.sheet}>
+    <ModalSheet
+      visible={props.visible}
+      onClose={props.onClose}
+      sheetStyle={styles.sheet}
+      label={CAPTCHA_LABEL}
+    >
       {props.visible ? <RecaptchaWidget {...props} /> : null}
     </ModalSheet>
   );

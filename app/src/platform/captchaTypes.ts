@@ -9,3 +9,6 @@ export interface CaptchaModalProps {
   /** The widget reported an error (network, expiry). */
   onError?(): void;
 }
+
+/** The captcha window's name for assistive technology. */
+export const CAPTCHA_LABEL = 'Проверка: я не робот';

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 
+import { AlertHost, showAlert } from '../../platform/alert';
 import { CodeInput } from '../CodeInput';
 
 describe('CodeInput on the web', () => {
@@ -37,5 +38,31 @@ describe('CodeInput on the web', () => {
     expect(field.getAttribute('autocomplete')).toBe('one-time-code');
     expect(field.getAttribute('inputmode')).toBe('numeric');
     expect(field.getAttribute('maxlength')).toBe('5');
+  });
+
+  it('takes the focus back once an alert is closed', () => {
+    render(
+      <>
+        <CodeInput code="12345" setCode={jest.fn()} />
+        <button type="button">Продолжить</button>
+        <AlertHost />
+      </>,
+    );
+    act(() => jest.advanceTimersByTime(1000));
+    // The user pressed the form's button; the check failed.
+    screen.getByRole('button', { name: 'Продолжить' }).focus();
+    act(() => showAlert('Ошибка!', 'Неверный код'));
+    const ok = screen.getByRole('button', { name: 'OK' });
+    ok.focus();
+    fireEvent.click(ok);
+    act(() => jest.runOnlyPendingTimers());
+    expect(document.activeElement).toBe(screen.getByRole('textbox', { name: 'Код из SMS' }));
+  });
+
+  it('presses the form’s button on Enter', () => {
+    const submit = jest.fn();
+    render(<CodeInput code="12345" setCode={jest.fn()} submit={submit} label="Код" />);
+    fireEvent.keyDown(screen.getByRole('textbox', { name: 'Код' }), { key: 'Enter' });
+    expect(submit).toHaveBeenCalledTimes(1);
   });
 });

@@ -127,12 +127,18 @@ describe('InputSelector', () => {
     { id: 9, name: 'Педиатр', selected: true },
   ];
 
-  const panelHeight = () => flat(screen.getByTestId('input-selector-panel')).height;
+  const panelHeight = () =>
+    flat(screen.getByTestId('input-selector-panel', { includeHiddenElements: true })).height;
   const finishAnimation = () => act(() => jest.advanceTimersByTime(600));
+  // A closed list is hidden from assistive technology, but still laid out and measured.
   const measure = (height: number) =>
-    fireEvent(screen.getByTestId('input-selector-content'), 'layout', {
-      nativeEvent: { layout: { x: 0, y: 0, width: 300, height } },
-    });
+    fireEvent(
+      screen.getByTestId('input-selector-content', { includeHiddenElements: true }),
+      'layout',
+      {
+        nativeEvent: { layout: { x: 0, y: 0, width: 300, height } },
+      },
+    );
 
   it('shows "Выбрать" for an empty list and opens to a panel of height 0', () => {
     render(<InputSelector items={[]} select={jest.fn()} />);

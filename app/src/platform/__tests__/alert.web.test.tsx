@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { AlertHost, showAlert } from '../alert';
+import { AlertHost, onAlertClosed, showAlert } from '../alert';
 
 it('draws alerts one at a time, each closed by its OK', () => {
   render(<AlertHost />);
@@ -16,4 +16,20 @@ it('draws alerts one at a time, each closed by its OK', () => {
   expect(second.textContent).toBe('Внимание!OK');
   fireEvent.click(screen.getByText('OK'));
   expect(screen.queryByRole('alertdialog')).toBeNull();
+});
+
+it('names its dialog by the title and signals once the last alert is closed', () => {
+  const closed = jest.fn();
+  const stop = onAlertClosed(closed);
+  render(<AlertHost />);
+  act(() => {
+    showAlert('Ошибка!', 'Неверный код');
+    showAlert('Внимание!');
+  });
+  expect(screen.getByRole('alertdialog', { name: 'Ошибка!' })).toBeTruthy();
+  fireEvent.click(screen.getByText('OK'));
+  expect(closed).not.toHaveBeenCalled();
+  fireEvent.click(screen.getByText('OK'));
+  expect(closed).toHaveBeenCalledTimes(1);
+  stop();
 });

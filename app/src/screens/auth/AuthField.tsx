@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
 import MaskInput, { type Mask } from 'react-native-mask-input';
 import { colors, fonts } from '../../components/theme';
+import { submitOnEnter } from '../../platform/enterKey';
 
 interface Props {
   label: string;
@@ -13,9 +14,11 @@ interface Props {
   mask?: Mask;
   maxLength?: number;
   keyboardType?: KeyboardTypeOptions;
+  /** Pressed by Enter on the web, where the field is its form's only one. */
+  submit?: () => void;
 }
 
-export function AuthField({ label, icon, value, onChangeText, mask, ...input }: Props) {
+export function AuthField({ label, icon, value, onChangeText, mask, submit, ...input }: Props) {
   return (
     <View style={styles.box}>
       {icon ? <View style={styles.icon}>{icon}</View> : null}
@@ -26,6 +29,7 @@ export function AuthField({ label, icon, value, onChangeText, mask, ...input }: 
         onChangeText={(masked) => onChangeText(masked)}
         placeholderTextColor={colors.grey}
         style={styles.input}
+        {...submitOnEnter(submit)}
         {...input}
       />
     </View>

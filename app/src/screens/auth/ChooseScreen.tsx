@@ -25,7 +25,7 @@ function RoleCard({ picture, label, chosen, onPress }: CardProps) {
       <Pressable
         role="radio"
         aria-checked={chosen}
-        accessibilityState={{ selected: chosen }}
+        accessibilityState={{ checked: chosen }}
         onPress={onPress}
         style={[styles.choice, { borderColor: tint }]}
       >
@@ -51,7 +51,7 @@ export default function ChooseScreen() {
       <Text role="heading" style={styles.heading}>
         Выберите категорию
       </Text>
-      <View style={styles.cards}>
+      <View role="radiogroup" aria-label="Выберите категорию" style={styles.cards}>
         <RoleCard
           picture={<DoctorFigureSvg />}
           label="Я работаю в клинике"

@@ -72,7 +72,7 @@ export default function CodeScreen() {
     <AuthPage title="Код верификации" overlay={loading ? <Loader shadow /> : null}>
       <Text style={styles.hint}>Введите код для подтверждения вашего аккаунта</Text>
       <View style={styles.code}>
-        <CodeInput code={code} setCode={changeCode} />
+        <CodeInput code={code} setCode={changeCode} submit={() => submit(code)} />
       </View>
       {resendHidden ? null : (
         <PromptLink

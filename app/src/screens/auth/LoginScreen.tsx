@@ -53,7 +53,12 @@ export default function LoginScreen() {
         </>
       }
     >
-      <PhoneField value={phone} onChangeText={setPhone} error={errors.includes('phone')} />
+      <PhoneField
+        value={phone}
+        onChangeText={setPhone}
+        error={errors.includes('phone')}
+        submit={confirm}
+      />
       <Button text="Подтвердить" press={confirm} style={styles.button} />
       <PromptLink
         prompt="Нет аккаунта? "

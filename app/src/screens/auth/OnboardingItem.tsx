@@ -9,14 +9,22 @@ interface Props {
   height: number;
 }
 
+// The pictures are drawn 750 by 600.
+const PICTURE_RATIO = 750 / 600;
+
 export function OnboardingItem({ item, width, height }: Props) {
+  const box = { width: width - 40, height: height * 0.65 };
+  // The picture at the size "contain" gives it, so the page shows it in its own proportions.
+  const fitted = Math.max(0, Math.min(box.width, box.height * PICTURE_RATIO));
   return (
     <View style={[styles.slide, { width, height }]}>
-      <Image
-        source={item.image}
-        resizeMode="contain"
-        style={{ width: width - 40, height: height * 0.65 }}
-      />
+      <View style={[box, styles.pictureBox]}>
+        <Image
+          source={item.image}
+          resizeMode="contain"
+          style={{ width: fitted, height: fitted / PICTURE_RATIO }}
+        />
+      </View>
       <Text style={styles.caption}>{item.name}</Text>
     </View>
   );
@@ -24,6 +32,7 @@ export function OnboardingItem({ item, width, height }: Props) {
 
 const styles = StyleSheet.create({
   slide: { justifyContent: 'center', alignItems: 'center' },
+  pictureBox: { alignItems: 'center', justifyContent: 'center' },
   caption: {
     marginTop: 20,
     marginHorizontal: 30,

@@ -8,9 +8,11 @@ interface Props {
   value: string;
   onChangeText(text: string): void;
   error: boolean;
+  /** The form's button, pressed by Enter on the web. */
+  submit?: () => void;
 }
 
-export function PhoneField({ value, onChangeText, error }: Props) {
+export function PhoneField({ value, onChangeText, error, submit }: Props) {
   return (
     <>
       <LabelRow label="Номер телефона" error={error} />
@@ -23,6 +25,7 @@ export function PhoneField({ value, onChangeText, error }: Props) {
         placeholder="+7"
         maxLength={PHONE_LENGTH}
         keyboardType="phone-pad"
+        submit={submit}
       />
     </>
   );

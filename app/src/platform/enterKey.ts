@@ -1,0 +1,6 @@
+// Phones: the keyboard's return key keeps its own meaning; forms submit by their buttons.
+import type { TextInputProps } from 'react-native';
+
+export function submitOnEnter(_submit?: () => void): Pick<TextInputProps, 'onSubmitEditing'> {
+  return {};
+}
