@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import SqliteDatabase from 'better-sqlite3';
 import pg from 'pg';
+import { createPool, type PostgresLimits } from './postgresPool.ts';
 import {
   Kysely,
   PostgresDialect,
@@ -53,12 +54,15 @@ export interface OpenOptions {
   databaseUrl?: string;
   /** SQLite file; ':memory:' for a throwaway database. */
   sqliteFile?: string;
+  /** FULL (the default) survives a power loss; NORMAL only a crash of the process. */
+  sqliteSynchronous?: 'FULL' | 'NORMAL';
+  postgres?: PostgresLimits;
 }
 
 export async function openDataStore(options: OpenOptions): Promise<DataStore> {
   const store = options.databaseUrl
-    ? openPostgres(options.databaseUrl)
-    : openSqlite(options.sqliteFile ?? ':memory:');
+    ? openPostgres(options.databaseUrl, options.postgres)
+    : openSqlite(options.sqliteFile ?? ':memory:', options.sqliteSynchronous ?? 'FULL');
   await runMigrations(store.db, store.dialect);
   return store;
 }
@@ -115,11 +119,12 @@ function rowMaker<R>(statement: SqliteDatabase.Statement): (values: unknown[]) =
   };
 }
 
-function openSqlite(file: string): DataStore {
+function openSqlite(file: string, synchronous: 'FULL' | 'NORMAL'): DataStore {
   if (file !== ':memory:') fs.mkdirSync(path.dirname(file), { recursive: true });
   const sqlite = new SqliteDatabase(file);
   sqlite.pragma('journal_mode = WAL');
-  sqlite.pragma('synchronous = NORMAL');
+  // In WAL mode FULL syncs the log at every commit: an acknowledged write survives a power loss.
+  sqlite.pragma(`synchronous = ${synchronous === 'NORMAL' ? 'NORMAL' : 'FULL'}`);
   sqlite.pragma('foreign_keys = ON');
   sqlite.pragma('busy_timeout = 5000');
   const db = new Kysely<Database>({
@@ -155,8 +160,8 @@ function openSqlite(file: string): DataStore {
   };
 }
 
-function openPostgres(url: string): DataStore {
-  const pool = new pg.Pool({ connectionString: url, max: 10 });
+function openPostgres(url: string, limits?: PostgresLimits): DataStore {
+  const pool = createPool(url, limits);
   // COUNT and SUM come back as text by default; our counts fit in a JS number.
   pg.types.setTypeParser(pg.types.builtins.INT8, (v) => Number(v));
   pg.types.setTypeParser(pg.types.builtins.NUMERIC, (v) => Number(v));

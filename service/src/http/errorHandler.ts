@@ -2,8 +2,11 @@ import type { FastifyError, FastifyInstance } from 'fastify';
 import { hasZodFastifySchemaValidationErrors } from 'fastify-type-provider-zod';
 import { failure } from './envelope.ts';
 import { ServiceError } from './errors.ts';
+import { isDatabaseUnavailable } from '../db/unavailable.ts';
+import { REVALIDATE } from './webAssets.ts';
 
 const INTERNAL = 'Внутренняя ошибка сервиса. Попробуйте позже.';
+const UNAVAILABLE = 'Сервис временно недоступен. Попробуйте через несколько секунд.';
 
 // Fastify's own refusals (bad JSON, wrong content type, a body too large...) in the users' language.
 const frameworkMessages: Record<number, string> = {
@@ -30,6 +33,10 @@ export function installErrorHandler(app: FastifyInstance, webPage?: Buffer): voi
         .status(status)
         .send(failure(frameworkMessages[status] ?? frameworkMessages[400]));
     }
+    if (isDatabaseUnavailable(error)) {
+      request.log.warn({ err: { name: error.name, code: error.code } }, 'database unavailable');
+      return reply.status(503).header('retry-after', '5').send(failure(UNAVAILABLE));
+    }
     // Only the error's name and message: a stack or request dump could carry headers.
     request.log.error(
       { err: { name: error.name, message: error.message, stack: error.stack } },
@@ -43,7 +50,12 @@ export function installErrorHandler(app: FastifyInstance, webPage?: Buffer): voi
       request.method === 'GET' &&
       !/^\/(api|storage|dev|terms)\//.test(request.url) &&
       (request.headers.accept ?? '').includes('text/html');
-    if (wantsPage) return reply.type('text/html; charset=utf-8').send(webPage);
+    if (wantsPage) {
+      return reply
+        .type('text/html; charset=utf-8')
+        .header('cache-control', REVALIDATE)
+        .send(webPage);
+    }
     return reply.status(404).send(failure('Не найдено.'));
   });
 }
