@@ -4,6 +4,7 @@ import { useNavigation, useRoute } from '@react-navigation/native';
 import { FlatList, KeyboardAvoidingView, StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { colors } from '../../components/theme';
+import { FULL_SCREEN_ROUTE } from '../../app/tabBar';
 import type { ChatStackScreenProps, DialogueParams, DialogueScreenProps } from '../../app/routes';
 import type { ForegroundHandler } from '../../platform/pushTypes';
 import { ChatHeader } from './ChatHeader';
@@ -13,7 +14,7 @@ import { rowKey } from './messageHandler';
 import { useDialogue } from './useDialogue';
 import { useForegroundPush } from './useForegroundPush';
 
-function Dialogue({ params }: { params: DialogueParams }) {
+function Dialogue({ params, fullScreen }: { params: DialogueParams; fullScreen: boolean }) {
   // Both routes reach the chat tab through the tabs, so one navigator type serves them.
   const navigation = useNavigation<ChatStackScreenProps<'Chat'>['navigation']>();
   const insets = useSafeAreaInsets();
@@ -55,17 +56,18 @@ function Dialogue({ params }: { params: DialogueParams }) {
         value={input}
         onChangeText={setInput}
         onSend={send}
-        bottomInset={insets.bottom}
+        // Where the tab bar shows, it keeps the bottom inset itself.
+        bottomInset={fullScreen ? insets.bottom : 0}
       />
     </KeyboardAvoidingView>
   );
 }
 
 export default function ChatList() {
-  const { params } = useRoute<DialogueScreenProps['route']>();
+  const { params, name } = useRoute<DialogueScreenProps['route']>();
   // New parameters mean another dialogue: a fresh screen state opens it.
   const key = `${params.user_id ?? ''}:${params.id ?? ''}:${params.sender_id ?? ''}`;
-  return <Dialogue key={key} params={params} />;
+  return <Dialogue key={key} params={params} fullScreen={name === FULL_SCREEN_ROUTE} />;
 }
 
 const styles = StyleSheet.create({
