@@ -16,6 +16,7 @@ import { createContext } from './context.ts';
 import { openDataStore, type DataStore } from './db/database.ts';
 import { scheduleHousekeeping } from './housekeeping.ts';
 import { installErrorHandler } from './http/errorHandler.ts';
+import { webAppStatic } from './http/webAssets.ts';
 import { serverOptions } from './http/serverOptions.ts';
 import { servePictures } from './pictures/serve.ts';
 import { routes } from './routes/index.ts';
@@ -107,12 +108,7 @@ export async function buildApp(config: Config, deps: AppDeps = {}): Promise<Fast
     decorateReply: false,
   });
   if (config.webRoot) {
-    await app.register(fastifyStatic, {
-      root: config.webRoot,
-      prefix: '/',
-      decorateReply: false,
-      wildcard: false,
-    });
+    await app.register(fastifyStatic, webAppStatic(config.webRoot));
   }
 
   await app.register(routes, { prefix: '/api/v1' });
