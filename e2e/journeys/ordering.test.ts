@@ -73,6 +73,18 @@ describe('a patient orders a visit', () => {
       false,
     );
     await app.screenshot('visit-day');
+
+    // The chat icon opens the dialogue with him in the chat tab; the new-order tab keeps its place.
+    await shownButton(page, 'Чат').click();
+    await page.getByLabel('Сообщение').filter({ visible: true }).waitFor();
+    await shown(doctor.name).first().waitFor();
+    await app.screenshot('chat-from-visit-day');
+    await shownButton(page, 'Назад').click();
+    await page.getByTestId('tab-ProposalStackPatient').click();
+    await shownButton(page, dotted(tomorrow)).waitFor();
+    await expect(page.getByRole('radio', { name: '16:00 - 20:00' }).isChecked()).resolves.toBe(
+      true,
+    );
     await shownButton(page, 'Далее').click();
 
     // The checkout: Москва from the chooser, the address and the problem.

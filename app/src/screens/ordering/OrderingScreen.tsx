@@ -50,7 +50,12 @@ export default function OrderingScreen({
   return (
     <View style={styles.screen}>
       <ScreenHeader title="Оформление" back={() => navigation.goBack()} />
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+      {/* The keyboard's inset keeps the focused field in view. */}
+      <ScrollView
+        contentContainerStyle={styles.content}
+        keyboardShouldPersistTaps="handled"
+        automaticallyAdjustKeyboardInsets
+      >
         <Text style={styles.name}>{data.name}</Text>
         <Text style={styles.service}>{service.name}</Text>
 
