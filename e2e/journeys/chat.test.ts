@@ -15,6 +15,7 @@ import {
 import { card, openBoard, secondDevice, shownButton } from './ordersSteps.ts';
 
 const PATIENT = 'Анна Иванова';
+const NO_DIALOGUES = 'У Вас нет новых сообщений.';
 const DOCTOR = 'Смирнов Павел Андреевич';
 
 describe('patient and doctor talk', () => {
@@ -80,7 +81,7 @@ describe('patient and doctor talk', () => {
     await app.screenshot('patient-read-marks');
   });
 
-  test('a patient writes from a doctor card and from an order, and each time goes back to the chat tab list', async ({
+  test('a patient writes from a doctor card and from an order, each time back to the chat tab list, whose search survives a visit to another tab', async ({
     app,
   }) => {
     const service = app.service;
@@ -135,5 +136,18 @@ describe('patient and doctor talk', () => {
     await expect
       .poll(() => dialogueRow(doctorPage, PATIENT).innerText(), { timeout: 15_000 })
       .toContain(fromOrder);
+
+    // The search narrows the loaded rows and is still there after a visit to another tab.
+    const searchField = page.getByLabel('Поиск', { exact: true }).filter({ visible: true });
+    await searchField.fill('глеб');
+    await dialogueRow(page, doctorName).waitFor();
+    await page.getByTestId('tab-ProfileStack').click();
+    await openChatTab(page);
+    await expect(searchField.inputValue()).resolves.toBe('глеб');
+    await dialogueRow(page, doctorName).waitFor();
+    await searchField.fill('Никого нет');
+    await expect.poll(() => dialogueRow(page, doctorName).count()).toBe(0);
+    expect(await page.getByText(NO_DIALOGUES).filter({ visible: true }).count()).toBe(0);
+    await page.getByText(/Через Мобильное приложение не оказывается медицинская помощь/).waitFor();
   });
 });
