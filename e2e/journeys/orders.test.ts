@@ -141,12 +141,13 @@ describe('orders between a patient and a doctor', () => {
     await doctorDevice.screenshot('doctor-review');
     await shownButton(doctorPage, 'Опубликовать').click();
     await doctorPage.getByText('Оцените пациента').waitFor({ state: 'hidden' });
-    // The doctor's detail shows the window and the patient's new rating with the review.
+    // The doctor's detail shows the window, not the time he gave, and the review he wrote.
     await card(doctorPage, order.id).click();
     await doctorPage
-      .getByText(/12:00 - 16:00/)
+      .getByText(/8:00 - 12:00/)
       .filter({ visible: true })
       .waitFor();
+    expect(await doctorPage.getByText(/14:30/).filter({ visible: true }).count()).toBe(0);
     await shownButton(doctorPage, 'Отзывы').click();
     await doctorPage.getByText('Вежливая пациентка').waitFor();
     await shownButton(doctorPage, 'Закрыть').click();
@@ -166,7 +167,9 @@ describe('orders between a patient and a doctor', () => {
     await app.screenshot('patient-review-list');
   });
 
-  test('the bell opens the notifications and back loads the board again', async ({ app }) => {
+  test('the bell opens the notifications, back loads the board again, the chat icon opens the dialogue', async ({
+    app,
+  }) => {
     const { patient, doctor, doctorPage, doctorDevice } = await twoSides(app);
     await doctorPage.getByText('Нет активных заявок').waitFor();
     await doctorPage.getByRole('button', { name: 'Уведомления' }).click();
@@ -175,5 +178,15 @@ describe('orders between a patient and a doctor', () => {
     const order = await app.service.fileOrder(patient, doctor);
     await shownButton(doctorPage, 'Назад').click();
     await card(doctorPage, order.id).waitFor();
+
+    // The chat icon of the order selects the chat tab with this patient's dialogue.
+    await card(doctorPage, order.id).click();
+    await shownButton(doctorPage, 'Чат').click();
+    await expect
+      .poll(() => doctorPage.getByTestId('tab-ChatStack').getAttribute('aria-selected'))
+      .toBe('true');
+    await doctorPage.getByLabel('Сообщение').filter({ visible: true }).waitFor();
+    await doctorPage.getByText('Анна Иванова').filter({ visible: true }).first().waitFor();
+    await doctorDevice.screenshot('chat-from-order');
   });
 });
