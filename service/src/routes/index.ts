@@ -1,5 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify';
+import { health } from '@corvanta/contract';
 import { ok } from '../http/envelope.ts';
+import { replyOf } from '../http/replies.ts';
 import { authRoutes } from './auth.ts';
 import { profileRoutes } from './profiles.ts';
 import { catalogueRoutes } from './catalogue.ts';
@@ -12,7 +14,13 @@ import { supportRoutes } from './support.ts';
 
 /** Every area of the API under /api/v1/. */
 export const routes: FastifyPluginAsync = async (app) => {
-  app.get('/health', async () => ok({ status: 'ok' }));
+  // Every reply goes out through its schema, so one that drifts from the contract fails at once.
+  app.addHook('onRoute', (route) => {
+    if (!route.schema?.response) {
+      throw new Error(`${route.method} ${route.url} has no reply schema`);
+    }
+  });
+  app.get('/health', { schema: { response: replyOf(health) } }, async () => ok({ status: 'ok' }));
   await app.register(authRoutes);
   await app.register(profileRoutes);
   await app.register(catalogueRoutes);
