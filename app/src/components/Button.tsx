@@ -8,13 +8,16 @@ interface Props {
   press: () => void;
   style?: StyleProp<ViewStyle>;
   smallText?: boolean;
+  /** False keeps a button that is out of sight out of the keyboard's focus order. */
+  focusable?: boolean;
 }
 
-export function Button({ text, press, style, smallText }: Props) {
+export function Button({ text, press, style, smallText, focusable }: Props) {
   return (
     <TouchableOpacity
       accessibilityRole="button"
       activeOpacity={0.8}
+      focusable={focusable}
       onPress={() => press()}
       style={[styles.button, style]}
     >

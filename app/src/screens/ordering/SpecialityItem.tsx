@@ -83,6 +83,7 @@ export function SpecialityItem({ item, pressHandler, unbordered }: Props) {
           <Button
             text="Выбрать"
             smallText
+            focusable={open}
             style={styles.choose}
             press={() => {
               if (open) pressHandler();
