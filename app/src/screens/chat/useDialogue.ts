@@ -23,15 +23,10 @@ export function useDialogue(params: DialogueParams) {
     sendMessage,
     sendOnesignal,
   } = useApp();
-  const [dialogueId, setDialogueId] = useState<number | undefined>(params.id);
   const [rows, setRows] = useState<ChatRow[]>([]);
-  const [pushToken, setPushToken] = useState<string>();
   const [input, setInput] = useState('');
-  // Read by replies and the push handler, which outlive the render that made them.
-  const live = useRef({ dialogueId, pushToken });
-  useEffect(() => {
-    live.current = { dialogueId, pushToken };
-  });
+  // Nothing is drawn from these; replies and the push handler read them as they are by then.
+  const live = useRef<{ dialogueId?: number; pushToken?: string }>({ dialogueId: params.id });
 
   const showPage = useCallback(
     (page: Page<Message> | null | undefined) => setRows(messageHandler(page?.data ?? [], isDoctor)),
@@ -47,13 +42,14 @@ export function useDialogue(params: DialogueParams) {
   useEffect(() => {
     const load = (id: number, otherSide: number) => {
       getDialogueMessages(id, showPage);
-      getUserPushToken(otherSide, (token) => setPushToken(usableToken(token)));
+      getUserPushToken(otherSide, (token) => {
+        live.current.pushToken = usableToken(token);
+      });
     };
     if (params.user_id !== undefined) {
       const otherSide = params.user_id;
       startDialogue(otherSide, (dialogue) => {
         live.current.dialogueId = dialogue.id;
-        setDialogueId(dialogue.id);
         load(dialogue.id, otherSide);
       });
     } else if (params.id !== undefined) {
