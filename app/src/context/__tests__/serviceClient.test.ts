@@ -762,6 +762,27 @@ describe('failures', () => {
     expect(client.events.filter((e) => !e.startsWith('loading'))).toEqual([`fetch:${key}`, 'done']);
   });
 
+  test.each([
+    ['getUserOrders', false, 'GET user/application'],
+    ['getDoctorOrders', true, 'GET doctor/application'],
+  ] as const)(
+    '%s: a refusal, alerted or inside a success status, runs only the failure action',
+    async (name, isDoctor, key) => {
+      for (const reply of [
+        refused('Сервис недоступен', 500),
+        { status: 200, body: { error: true, message: 'Нельзя', data: null } },
+      ]) {
+        const client = makeClient({ isDoctor });
+        client.reply(key, reply);
+        const listed = jest.fn();
+        client.ops[name](listed, undefined, client.done());
+        await settle();
+        expect(listed).not.toHaveBeenCalled();
+        expect(client.events.at(-1)).toBe('done');
+      }
+    },
+  );
+
   test('the unchecked operations hand a success status with error set to the caller', async () => {
     const client = makeClient();
     const refusal = { error: true, message: 'Нет данных', data: null };

@@ -152,7 +152,10 @@ export function createOrderOperations(
         failure: 'alert',
         expired: { action: onExpired },
         onFailure,
-        onSuccess: (envelope) => action(normaliseOrders(envelope.data)),
+        // A refusal inside a success status still shows nothing, but ends the caller's wait.
+        check: false,
+        onSuccess: (envelope) =>
+          envelope.error ? onFailure?.() : action(normaliseOrders(envelope.data)),
       });
     },
 
@@ -168,7 +171,9 @@ export function createOrderOperations(
         failure: 'alert',
         expired: { action: onExpired, logoutFirst: true },
         onFailure,
-        onSuccess: (envelope) => action(normaliseOrders(envelope.data?.data)),
+        check: false,
+        onSuccess: (envelope) =>
+          envelope.error ? onFailure?.() : action(normaliseOrders(envelope.data?.data)),
       });
     },
 
