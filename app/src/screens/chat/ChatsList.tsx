@@ -36,7 +36,8 @@ function ListHeader({ search, onSearch, empty }: HeaderProps) {
 export default function ChatsList() {
   const navigation = useNavigation<ChatStackScreenProps<'Main'>['navigation']>();
   const { isDoctor, getAllDialogues } = useApp();
-  const [rows, setRows] = useState<DialogueRow[]>([]);
+  // Undefined until the first list arrives, so the empty label does not flash before it.
+  const [rows, setRows] = useState<DialogueRow[]>();
   const [search, setSearch] = useState('');
 
   const updateData = useCallback(() => {
@@ -53,7 +54,7 @@ export default function ChatsList() {
   };
   useForegroundPush(onPush);
 
-  const shown = useMemo(() => filterDialogueRows(rows, search), [rows, search]);
+  const shown = useMemo(() => filterDialogueRows(rows ?? [], search), [rows, search]);
 
   const open = useCallback(
     (row: DialogueRow) =>
@@ -74,7 +75,7 @@ export default function ChatsList() {
         keyExtractor={(row) => String(row.id)}
         renderItem={({ item }) => <ChatsListItem row={item} onPress={open} />}
         ListHeaderComponent={
-          <ListHeader search={search} onSearch={setSearch} empty={rows.length === 0} />
+          <ListHeader search={search} onSearch={setSearch} empty={rows?.length === 0} />
         }
         keyboardShouldPersistTaps="handled"
         contentContainerStyle={styles.content}

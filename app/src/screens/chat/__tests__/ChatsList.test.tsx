@@ -61,6 +61,7 @@ test('loads at focus; rows show the other side, the last message and no time wit
 
 test('the empty label follows the loaded list, not the filter, and the search field stays', () => {
   render(<ChatsList />);
+  expect(screen.queryByText(NO_DIALOGUES)).toBeNull();
   answer(0, []);
   expect(screen.getByText(NO_DIALOGUES)).toBeTruthy();
   expect(screen.getByLabelText('Поиск')).toBeTruthy();
