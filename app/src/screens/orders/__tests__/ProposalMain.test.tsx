@@ -161,3 +161,10 @@ test('rows and the bell lead to their routes', () => {
   fireEvent.press(screen.getByLabelText('Уведомления'));
   expect(mockNavigation.navigate).toHaveBeenCalledWith('NotificationsScreen');
 });
+
+test('a thousand orders are drawn as a window of rows, not all at once', () => {
+  draw();
+  answer(Array.from({ length: 1000 }, (_, i) => order(i + 1, 1)));
+  expect(screen.getByText('№1')).toBeTruthy();
+  expect(screen.getAllByText(/^№\d+$/).length).toBeLessThan(100);
+});
