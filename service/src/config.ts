@@ -1,11 +1,12 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import ipaddr from 'ipaddr.js';
+import { DEV_PUSH_APP_ID } from '@corvanta/contract/codes';
 
 const serviceRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
 /** The push stand-in's app id and REST key; the app's local build uses the same pair. */
-export const DEV_PUSH_APP_ID = '5eb5a37e-b458-11e3-ac11-000c2940e62c';
+export { DEV_PUSH_APP_ID };
 export const DEV_PUSH_REST_KEY = 'ZGV2LXB1c2gtcmVzdC1rZXktZm9yLWxvY2FsLXVzZS1vbmx5';
 
 export const DEV_HASH_SECRET = 'corvanta-local-hash-secret';

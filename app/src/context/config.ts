@@ -1,5 +1,7 @@
 // Every setting of the app, read once from the build environment. Expo inlines EXPO_PUBLIC_* at build
 // time, so each must be referenced by its full literal name.
+import { DEV_PUSH_APP_ID } from '@corvanta/contract/codes';
+
 const env = {
   serviceOrigin: process.env.EXPO_PUBLIC_SERVICE_ORIGIN,
   pushOrigin: process.env.EXPO_PUBLIC_PUSH_ORIGIN,
@@ -26,7 +28,7 @@ export const STORAGE_URL = `${SERVICE_ORIGIN}/storage/`;
 /** The local push stand-in runs beside the service on its own port. */
 export const PUSH_ORIGIN = trimSlash(env.pushOrigin || 'http://127.0.0.1:8090');
 export const PUSH_SEND_URL = `${PUSH_ORIGIN}/api/v1/notifications`;
-export const PUSH_APP_ID = env.pushAppId || '5eb5a37e-b458-11e3-ac11-000c2940e62c';
+export const PUSH_APP_ID = env.pushAppId || DEV_PUSH_APP_ID;
 export const PUSH_REST_KEY = env.pushRestKey || 'ZGV2LXB1c2gtcmVzdC1rZXktZm9yLWxvY2FsLXVzZS1vbmx5';
 
 /** RSA public key (PEM) of the device token; the local build gets the dev key pair's public half. */

@@ -1,5 +1,6 @@
 // The one way the app talks to the service: builds the request, sends it and judges the reply, so
 // every operation only says what it sends and what it does with a success.
+import { TOKEN_ERROR } from '@corvanta/contract/codes';
 import { BASE_URL } from './config';
 import { buildDeviceToken } from './deviceToken';
 import type { ServiceEnvelope } from './records';
@@ -7,7 +8,7 @@ import type { SessionBridge } from './sessionBridge';
 import { showAlert } from '../platform/alert';
 
 export const ERROR_TITLE = 'Ошибка!';
-export const TOKEN_ERROR = 'Token Error';
+export { TOKEN_ERROR };
 /** A request with no reply by then counts as one that got none. */
 export const REQUEST_TIMEOUT_MS = 30_000;
 

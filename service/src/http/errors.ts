@@ -1,3 +1,5 @@
+import { BAD_REQUEST, TOKEN_ERROR } from '@corvanta/contract/codes';
+
 /** A refusal meant for the user: its status and Russian message go into the envelope. */
 export class ServiceError extends Error {
   constructor(
@@ -9,11 +11,11 @@ export class ServiceError extends Error {
   }
 }
 
-export const TOKEN_ERROR = 'Token Error';
+export { TOKEN_ERROR };
 export const MODERATION_MESSAGE =
   'Ваша страница находится на модерации. Дождитесь проверки данных.';
 
-export const badRequest = (message = 'Неверные данные запроса.') => new ServiceError(400, message);
+export const badRequest = (message = BAD_REQUEST) => new ServiceError(400, message);
 export const unauthorized = () => new ServiceError(401, TOKEN_ERROR);
 export const forbidden = (message = 'Доступ запрещён.') => new ServiceError(403, message);
 export const notFound = (message = 'Не найдено.') => new ServiceError(404, message);

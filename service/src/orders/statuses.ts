@@ -1,13 +1,7 @@
+import { ORDER_STATUS_TEXTS } from '@corvanta/contract/codes';
 import { STATUS } from '../db/schema-orders.ts';
 
-export const STATUS_TEXT: Record<number, string> = {
-  [STATUS.created]: 'Создана',
-  [STATUS.cancelledByUser]: 'Отменена клиентом',
-  [STATUS.refusedByDoctor]: 'Отказ врачом до принятия',
-  [STATUS.cancelledByDoctor]: 'Отмена врачом, после принятия',
-  [STATUS.accepted]: 'Принята врачом',
-  [STATUS.completed]: 'Выполнена',
-};
+export const STATUS_TEXT: Record<number, string> = ORDER_STATUS_TEXTS;
 
 /** Who may move an order, from which statuses and to which one. */
 export const TRANSITIONS = {
