@@ -122,7 +122,8 @@ describe('moderation command', () => {
     expect(await runAdmin(app.ctx.store, ['doctors:approve', `+${a.phone}`], () => {})).toBe(0);
     expect(await runAdmin(app.ctx.store, ['doctors:reject', b.phone], () => {})).toBe(0);
     expect((await call(app, 'GET', 'doctor/info', a.token)).statusCode).toBe(200);
-    expect((await call(app, 'GET', 'doctor/info', b.token)).statusCode).toBe(403);
+    // Rejection ends the rejected doctor's sessions.
+    expect((await call(app, 'GET', 'doctor/info', b.token)).json().message).toBe('Token Error');
     expect(await runAdmin(app.ctx.store, ['doctors:approve', newPhone()], () => {})).toBe(1);
   });
 });

@@ -4,7 +4,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { Account } from '../context.ts';
 import { doctorAdmission } from '../db/admission.ts';
 import type { SessionInfo } from '../db/repositories/sessions.ts';
-import { forbidden, MODERATION_MESSAGE, unauthorized } from './errors.ts';
+import { forbidden, MODERATION_MESSAGE, REJECTED_MESSAGE, unauthorized } from './errors.ts';
 
 export function bearer(request: FastifyRequest): string | undefined {
   const header = request.headers.authorization;
@@ -19,6 +19,10 @@ async function session(request: FastifyRequest): Promise<SessionInfo> {
   const { repos, now } = request.server.ctx;
   const found = await repos.sessions.find(token);
   if (!found || found.expires_at <= now().toISOString()) throw unauthorized();
+  // Rejection ends a doctor's sessions; should one outlive it, it opens nothing.
+  if (found.role === 'doctor' && doctorAdmission({ moderation: found.moderation }) === 'rejected') {
+    throw forbidden(REJECTED_MESSAGE);
+  }
   request.account = { role: found.role, id: found.account_id };
   return found;
 }
@@ -32,6 +36,14 @@ export function accountOf(request: FastifyRequest): Account {
 /** Any signed-in account, patient or doctor (a doctor under moderation included). */
 export async function requireAccount(request: FastifyRequest, _reply: FastifyReply) {
   await session(request);
+}
+
+/** A patient, or a doctor admitted by moderation: the routes both sides use (chat). */
+export async function requireActiveAccount(request: FastifyRequest, _reply: FastifyReply) {
+  const found = await session(request);
+  if (found.role === 'doctor' && doctorAdmission({ moderation: found.moderation }) !== 'admitted') {
+    throw forbidden(MODERATION_MESSAGE);
+  }
 }
 
 export async function requireUser(request: FastifyRequest, _reply: FastifyReply) {

@@ -14,6 +14,7 @@ export class ServiceError extends Error {
 export { TOKEN_ERROR };
 export const MODERATION_MESSAGE =
   'Ваша страница находится на модерации. Дождитесь проверки данных.';
+export const REJECTED_MESSAGE = 'Регистрация отклонена модерацией. Обратитесь в службу поддержки.';
 
 export const badRequest = (message = BAD_REQUEST) => new ServiceError(400, message);
 export const unauthorized = () => new ServiceError(401, TOKEN_ERROR);

@@ -5,7 +5,13 @@ import type { Role } from '../db/schema.ts';
 import type { DoctorRow, UserRow } from '../db/repositories/accounts.ts';
 import { requireDevice } from '../http/deviceToken.ts';
 import { ok } from '../http/envelope.ts';
-import { conflict, forbidden, MODERATION_MESSAGE, notFound } from '../http/errors.ts';
+import {
+  conflict,
+  forbidden,
+  MODERATION_MESSAGE,
+  REJECTED_MESSAGE,
+  notFound,
+} from '../http/errors.ts';
 import { limitAuthByAddress } from '../http/rateLimit.ts';
 import {
   doctorRegistration,
@@ -24,14 +30,20 @@ import { issueCode, useCode } from '../signin/codes.ts';
 
 const ALREADY_REGISTERED = 'Этот номер уже зарегистрирован. Войдите по номеру телефона.';
 const NOT_REGISTERED = 'Пользователь с таким номером не зарегистрирован.';
-const REJECTED = 'Регистрация отклонена модерацией. Обратитесь в службу поддержки.';
 
-/** A doctor signs in only once moderation admitted him. */
-function checkAdmitted(role: Role, account: UserRow | DoctorRow): void {
+/**
+ * The admission rule of every way to a session: a rejected doctor never gets one, and a doctor
+ * under moderation only by confirming his own registration (to wait on the moderation screen).
+ */
+function checkAdmitted(
+  role: Role,
+  account: UserRow | DoctorRow,
+  confirmsRegistration = false,
+): void {
   if (role !== 'doctor' || !('moderation' in account)) return;
   const admission = doctorAdmission(account);
-  if (admission === 'rejected') throw forbidden(REJECTED);
-  if (admission !== 'admitted') throw forbidden(MODERATION_MESSAGE);
+  if (admission === 'rejected') throw forbidden(REJECTED_MESSAGE);
+  if (admission !== 'admitted' && !confirmsRegistration) throw forbidden(MODERATION_MESSAGE);
 }
 
 async function liveAccount(ctx: ServiceContext, role: Role, phone: string) {
@@ -109,6 +121,7 @@ export const authRoutes: FastifyPluginAsync = async (base) => {
             ? await accounts.userById(used.accountId)
             : await accounts.doctorById(used.accountId);
         if (!account) throw notFound(NOT_REGISTERED);
+        checkAdmitted(role, account, used.purpose === 'register' && !account.verified);
         if (!account.verified) await accounts.setVerified(role, account.id);
         const token = await sessions.create(role, account.id, ctx.now(), request.installationId);
         return ok({ id: account.id, token });

@@ -11,7 +11,7 @@ import {
 } from '@corvanta/contract';
 import { z } from 'zod';
 import { isAdmittedDoctor } from '../db/admission.ts';
-import { accountOf, requireAccount } from '../http/auth.ts';
+import { accountOf, requireActiveAccount } from '../http/auth.ts';
 import { ok } from '../http/envelope.ts';
 import { forbidden, notFound } from '../http/errors.ts';
 import { pageWindow, toPage } from '../http/page.ts';
@@ -61,7 +61,10 @@ export const chatRoutes: FastifyPluginAsync = async (base) => {
 
   app.get(
     '/chat/dialogue/user/:id',
-    { onRequest: requireAccount, schema: { params: idParams, response: replyOf(dialogueRecord) } },
+    {
+      onRequest: requireActiveAccount,
+      schema: { params: idParams, response: replyOf(dialogueRecord) },
+    },
     async (request) => {
       const { role, id: accountId } = accountOf(request);
       const other = request.params.id;
@@ -89,7 +92,7 @@ export const chatRoutes: FastifyPluginAsync = async (base) => {
   app.post(
     '/chat/get_my_dialogues',
     {
-      onRequest: requireAccount,
+      onRequest: requireActiveAccount,
       schema: { body: dialoguesBody, response: replyOf(z.array(dialogueRecord)) },
     },
     async (request) => {
@@ -102,7 +105,7 @@ export const chatRoutes: FastifyPluginAsync = async (base) => {
   app.get(
     '/chat/dialogue/:id/get_messages',
     {
-      onRequest: requireAccount,
+      onRequest: requireActiveAccount,
       schema: { params: idParams, querystring: pageQuery, response: replyOf(pageOf(message)) },
     },
     async (request) => {
@@ -118,7 +121,10 @@ export const chatRoutes: FastifyPluginAsync = async (base) => {
 
   app.post(
     '/chat/dialogue/messages_send',
-    { onRequest: requireAccount, schema: { body: sendMessageBody, response: replyOf(message) } },
+    {
+      onRequest: requireActiveAccount,
+      schema: { body: sendMessageBody, response: replyOf(message) },
+    },
     async (request) => {
       const dialogue = await memberDialogue(request, request.body.dialogue_id);
       const row = await chat.send(

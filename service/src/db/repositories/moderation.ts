@@ -56,8 +56,30 @@ export function moderationRepository(store: DataStore) {
       return setState(phone, 'admitted');
     },
 
+    /** Rejects a doctor and ends his access at once: every session and any pending code go. */
     async rejectDoctor(phone: string): Promise<number | undefined> {
-      return setState(phone, 'rejected');
+      return db.transaction().execute(async (trx) => {
+        const row = await trx
+          .updateTable('doctors')
+          .set({ moderation: 'rejected' })
+          .where('phone', '=', phone)
+          .where('verified', '=', 1)
+          .where('deleted_at', 'is', null)
+          .returning('id')
+          .executeTakeFirst();
+        if (!row) return undefined;
+        await trx
+          .deleteFrom('sessions')
+          .where('role', '=', 'doctor')
+          .where('account_id', '=', row.id)
+          .execute();
+        await trx
+          .deleteFrom('sms_codes')
+          .where('role', '=', 'doctor')
+          .where('account_id', '=', row.id)
+          .execute();
+        return row.id;
+      });
     },
 
     async submitChange(doctorId: number, payload: ChangePayload, now: Date): Promise<void> {
