@@ -25,8 +25,10 @@ export function createPool(url: string, limits: PostgresLimits = DEFAULT_POSTGRE
     // A peer that vanished without closing is noticed rather than waited on for ever.
     keepAlive: true,
   });
-  // An idle connection cut by a server restart is dropped by the pool; unheard, the event would
-  // end the process.
+  // A connection cut by a server restart reports it as an event, idle (on the pool) or checked
+  // out (on the client, between the statements of a transaction); unheard, either would end the
+  // process. The query in flight fails on its own and the pool drops the broken connection.
   pool.on('error', () => {});
+  pool.on('connect', (client) => client.on('error', () => {}));
   return pool;
 }
