@@ -50,7 +50,7 @@ import {
   type ProfileStackParams,
   type RootStackParams,
 } from './routes';
-import { RaisedTabButton, iconOf, tabScreenOptions } from './tabBar';
+import { RaisedTabButton, TAB_BACK_BEHAVIOR, iconOf, tabScreenOptions } from './tabBar';
 
 const noHeader = { headerShown: false } as const;
 
@@ -160,7 +160,7 @@ const newOrderButton = { tabBarButton: RaisedTabButton };
 
 function DoctorTabsNavigator() {
   return (
-    <DoctorTabs.Navigator screenOptions={tabScreenOptions}>
+    <DoctorTabs.Navigator screenOptions={tabScreenOptions} backBehavior={TAB_BACK_BEHAVIOR}>
       <DoctorTabs.Screen name="ProposalStack" component={ProposalStack} options={proposalIcon} />
       <DoctorTabs.Screen name="HistoryStack" component={HistoryStack} options={historyIcon} />
       <DoctorTabs.Screen name="ChatStack" component={ChatStack} options={chatIcon} />
@@ -171,7 +171,7 @@ function DoctorTabsNavigator() {
 
 function PatientTabsNavigator() {
   return (
-    <PatientTabs.Navigator screenOptions={tabScreenOptions}>
+    <PatientTabs.Navigator screenOptions={tabScreenOptions} backBehavior={TAB_BACK_BEHAVIOR}>
       <PatientTabs.Screen
         name="ProposalStack"
         component={ProposalsPacientStack}

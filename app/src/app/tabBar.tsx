@@ -13,6 +13,7 @@ import type { ComponentType } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { ModalIcon } from '../components/icons';
 import { colors } from '../components/theme';
+import { HAS_BROWSER_HISTORY } from '../platform/browserHistory';
 
 export const FULL_SCREEN_ROUTE = 'Chat';
 
@@ -25,6 +26,9 @@ export const TAB_LABELS: Record<string, string> = {
   ProfileStack: 'Профиль',
 };
 const RAISE = 25;
+
+// In a browser every tab change is a step of its history, so Back returns to the tab before.
+export const TAB_BACK_BEHAVIOR = HAS_BROWSER_HISTORY ? 'history' : 'firstRoute';
 
 const barStyle = { backgroundColor: colors.white, borderTopWidth: 0, elevation: 0 } as const;
 
