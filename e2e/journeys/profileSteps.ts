@@ -1,0 +1,118 @@
+// Steps the profile journeys share: a signed-in device on the profile tab, the shown screen's parts,
+// the web alert and a push sent to this browser the way the other side's app sends one.
+import type { Locator, Page } from 'playwright-core';
+import { expect, type AppDevice } from '../harness/fixture.ts';
+import type { Session } from '../harness/service.ts';
+import { expectTabs } from './authSteps.ts';
+
+/** The dev pair the local web build and the push stand-in share. */
+const PUSH_APP_ID = '5eb5a37e-b458-11e3-ac11-000c2940e62c';
+const PUSH_REST_KEY = 'ZGV2LXB1c2gtcmVzdC1rZXktZm9yLWxvY2FsLXVzZS1vbmx5';
+const PLAYER_KEY = 'corvanta.device.pushPlayerId';
+
+/** A signed-in device of the role, opened on its profile tab. */
+export async function openProfile(
+  app: AppDevice,
+  session: Session,
+  role: 'doctor' | 'patient',
+): Promise<Page> {
+  await app.presetSession(session, { screen: 'Tabs', isDoctor: role === 'doctor' ? 'yes' : 'no' });
+  const page = await app.open();
+  await expectTabs(page, role);
+  await page.getByTestId('tab-ProfileStack').click();
+  await profileLoaded(page);
+  return page;
+}
+
+/** The profile in front, its white cover gone. */
+export async function profileLoaded(page: Page): Promise<void> {
+  await page
+    .getByRole('heading', { name: 'Профиль', exact: true })
+    .filter({ visible: true })
+    .waitFor();
+  await expect.poll(() => page.getByTestId('loader').filter({ visible: true }).count()).toBe(0);
+}
+
+/** Only the screen in front: the ones under it stay in the page, hidden. */
+export function shown(page: Page, text: string): Locator {
+  return page.getByText(text, { exact: true }).filter({ visible: true });
+}
+
+export function button(page: Page, name: string): Locator {
+  return page.getByRole('button', { name, exact: true }).filter({ visible: true });
+}
+
+export function labelled(page: Page, label: string): Locator {
+  return page.getByLabel(label, { exact: true }).filter({ visible: true });
+}
+
+/** Opens the photo menu and waits for its card to settle beside the photo. */
+export async function openPhotoMenu(page: Page): Promise<void> {
+  // The profile closes the menu half a second after it gains focus.
+  await page.waitForTimeout(600);
+  await page.getByRole('button', { name: 'Фото профиля' }).click();
+  const entry = shown(page, 'Удалить фото');
+  await entry.waitFor();
+  await expect
+    .poll(async () => {
+      const before = await entry.boundingBox();
+      await page.waitForTimeout(100);
+      return JSON.stringify(before) === JSON.stringify(await entry.boundingBox());
+    })
+    .toBe(true);
+}
+
+/** The address of the shown profile picture, or null while the camera disc shows. */
+export async function photoAddress(page: Page): Promise<string | null> {
+  const picture = page.getByTestId('profile-photo').filter({ visible: true }).locator('img');
+  if ((await picture.count()) === 0) return null;
+  return picture.first().getAttribute('src');
+}
+
+/** Waits for the web alert with this title and text, then closes it. */
+export async function closeAlert(page: Page, title: string, text?: string): Promise<void> {
+  const dialog = page.getByRole('alertdialog', { name: title });
+  await dialog.waitFor();
+  if (text) await dialog.getByText(text, { exact: true }).waitFor();
+  await dialog.getByText('OK').click();
+}
+
+/** A notification to this browser's player id through the push stand-in. */
+export async function pushToThisBrowser(
+  app: AppDevice,
+  text: string,
+  data?: Record<string, unknown>,
+): Promise<void> {
+  const player = await app.page.evaluate((key) => localStorage.getItem(key), PLAYER_KEY);
+  if (!player) throw new Error('this browser has no push player id yet');
+  const send = async () => {
+    const reply = await fetch(`${app.urls.push}/api/v1/notifications`, {
+      method: 'POST',
+      headers: {
+        'Content-Type': 'application/json',
+        Accept: 'application/json',
+        Authorization: `Basic ${PUSH_REST_KEY}`,
+      },
+      body: JSON.stringify({
+        include_player_ids: [player],
+        app_id: PUSH_APP_ID,
+        contents: { en: text },
+        ...(data ? { data } : {}),
+      }),
+    });
+    if (!reply.ok) throw new Error(`the push stand-in refused the send (${reply.status})`);
+    return ((await reply.json()) as { recipients?: number }).recipients ?? 0;
+  };
+  // Right after a (re)load the page may not be listening yet: send until a stream takes it.
+  await expect.poll(send, { timeout: 10_000 }).toBeGreaterThan(0);
+}
+
+export function banners(page: Page): Locator {
+  return page.getByRole('status');
+}
+
+/** A tiny real PNG: one blue pixel. */
+export const SMALL_PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
+  'base64',
+);
