@@ -58,9 +58,13 @@ export function DoctorFields({ fields, setField, choices, setChoices, errors }: 
         error={failed('dateBirth')}
       />
       <LabelRow label="Специальность" error={failed('specialization')} />
-      <InputSelector items={choices.specialities} select={pick('specialities')} noMargin />
+      <View role="group" aria-label="Специальность">
+        <InputSelector items={choices.specialities} select={pick('specialities')} noMargin />
+      </View>
       <LabelRow label="Категория" error={failed('category')} />
-      <InputSelector items={choices.categories} select={pick('categories')} noMargin />
+      <View role="group" aria-label="Категория">
+        <InputSelector items={choices.categories} select={pick('categories')} noMargin />
+      </View>
       <EditField
         label="Образовательное учреждение"
         placeholder="Образовательное учреждение"
@@ -94,7 +98,9 @@ export function DoctorFields({ fields, setField, choices, setChoices, errors }: 
         onChangeText={(text) => setField('internshipEnd', text)}
       />
       <LabelRow label="Ученая степень" error={failed('degree')} />
-      <InputSelector items={choices.degrees} select={pick('degrees')} noMargin />
+      <View role="group" aria-label="Ученая степень">
+        <InputSelector items={choices.degrees} select={pick('degrees')} noMargin />
+      </View>
       <LabelRow label="Повышение квалификации" />
       {choices.training.map((entry, index) => (
         <View key={entry.id} style={index > 0 ? styles.next : null}>

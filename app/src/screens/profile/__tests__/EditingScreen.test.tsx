@@ -19,7 +19,10 @@ jest.mock('@react-navigation/native', () => ({
   useRoute: () => mockRoute,
 }));
 jest.mock('../../../context/AppContext', () => ({ useApp: () => mockApp }));
-jest.mock('../../../platform/alert', () => ({ showAlert: jest.fn() }));
+jest.mock('../../../platform/alert', () => ({
+  ...jest.requireActual('../../../platform/alert'),
+  showAlert: jest.fn(),
+}));
 
 const services = [
   { id: 4, name: 'Терапевт' },

@@ -13,7 +13,10 @@ jest.mock('@react-navigation/native', () => ({
   useRoute: () => ({ params: {} }),
 }));
 jest.mock('../../../context/AppContext', () => ({ useApp: () => mockApp }));
-jest.mock('../../../platform/alert', () => ({ showAlert: jest.fn() }));
+jest.mock('../../../platform/alert', () => ({
+  ...jest.requireActual('../../../platform/alert'),
+  showAlert: jest.fn(),
+}));
 jest.mock('../../../platform/links', () => ({ openLink: jest.fn() }));
 
 beforeEach(async () => {
