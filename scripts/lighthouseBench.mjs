@@ -34,7 +34,7 @@ export function judge(name, figures) {
   if (name === 'accessibility') {
     const failed = figures.findings.accessibility.map((f) => f.id);
     if (failed.length > 0 && failed.every((id) => id === 'color-contrast')) {
-      return { met: true, note: 'apart from colour contrast' };
+      return { met: true, note: 'contrast only' };
     }
   }
   return { met: false };
@@ -60,7 +60,7 @@ function presetSession(session) {
 const kb = (bytes) => `${(bytes / 1024).toFixed(0)} KB`;
 
 function print(pages) {
-  const col = (text) => String(text).padEnd(26);
+  const col = (text) => String(text).padEnd(30);
   console.log('\nLighthouse, mobile emulation (real service):');
   console.log(`  ${col('')}${pages.map((p) => col(p.name)).join('')}goal`);
   for (const name of Object.keys(LABELS)) {
