@@ -2,10 +2,12 @@
 import { z } from 'zod';
 import { CITY_NAMES } from './codes.ts';
 import {
+  FORBIDDEN_CHARACTERS,
   PHONE_PATTERN,
   SMS_CODE_PATTERN,
   TIME_PATTERN,
   hasControlCharacters,
+  hasFreeTextControls,
   isBirthDate,
   isCalendarDay,
   isFreeText,
@@ -50,6 +52,7 @@ export const smsCode = z
 export const text = (min: number, max: number) =>
   z
     .string()
+    .refine((v) => !hasControlCharacters(v), FORBIDDEN_CHARACTERS)
     .refine((v) => isLine(v, max, min))
     .transform((v) => v.trim());
 
@@ -58,7 +61,10 @@ export const optionalText = (max: number) => text(0, max).default('');
 
 /** Free text of min..max characters, stored as sent. */
 export const freeText = (min: number, max: number) =>
-  z.string().refine((v) => isFreeText(v, min, max));
+  z
+    .string()
+    .refine((v) => !hasFreeTextControls(v), FORBIDDEN_CHARACTERS)
+    .refine((v) => isFreeText(v, min, max));
 
 /** Optional free text: absent or null stands for empty. */
 export const optionalFreeText = (max: number) =>
@@ -66,6 +72,7 @@ export const optionalFreeText = (max: number) =>
     .string()
     .nullish()
     .transform((s) => s ?? '')
+    .refine((s) => !hasFreeTextControls(s), FORBIDDEN_CHARACTERS)
     .refine((s) => isFreeText(s, 0, max));
 
 export const calendarDay = z.string().refine(isCalendarDay);
@@ -78,7 +85,7 @@ export const studyDate = (max: number) =>
   z
     .string()
     .max(max)
-    .refine((v) => !hasControlCharacters(v))
+    .refine((v) => !hasControlCharacters(v), FORBIDDEN_CHARACTERS)
     .transform((v) => v.trim())
     .default('');
 

@@ -34,11 +34,23 @@ export function charLength(value: string): number {
   return [...value].length;
 }
 
-// Control characters have no place in names, places or ids and would upset logs and displays.
-const CONTROL = /[\u0000-\u001f\u007f]/;
+// Control characters have no place in names, places or ids and would upset logs and displays;
+// the bidirectional overrides and isolates make a text read otherwise than it is stored.
+const CONTROL = /[\u0000-\u001f\u007f\u202a-\u202e\u2066-\u2069]/;
+// Free text keeps its tabs and line breaks.
+const FREE_TEXT_CONTROL =
+  /[\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f\u202a-\u202e\u2066-\u2069]/;
+
+/** The service's answer to a text holding such characters. */
+export const FORBIDDEN_CHARACTERS = 'Текст содержит недопустимые управляющие символы.';
 
 export function hasControlCharacters(value: string): boolean {
   return CONTROL.test(value);
+}
+
+/** Control characters other than tab, line feed and carriage return, or direction overrides. */
+export function hasFreeTextControls(value: string): boolean {
+  return FREE_TEXT_CONTROL.test(value);
 }
 
 /** A one-line entry such as a name, a city or a training line: kept trimmed, so blanks are empty. */
@@ -50,6 +62,7 @@ export function isLine(value: string, max: number, min = 1): boolean {
 
 /** Free text such as an address or a message: taken as typed, line breaks included. */
 export function isFreeText(value: string, min: number, max: number): boolean {
+  if (hasFreeTextControls(value)) return false;
   const length = charLength(value);
   return length >= min && length <= max;
 }

@@ -1,5 +1,6 @@
 import type { FastifyError, FastifyInstance } from 'fastify';
 import { hasZodFastifySchemaValidationErrors } from 'fastify-type-provider-zod';
+import { FORBIDDEN_CHARACTERS } from '@corvanta/contract/rules';
 import { failure } from './envelope.ts';
 import { ServiceError } from './errors.ts';
 import { isDatabaseUnavailable } from '../db/unavailable.ts';
@@ -25,7 +26,11 @@ export function installErrorHandler(app: FastifyInstance, webPage?: Buffer): voi
       return reply.status(error.status).send(failure(error.message));
     }
     if (hasZodFastifySchemaValidationErrors(error) || error.validation) {
-      return reply.status(400).send(failure('Неверные данные запроса.'));
+      // The one refusal of the field rules worth naming; the others stay generic, echoing nothing.
+      const named = error.validation?.some((issue) => issue.message === FORBIDDEN_CHARACTERS);
+      return reply
+        .status(400)
+        .send(failure(named ? FORBIDDEN_CHARACTERS : 'Неверные данные запроса.'));
     }
     const status = error.statusCode;
     if (status && status >= 400 && status < 500) {

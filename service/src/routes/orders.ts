@@ -18,7 +18,7 @@ import { pageWindow, toPage } from '../http/page.ts';
 import { replyOf } from '../http/replies.ts';
 import { STATUS } from '../db/schema-orders.ts';
 import { assembleOrder, assembleOrders } from '../orders/assemble.ts';
-import { earliestVisitDay } from '../orders/dates.ts';
+import { earliestVisitDay, latestVisitDay } from '../orders/dates.ts';
 import { toOrder } from '../orders/records.ts';
 import { conflictMessage, TRANSITIONS } from '../orders/statuses.ts';
 
@@ -41,6 +41,9 @@ export const orderRoutes: FastifyPluginAsync = async (base) => {
       const now = app.ctx.now();
       if (body.date_application < earliestVisitDay(now)) {
         throw badRequest('Нельзя оформить заявку на прошедший день.');
+      }
+      if (body.date_application > latestVisitDay(now)) {
+        throw badRequest('Заявку можно оформить не дальше чем на год вперёд.');
       }
       const offer = await orders.offer(patientId, body.doctor_id, body.service_id);
       if (!offer) throw notFound('Врач не найден или не оказывает эту услугу.');
