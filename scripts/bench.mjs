@@ -1,58 +1,111 @@
-// `npm run bench`: how the web build compares with a blank Expo app built the same way (main bundle
-// size, raw and gzipped, and the time from navigation start to the first screen's text in headless
-// Chromium), then the service's own bench. These are measures, not pass/fail checks.
+// `npm run bench`: the web build against a blank Expo app built and served the same way (the
+// bundle index.html loads, the time to the first screen's text, Lighthouse), a returning patient's
+// board and four long lists against the real service, the service's start-up, the phone bundles,
+// then the service's own bench. Every figure is printed beside its goal; the run exits 0 whether
+// the goals are met or not.
 import { spawn } from 'node:child_process';
-import { readFileSync, statSync } from 'node:fs';
-import { mkdir, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
-import http from 'node:http';
+import { generateKeyPairSync } from 'node:crypto';
+import { mkdir, mkdtemp, readdir, readFile, rm, stat, writeFile } from 'node:fs/promises';
+import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
+import { storedPatient, timeFromPress, timeToText } from './benchBrowser.mjs';
 import { chromiumArgs, findChromium } from './chromium.mjs';
 import { benchLighthouse } from './lighthouseBench.mjs';
+import { runLighthouse } from './lighthouse.mjs';
+import { exportWeb } from './webExport.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const serviceDir = path.join(root, 'service');
 const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm';
 const expoBin = path.join(root, 'node_modules', '.bin', 'expo');
 const RUNS = Number(process.env.BENCH_RUNS || 7);
+const LIST_RUNS = Number(process.env.BENCH_LIST_RUNS || 3);
 
-const apps = [
-  {
-    name: 'Corvanta',
-    dir: path.join(root, 'app'),
-    firstText: 'Врачи клиник вашего города в одном месте',
-  },
-  {
-    name: 'blank Expo app',
-    dir: path.join(root, 'bench', 'blank-app'),
-    firstText: 'Open up App.js to start working on your app!',
-  },
-];
+const GOALS = {
+  bundle: 1.8,
+  firstText: 1.3,
+  performance: 90,
+  fcp: 2,
+  list: 2,
+};
+
+const FIRST_TEXT = {
+  corvanta: 'Врачи клиник вашего города в одном месте',
+  blank: 'Open up App.js to start working on your app!',
+};
+
+const results = {};
+const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
+const ms = (value) => `${Math.round(value)} ms`;
+const x = (value) => `${value.toFixed(2)}x`;
+const verdict = (met) => (met ? 'met' : 'NOT met');
+const atMost = (value, goal) => `goal at most ${goal}x — ${verdict(value <= goal)}`;
 
 function run(cmd, args, options = {}) {
   return new Promise((resolve, reject) => {
     const child = spawn(cmd, args, { cwd: root, stdio: 'inherit', ...options });
+    let out = '';
+    child.stdout?.on('data', (chunk) => (out += chunk));
     child.on('error', reject);
     child.on('exit', (code) =>
       code === 0
-        ? resolve()
+        ? resolve(out)
         : reject(new Error(`${path.basename(cmd)} ${args.join(' ')} exited ${code}`)),
     );
   });
 }
 
-/** The same export command for both apps (the one `npm run build:web -w app` runs), cold. */
-async function build(app, outDir) {
-  console.log(`bench: building ${app.name} for the web`);
-  await run(expoBin, ['export', '--platform', 'web', '--output-dir', outDir, '--clear'], {
-    cwd: app.dir,
-    env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' },
-    stdio: ['ignore', 'ignore', 'inherit'],
+function freePort() {
+  return new Promise((resolve, reject) => {
+    const server = net.createServer();
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address();
+      server.close(() => resolve(port));
+    });
   });
 }
 
-/** The scripts index.html loads up front: the main bundle. */
+/** Starts the service; resolves once it prints its address, with the milliseconds that took. */
+function startService(args, env) {
+  const began = performance.now();
+  const child = spawn(process.execPath, args, {
+    cwd: serviceDir,
+    env: { ...process.env, NODE_ENV: 'development', LOG_LEVEL: 'warn', ...env },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  return new Promise((resolve, reject) => {
+    let out = '';
+    const timer = setTimeout(() => reject(new Error(`the service did not start: ${out}`)), 60_000);
+    const onData = (chunk) => {
+      out += chunk;
+      if (out.includes('Corvanta: http://')) {
+        clearTimeout(timer);
+        resolve({
+          startMs: performance.now() - began,
+          stop: () =>
+            new Promise((done) => {
+              child.removeAllListeners('exit');
+              if (child.exitCode !== null) return done();
+              child.once('exit', () => done());
+              child.kill('SIGTERM');
+            }),
+        });
+      }
+    };
+    child.stdout.on('data', onData);
+    child.stderr.on('data', onData);
+    child.once('exit', (code) => {
+      clearTimeout(timer);
+      reject(new Error(`the service exited (${code}) before it was ready: ${out}`));
+    });
+  });
+}
+
+/** The scripts index.html loads up front, gzipped as the bench has always counted them. */
 async function mainBundle(outDir) {
   const html = await readFile(path.join(outDir, 'index.html'), 'utf8');
   const srcs = [...html.matchAll(/<script[^>]+src="([^"]+)"/g)].map((m) => m[1]);
@@ -66,155 +119,252 @@ async function mainBundle(outDir) {
   return { files: srcs.length, raw, gzip };
 }
 
-const types = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.json': 'application/json',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.ttf': 'font/ttf',
-  '.svg': 'image/svg+xml',
-};
+async function chunkSizes(outDir) {
+  const dir = path.join(outDir, '_expo', 'static', 'js', 'web');
+  const html = await readFile(path.join(outDir, 'index.html'), 'utf8');
+  const out = [];
+  for (const name of (await readdir(dir)).filter((n) => n.endsWith('.js'))) {
+    if (html.includes(name)) continue;
+    out.push({
+      name: name.replace(/-[0-9a-f]{32}\.js$/, ''),
+      gzip: (await stat(path.join(dir, `${name}.gz`))).size,
+    });
+  }
+  return out.sort((a, b) => b.gzip - a.gzip);
+}
 
-/** A plain static server for a build folder, with the single-page fallback to index.html. */
-function serve(outDir) {
-  const server = http.createServer((req, res) => {
-    const pathname = decodeURIComponent(new URL(req.url, 'http://x').pathname);
-    let file = path.join(outDir, path.normalize(pathname).replace(/^(\.\.[/\\])+/, ''));
-    if (!file.startsWith(outDir) || !statSync(file, { throwIfNoEntry: false })?.isFile()) {
-      file = path.join(outDir, 'index.html');
-    }
-    res.writeHead(200, { 'Content-Type': types[path.extname(file)] || 'application/octet-stream' });
-    res.end(readFileSync(file));
+async function webBuilds(tmp, env) {
+  const corvanta = path.join(tmp, 'web-corvanta');
+  const blank = path.join(tmp, 'web-blank');
+  console.log('bench: building Corvanta and the blank Expo app for the web (cold)');
+  await exportWeb(path.join(root, 'app'), corvanta, { quiet: true, env });
+  await exportWeb(path.join(root, 'bench', 'blank-app'), blank, { quiet: true });
+  const [ours, theirs] = [await mainBundle(corvanta), await mainBundle(blank)];
+  results.bundle = { corvanta: ours, blank: theirs, ratio: ours.gzip / theirs.gzip };
+  console.log('\nWeb build, what index.html loads (gzip -9):');
+  console.log(
+    `  Corvanta         ${kb(ours.raw).padStart(10)} raw ${kb(ours.gzip).padStart(10)} gzipped (${ours.files} files)`,
+  );
+  console.log(
+    `  blank Expo app   ${kb(theirs.raw).padStart(10)} raw ${kb(theirs.gzip).padStart(10)} gzipped`,
+  );
+  console.log(
+    `  ratio            ${x(ours.gzip / theirs.gzip).padStart(23)} gzipped, ${atMost(ours.gzip / theirs.gzip, GOALS.bundle)}`,
+  );
+  const chunks = await chunkSizes(corvanta);
+  console.log(`  loaded on demand: ${chunks.map((c) => `${c.name} ${kb(c.gzip)}`).join(', ')}`);
+  return { corvanta, blank };
+}
+
+async function nativeBundles(tmp) {
+  console.log('\nbench: exporting the phone bundles');
+  results.native = {};
+  for (const platform of ['android', 'ios']) {
+    const out = path.join(tmp, `native-${platform}`);
+    await run(expoBin, ['export', '--platform', platform, '--output-dir', out], {
+      cwd: path.join(root, 'app'),
+      env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' },
+      stdio: ['ignore', 'ignore', 'inherit'],
+    });
+    const dir = path.join(out, '_expo', 'static', 'js', platform);
+    let raw = 0;
+    for (const name of await readdir(dir)) raw += (await stat(path.join(dir, name))).size;
+    results.native[platform] = raw;
+  }
+  console.log('Phone bundles (Hermes bytecode):');
+  for (const [platform, raw] of Object.entries(results.native)) {
+    console.log(`  ${platform.padEnd(8)} ${kb(raw).padStart(10)}`);
+  }
+}
+
+async function browserFigures(origins, seeded) {
+  const { chromium } = await import('playwright-core');
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: chromiumArgs(),
   });
-  return new Promise((resolve) =>
-    server.listen(0, '127.0.0.1', () =>
-      resolve({ url: `http://127.0.0.1:${server.address().port}/`, close: () => server.close() }),
-    ),
+  try {
+    const first = {
+      corvanta: await timeToText(browser, `${origins.corvanta}/`, FIRST_TEXT.corvanta, {
+        runs: RUNS,
+      }),
+      blank: await timeToText(browser, `${origins.blank}/`, FIRST_TEXT.blank, { runs: RUNS }),
+    };
+    const returning = await timeToText(browser, `${origins.corvanta}/orders`, seeded.orderText, {
+      runs: RUNS,
+      stored: storedPatient(seeded.short),
+    });
+    results.firstText = {
+      ...first,
+      ratio: first.corvanta / first.blank,
+      returningBoardMs: returning,
+    };
+    console.log(
+      `\nNavigation start to the first screen's text (headless Chromium, median of ${RUNS}):`,
+    );
+    console.log(`  Corvanta, first start       ${ms(first.corvanta).padStart(8)}`);
+    console.log(`  blank Expo app              ${ms(first.blank).padStart(8)}`);
+    console.log(
+      `  ratio                       ${x(first.corvanta / first.blank).padStart(8)}, ${atMost(first.corvanta / first.blank, GOALS.firstText)}`,
+    );
+    console.log(
+      `  returning patient, first board row (real service): ${ms(returning)} (${x(returning / first.blank)} the blank app's first text)`,
+    );
+
+    const lists = [
+      { name: 'board, 1,000 orders', path: '/orders', text: seeded.orderText },
+      { name: 'history, 1,000 orders', path: '/history', text: seeded.orderText },
+      { name: 'dialogue list, 500', path: '/chats', text: (s) => s.dialogueWith },
+    ];
+    results.lists = {};
+    console.log(
+      `\nLong lists, time to the first rows against a list of 10 (median of ${LIST_RUNS}):`,
+    );
+    const line = (name, long, short) => {
+      results.lists[name] = { longMs: long, shortMs: short, ratio: long / short };
+      console.log(
+        `  ${name.padEnd(26)} ${ms(long).padStart(8)} vs ${ms(short).padStart(8)}  ${x(long / short)}, ${atMost(long / short, GOALS.list)}`,
+      );
+    };
+    for (const list of lists) {
+      const time = (who) =>
+        timeToText(
+          browser,
+          `${origins.corvanta}${list.path}`,
+          typeof list.text === 'function' ? list.text(seeded[who]) : list.text,
+          { runs: LIST_RUNS, stored: storedPatient(seeded[who]) },
+        );
+      line(list.name, await time('long'), await time('short'));
+    }
+    const dialogue = (who) =>
+      timeFromPress(browser, `${origins.corvanta}/chats`, {
+        ready: seeded[who].dialogueWith,
+        press: seeded[who].dialogueWith,
+        text: seeded[who].insideDialogue,
+        runs: LIST_RUNS,
+        stored: storedPatient(seeded[who]),
+      });
+    line('dialogue, 5,000 messages', await dialogue('long'), await dialogue('short'));
+  } finally {
+    await browser.close();
+  }
+}
+
+async function lighthouseFigures(origins, seeded) {
+  // The web page's own audits (first screen and board, every category), then the blank app.
+  const { id, token } = seeded.short;
+  const pages = await benchLighthouse({ origin: origins.corvanta, session: { id, token } });
+  const ours = pages[0].figures;
+  const blank = await runLighthouse(`${origins.blank}/`);
+  results.lighthouse = { corvanta: ours, blank };
+  const perf = ours.scores.performance;
+  const fcpRatio = ours.fcpMs / blank.fcpMs;
+  console.log('\nLighthouse, mobile emulation, against the blank app served the same way:');
+  console.log(
+    `  performance      Corvanta ${perf}, blank ${blank.scores.performance}; goal at least ${GOALS.performance} — ${verdict(perf >= GOALS.performance)}`,
+  );
+  console.log(
+    `  first paint      Corvanta ${(ours.fcpMs / 1000).toFixed(2)} s, blank ${(blank.fcpMs / 1000).toFixed(2)} s: ${x(fcpRatio)}, ${atMost(fcpRatio, GOALS.fcp)}`,
+  );
+  console.log(
+    `  total transfer   Corvanta ${kb(ours.transferBytes)}, blank ${kb(blank.transferBytes)}`,
   );
 }
 
-// Runs in the page before any of its scripts: notes the moment the text first appears in the DOM.
-function watchForText(text) {
-  const check = () => {
-    if (window.__firstTextAt === undefined && document.body?.innerText.includes(text)) {
-      window.__firstTextAt = performance.now();
-    }
-  };
-  new MutationObserver(check).observe(document, {
-    childList: true,
-    subtree: true,
-    characterData: true,
-  });
-}
-
-/** Median milliseconds from navigation start to the first screen's text, each run on a cold cache. */
-async function timeToFirstText(browser, url, text) {
-  const samples = [];
-  for (let i = 0; i < RUNS; i += 1) {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-    const page = await context.newPage();
-    await page.addInitScript(watchForText, text);
-    await page.goto(url);
-    await page.waitForFunction(() => window.__firstTextAt !== undefined, null, { timeout: 30_000 });
-    samples.push(await page.evaluate(() => window.__firstTextAt));
-    await context.close();
-  }
-  samples.sort((a, b) => a - b);
-  return samples[Math.floor(samples.length / 2)];
-}
-
-const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
-const ratio = (a, b) => `${(a / b).toFixed(2)}x`;
-
 async function main() {
   const tmp = await mkdtemp(path.join(os.tmpdir(), 'corvanta-bench-'));
-  const results = {};
+  const services = [];
   try {
-    for (const app of apps) {
-      const outDir = path.join(tmp, app === apps[0] ? 'corvanta' : 'blank');
-      await build(app, outDir);
-      results[app.name] = { outDir, bundle: await mainBundle(outDir) };
-    }
+    const { publicKey, privateKey } = generateKeyPairSync('rsa', { modulusLength: 2048 });
+    const keyFile = path.join(tmp, 'device-key.pem');
+    await writeFile(keyFile, privateKey.export({ type: 'pkcs8', format: 'pem' }));
+    const [port, pushPort, blankPort, blankPushPort] = await Promise.all([
+      freePort(),
+      freePort(),
+      freePort(),
+      freePort(),
+    ]);
+    const origins = {
+      corvanta: `http://127.0.0.1:${port}`,
+      blank: `http://127.0.0.1:${blankPort}`,
+    };
 
-    const chromiumPath = findChromium();
-    if (chromiumPath) {
-      const { chromium } = await import('playwright-core');
-      const browser = await chromium.launch({
-        executablePath: chromiumPath,
-        headless: true,
-        args: chromiumArgs(),
-      });
-      try {
-        for (const app of apps) {
-          const server = await serve(results[app.name].outDir);
-          try {
-            results[app.name].firstTextMs = await timeToFirstText(
-              browser,
-              server.url,
-              app.firstText,
-            );
-          } finally {
-            server.close();
-          }
-        }
-      } finally {
-        await browser.close();
-      }
-    }
+    const web = await webBuilds(tmp, {
+      EXPO_PUBLIC_SERVICE_ORIGIN: origins.corvanta,
+      EXPO_PUBLIC_PUSH_ORIGIN: `http://127.0.0.1:${pushPort}`,
+      EXPO_PUBLIC_DEVICE_KEY: publicKey.export({ type: 'spki', format: 'pem' }),
+    });
 
-    const [ours, blank] = apps.map((app) => results[app.name]);
-    console.log('\nWeb build, main bundle (gzip -9):');
-    for (const app of apps) {
-      const { bundle } = results[app.name];
-      console.log(
-        `  ${app.name.padEnd(16)} ${kb(bundle.raw).padStart(10)} raw ${kb(bundle.gzip).padStart(10)} gzipped`,
-      );
-    }
-    console.log(
-      `  ratio            ${ratio(ours.bundle.raw, blank.bundle.raw).padStart(10)} raw ${ratio(ours.bundle.gzip, blank.bundle.gzip).padStart(10)} gzipped`,
+    console.log('\nbench: building the service and writing the long lists');
+    await run(process.execPath, ['scripts/build.mjs'], {
+      cwd: serviceDir,
+      stdio: ['ignore', 'ignore', 'inherit'],
+    });
+    const dataDir = path.join(tmp, 'data');
+    await mkdir(dataDir);
+    const seeded = JSON.parse(
+      await run(process.execPath, ['--import', 'tsx', 'bench/seedLists.ts', dataDir], {
+        cwd: serviceDir,
+        stdio: ['ignore', 'pipe', 'inherit'],
+      }),
     );
-    if (ours.firstTextMs !== undefined) {
-      console.log(
-        `\nNavigation start to the first screen's text (headless Chromium, median of ${RUNS}):`,
-      );
-      for (const app of apps) {
-        console.log(
-          `  ${app.name.padEnd(16)} ${results[app.name].firstTextMs.toFixed(0).padStart(6)} ms`,
-        );
-      }
-      console.log(`  ratio            ${ratio(ours.firstTextMs, blank.firstTextMs).padStart(9)}`);
+
+    const common = { DEVICE_PRIVATE_KEY_FILE: keyFile, HOST: '127.0.0.1' };
+    const ours = await startService(['dist/server.js'], {
+      ...common,
+      PORT: String(port),
+      PUSH_PORT: String(pushPort),
+      DATA_DIR: dataDir,
+      WEB_ROOT: web.corvanta,
+    });
+    services.push(ours);
+    const blankDir = path.join(tmp, 'data-blank');
+    const blank = await startService(['dist/server.js'], {
+      ...common,
+      PORT: String(blankPort),
+      PUSH_PORT: String(blankPushPort),
+      DATA_DIR: blankDir,
+      WEB_ROOT: web.blank,
+    });
+    services.push(blank);
+    // The same start with the transpiler, for comparison, on the blank app's (now seeded) folder.
+    const [tsxPort, tsxPushPort] = [await freePort(), await freePort()];
+    const withTsx = await startService(['--import', 'tsx', 'src/server.ts'], {
+      ...common,
+      PORT: String(tsxPort),
+      PUSH_PORT: String(tsxPushPort),
+      DATA_DIR: blankDir,
+    });
+    await withTsx.stop();
+    results.startup = { builtMs: ours.startMs, tsxMs: withTsx.startMs };
+    console.log(
+      `\nService start-up to listening: node dist/server.js ${ms(ours.startMs)} (with tsx ${ms(withTsx.startMs)})`,
+    );
+
+    if (findChromium()) {
+      await browserFigures(origins, seeded);
+      await lighthouseFigures(origins, seeded);
     } else {
       console.log(
-        '\nNo Chromium found (CHROMIUM_PATH or chromium on PATH): first-screen time skipped.',
+        '\nNo Chromium found (CHROMIUM_PATH or chromium on PATH): browser figures skipped.',
       );
     }
+    await Promise.all(services.splice(0).map((s) => s.stop()));
+    await nativeBundles(tmp);
 
     await mkdir(path.join(root, 'bench', 'results'), { recursive: true });
-    const summary = Object.fromEntries(
-      apps.map((app) => [
-        app.name,
-        { ...results[app.name].bundle, firstTextMs: results[app.name].firstTextMs },
-      ]),
-    );
     await writeFile(
       path.join(root, 'bench', 'results', 'web.json'),
-      `${JSON.stringify(summary, null, 2)}\n`,
+      `${JSON.stringify(results, null, 2)}\n`,
     );
   } finally {
+    await Promise.all(services.map((s) => s.stop()));
     await rm(tmp, { recursive: true, force: true });
   }
 
-  if (findChromium()) await benchLighthouse();
-  else console.log('\nNo Chromium found: Lighthouse skipped.');
-
-  const servicePkg = JSON.parse(await readFile(path.join(root, 'service', 'package.json'), 'utf8'));
-  if (servicePkg.scripts?.bench) {
-    console.log('\nbench: the service\n');
-    await run(npm, ['run', 'bench', '-w', 'service']);
-  } else {
-    console.log('\nThe service has no bench yet (npm run bench -w service): skipped.');
-  }
+  console.log('\nbench: the service\n');
+  await run(npm, ['run', 'bench', '-w', 'service']);
 }
 
 main().catch((error) => {

@@ -88,8 +88,12 @@ function print(pages) {
   }
 }
 
-/** Builds the web app against a throwaway service, audits both pages, prints and saves the figures. */
-export async function benchLighthouse() {
+/**
+ * Audits both pages and prints and saves the figures. With `running` ({ origin, session }) it audits
+ * that service, as the bench hands it over; otherwise it builds the web app against a throwaway one.
+ */
+export async function benchLighthouse(running) {
+  if (running) return auditPages(running.origin, running.session);
   const tmp = await mkdtemp(path.join(os.tmpdir(), 'corvanta-lighthouse-'));
   // The journeys' stack: the same build and service start-up, logs kept out of the repository.
   process.env.E2E_ARTIFACTS_DIR ??= path.join(tmp, 'logs');
@@ -103,24 +107,26 @@ export async function benchLighthouse() {
   const stack = await startStack();
   try {
     const session = await new ServiceClient(stack.info).registerPatient(uniquePhone());
-    const pages = [
-      { name: 'first screen', figures: await runLighthouse(`${stack.info.origin}/`) },
-      {
-        name: 'signed-in board',
-        figures: await runLighthouse(`${stack.info.origin}${BOARD_PATH}`, {
-          prepare: presetSession(session),
-        }),
-      },
-    ];
-    print(pages);
-    await mkdir(path.join(root, 'bench', 'results'), { recursive: true });
-    await writeFile(
-      path.join(root, 'bench', 'results', 'lighthouse.json'),
-      `${JSON.stringify(Object.fromEntries(pages.map((p) => [p.name, p.figures])), null, 2)}\n`,
-    );
-    return pages;
+    return await auditPages(stack.info.origin, session);
   } finally {
     await stack.stop();
     await rm(tmp, { recursive: true, force: true });
   }
+}
+
+async function auditPages(origin, session) {
+  const pages = [
+    { name: 'first screen', figures: await runLighthouse(`${origin}/`) },
+    {
+      name: 'signed-in board',
+      figures: await runLighthouse(`${origin}${BOARD_PATH}`, { prepare: presetSession(session) }),
+    },
+  ];
+  print(pages);
+  await mkdir(path.join(root, 'bench', 'results'), { recursive: true });
+  await writeFile(
+    path.join(root, 'bench', 'results', 'lighthouse.json'),
+    `${JSON.stringify(Object.fromEntries(pages.map((p) => [p.name, p.figures])), null, 2)}\n`,
+  );
+  return pages;
 }

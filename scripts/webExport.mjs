@@ -69,14 +69,14 @@ export async function precompress(dir) {
 }
 
 /** Exports the project in `projectDir` for the web into `outDir`, cold, then compresses it. */
-export function exportWeb(projectDir, outDir, { quiet = false, extraArgs = [] } = {}) {
+export function exportWeb(projectDir, outDir, { quiet = false, extraArgs = [], env = {} } = {}) {
   return new Promise((resolve, reject) => {
     const child = spawn(
       expoBin,
       ['export', '--platform', 'web', '--output-dir', outDir, '--clear', ...extraArgs],
       {
         cwd: projectDir,
-        env: { ...process.env, ...EXPORT_ENV },
+        env: { ...process.env, ...env, ...EXPORT_ENV },
         stdio: quiet ? ['ignore', 'ignore', 'inherit'] : 'inherit',
       },
     );

@@ -5,7 +5,7 @@ import { fileURLToPath } from 'node:url';
 
 const serviceDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 let failed = false;
-for (const bench of ['bench/accounts.ts', 'bench/load.ts']) {
+for (const bench of ['bench/accounts.ts', 'bench/load.ts', 'bench/scale.ts']) {
   console.log(`\n${bench}`);
   const run = spawnSync(process.execPath, ['--import', 'tsx', bench], {
     cwd: serviceDir,

@@ -1,0 +1,99 @@
+// The bench's measures in headless Chromium: navigation start to a text's first appearance, for a
+// new browser or one holding a signed-in session, and the time from a press to the rows it opens.
+// Every run starts from a fresh browser context, so nothing is cached from the run before.
+
+const SECURE_PREFIX = 'corvanta.secure.';
+
+/** What the web build keeps on the device for a signed-in patient who has been here before. */
+export function storedPatient(session) {
+  return {
+    [`${SECURE_PREFIX}userData`]: JSON.stringify({ id: session.id, token: session.token }),
+    screen: 'Tabs',
+    isDoctor: 'no',
+    showModal: 'true',
+  };
+}
+
+// Runs in the page before any of its scripts: notes when the text first appears in the document.
+function watchForText({ text, stored }) {
+  for (const [key, value] of Object.entries(stored ?? {})) localStorage.setItem(key, value);
+  const check = () => {
+    if (window.__firstTextAt === undefined && document.body?.textContent.includes(text)) {
+      window.__firstTextAt = performance.now();
+    }
+  };
+  new MutationObserver(check).observe(document, {
+    childList: true,
+    subtree: true,
+    characterData: true,
+  });
+}
+
+const median = (samples) => [...samples].sort((a, b) => a - b)[Math.floor(samples.length / 2)];
+
+async function inContext(browser, work) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  try {
+    return await work(await context.newPage());
+  } finally {
+    await context.close();
+  }
+}
+
+/** Median milliseconds from navigation start to `text`, with `stored` in localStorage if given. */
+export async function timeToText(browser, url, text, { runs, stored } = {}) {
+  const samples = [];
+  for (let i = 0; i < runs; i += 1) {
+    samples.push(
+      await inContext(browser, async (page) => {
+        await page.addInitScript(watchForText, { text, stored });
+        await page.goto(url);
+        await page.waitForFunction(() => window.__firstTextAt !== undefined, null, {
+          timeout: 60_000,
+        });
+        return page.evaluate(() => window.__firstTextAt);
+      }),
+    );
+  }
+  return median(samples);
+}
+
+/**
+ * Median milliseconds from pressing the row named `press` on the page at `url` (once `ready` shows)
+ * to `text` appearing.
+ */
+export async function timeFromPress(browser, url, { ready, press, text, runs, stored }) {
+  const samples = [];
+  for (let i = 0; i < runs; i += 1) {
+    samples.push(
+      await inContext(browser, async (page) => {
+        await page.addInitScript(watchForText, { text: ready, stored });
+        await page.goto(url);
+        await page.waitForFunction(() => window.__firstTextAt !== undefined, null, {
+          timeout: 60_000,
+        });
+        const row = page.getByText(press, { exact: true }).first();
+        await row.waitFor({ timeout: 60_000 });
+        const appeared = page.evaluate(
+          (wanted) =>
+            new Promise((resolve) => {
+              const began = performance.now();
+              window.__pressedAt = began;
+              const seen = () => document.body.textContent.includes(wanted);
+              const observer = new MutationObserver(() => {
+                if (seen()) {
+                  observer.disconnect();
+                  resolve(performance.now() - began);
+                }
+              });
+              observer.observe(document, { childList: true, subtree: true, characterData: true });
+            }),
+          text,
+        );
+        await row.click();
+        return appeared;
+      }),
+    );
+  }
+  return median(samples);
+}
