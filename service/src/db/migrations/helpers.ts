@@ -1,5 +1,5 @@
 import type { ColumnDefinitionBuilder, CreateTableBuilder, Kysely } from 'kysely';
-import type { Dialect } from '../database.ts';
+import type { Dialect } from '../dataStore.ts';
 
 export interface Migration {
   name: string;

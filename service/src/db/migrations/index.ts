@@ -1,33 +1,64 @@
-import { sql, type Kysely } from 'kysely';
-import type { Dialect } from '../database.ts';
+// Brings a database's schema up to date with Kysely's migrator. Its PostgreSQL adapter holds an
+// advisory lock for the run, so of several instances starting at once one migrates.
+import { Migrator, sql, type Kysely, type Migration as KyselyMigration } from 'kysely';
+import type { Dialect } from '../dataStore.ts';
 import type { Migration } from './helpers.ts';
 import { accounts } from './001_accounts.ts';
 import { orders } from './002_orders.ts';
 import { devicesAndPictures } from './003_devices_and_pictures.ts';
 
+/** In order; Kysely runs them by name, so each name starts with its number. */
 const migrations: Migration[] = [accounts, orders, devicesAndPictures];
 
-/** Applies the migrations not yet recorded, each in its own transaction, in list order. */
+/** The record of applied migrations the service kept before it used Kysely's migrator. */
+const OLD_RECORD = 'schema_migrations';
+const RECORD = 'kysely_migration';
+/** The lock the earlier runner took; kept while the old record is carried over. */
+const OLD_LOCK = 72710301;
+
 export async function runMigrations(db: Kysely<any>, dialect: Dialect): Promise<void> {
-  await db.schema
-    .createTable('schema_migrations')
-    .ifNotExists()
-    .addColumn('name', 'text', (c) => c.primaryKey())
-    .addColumn('applied_at', 'text', (c) => c.notNull())
-    .execute();
+  await adoptOldRecord(db, dialect);
+  const migrator = new Migrator({
+    db,
+    provider: {
+      getMigrations: async () =>
+        Object.fromEntries(
+          migrations.map((m): [string, KyselyMigration] => [
+            m.name,
+            { up: (d) => m.up(d, dialect) },
+          ]),
+        ),
+    },
+  });
+  const { error, results } = await migrator.migrateToLatest();
+  if (error) {
+    const failed = results?.find((r) => r.status === 'Error')?.migrationName;
+    throw new Error(`migration ${failed ?? ''} failed`, { cause: error });
+  }
+}
+
+/** A database migrated by the earlier runner: its applied migrations go into Kysely's record once. */
+async function adoptOldRecord(db: Kysely<any>, dialect: Dialect): Promise<void> {
+  const tables = await db.introspection.getTables();
+  if (!tables.some((t) => t.name === OLD_RECORD)) return;
   await db.transaction().execute(async (trx) => {
-    // Several instances may start at once on one PostgreSQL; one of them migrates.
-    if (dialect === 'postgres') await sql`select pg_advisory_xact_lock(72710301)`.execute(trx);
-    const done = new Set(
-      (await trx.selectFrom('schema_migrations').select('name').execute()).map((r) => r.name),
+    if (dialect === 'postgres') await sql`select pg_advisory_xact_lock(${OLD_LOCK})`.execute(trx);
+    // The migrator's own record, as it would make it.
+    await trx.schema
+      .createTable(RECORD)
+      .ifNotExists()
+      .addColumn('name', 'varchar(255)', (c) => c.notNull().primaryKey())
+      .addColumn('timestamp', 'varchar(255)', (c) => c.notNull())
+      .execute();
+    const old = await trx.selectFrom(OLD_RECORD).select(['name', 'applied_at']).execute();
+    const known = new Set(
+      (await trx.selectFrom(RECORD).select('name').execute()).map((r) => r.name as string),
     );
-    for (const migration of migrations) {
-      if (done.has(migration.name)) continue;
-      await migration.up(trx, dialect);
-      await trx
-        .insertInto('schema_migrations')
-        .values({ name: migration.name, applied_at: new Date().toISOString() })
-        .execute();
-    }
+    const missing = old.filter((r) => !known.has(r.name as string));
+    if (missing.length === 0) return;
+    await trx
+      .insertInto(RECORD)
+      .values(missing.map((r) => ({ name: r.name, timestamp: r.applied_at })))
+      .execute();
   });
 }
