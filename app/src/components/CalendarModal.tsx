@@ -28,8 +28,13 @@ const THEME = {
 };
 
 function Arrow({ direction }: { direction: 'left' | 'right' }) {
+  // The calendar's arrow buttons carry no name of their own; their picture names them.
   return (
-    <View style={direction === 'right' ? styles.turned : null}>
+    <View
+      role="img"
+      aria-label={direction === 'left' ? 'Предыдущий месяц' : 'Следующий месяц'}
+      style={direction === 'right' ? styles.turned : null}
+    >
       <BackArrowSvg />
     </View>
   );

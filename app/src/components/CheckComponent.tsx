@@ -13,6 +13,7 @@ export function CheckComponent({ title, selected, select }: Props) {
   return (
     <Pressable
       accessibilityRole="radio"
+      aria-checked={selected}
       accessibilityState={{ checked: selected }}
       onPress={() => select()}
       style={styles.row}

@@ -66,6 +66,7 @@ export function InputSelector({ items, select, noMargin, label }: Props) {
         testID="input-selector-header"
         accessibilityRole="button"
         accessibilityLabel={label ? `${label}: ${shown}` : undefined}
+        aria-expanded={open}
         accessibilityState={{ expanded: open }}
         onPress={() => toggle(!open)}
         style={[styles.header, noMargin ? null : styles.headerMargin]}

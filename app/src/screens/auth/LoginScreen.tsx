@@ -67,12 +67,11 @@ export default function LoginScreen() {
         style={styles.signUpRow}
       />
       <View style={styles.terms}>
+        {/* Both lines open the same document: one link, large enough to hit. */}
         <Pressable role="link" onPress={() => openLink(USER_LINK)}>
           <Text style={styles.termsText}>
             Ознакомьтесь с <Text style={styles.underline}>условиями использования</Text>
           </Text>
-        </Pressable>
-        <Pressable role="link" onPress={() => openLink(USER_LINK)}>
           <Text style={styles.termsText}>
             и <Text style={styles.underline}>политикой конфиденциальности</Text>
           </Text>
