@@ -1,7 +1,7 @@
 // The profile tab's first screen, for both roles: loads the account at every focus and shows its photo,
 // name, phone and role's data, with the ways to edit them, the settings and the exit.
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
-import { useCallback, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { ProfileStackScreenProps } from '../../app/routes';
 import { Button } from '../../components/Button';
@@ -44,14 +44,18 @@ export default function Profile() {
   const [confirmOpen, setConfirmOpen] = useState(false);
   const [loading, setLoading] = useState(false);
 
+  // Once the session ends, the role flips back while this screen may still be in front: no new load.
+  const leaving = useRef(false);
   // Leaving for the sign-in group: the store is cleared, so every push choice is on again.
   const toAuth = useCallback(() => {
+    leaving.current = true;
     resetPushPreferences();
     navigation.replace('Auth');
   }, [navigation]);
 
   useFocusEffect(
     useCallback(() => {
+      if (leaving.current) return;
       setLoading(true);
       const done = () => setLoading(false);
       // A load never clears the photo: an account without one keeps what the screen shows.

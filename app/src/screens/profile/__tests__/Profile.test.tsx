@@ -159,4 +159,8 @@ test('the menu rows and the pencils open their routes with the shown data; "Вы
   expect(mockApp.logout).toHaveBeenCalledWith(expect.any(Function));
   mockApp.logout.mock.calls[0][0]();
   expect(mockNavigation.replace).toHaveBeenCalledWith('Auth');
+  // The ended session turns the role back to doctor; the leaving screen loads nothing more.
+  mockApp.isDoctor = true;
+  screen.rerender(<Profile />);
+  expect(mockApp.getDoctorInfo).not.toHaveBeenCalled();
 });
