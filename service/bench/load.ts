@@ -1,6 +1,9 @@
 // Load on the order and chat routes: many patients filing orders and writing messages at once,
 // then a check that every acknowledged order and message is stored; then the same load with the
-// service killed (SIGKILL) mid-run, a restart, and the same check. Talks to 127.0.0.1 only, and
+// service killed (SIGKILL) mid-run, a restart, and the same check. On SQLite it also prints what
+// synchronous=FULL costs against NORMAL; on PostgreSQL (a throwaway cluster, or BENCH_DATABASE_URL)
+// it also restarts the database under load: the service must answer 503 in the envelope meanwhile,
+// never hang, and go on by itself, with nothing acknowledged lost. Talks to 127.0.0.1 only, and
 // every phase is bounded in time.
 import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
@@ -14,6 +17,7 @@ import { openDataStore } from '../src/db/database.ts';
 import { chatRepository } from '../src/db/repositories/chat.ts';
 import { sessionsRepository } from '../src/db/repositories/sessions.ts';
 import { doctorRow, patientRow } from '../test/accountRows.ts';
+import { pgBin, startPgCluster, type PgCluster } from './pgCluster.ts';
 
 const serviceDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -22,6 +26,8 @@ const CONNECTIONS = Number(process.env.BENCH_CONNECTIONS || 100);
 const PATIENTS = 300;
 const DOCTORS = 30;
 const KILL_AFTER_MS = 2500;
+/** How long the database stays down in the restart test. */
+const DB_DOWN_MS = 3000;
 
 interface Patient {
   id: number;
@@ -29,6 +35,31 @@ interface Patient {
   doctorId: number;
   dialogueId: number;
 }
+/** What came back, beyond the acknowledgements. */
+interface Tally {
+  /** Refusals with status 503 and the envelope. */
+  unavailable: number;
+  /** Any other reply that is not a success, or not in the envelope. */
+  otherFailures: number;
+  /** Successes after `since` (ms since the epoch), and when the first of them came. */
+  since: number;
+  okSince: number;
+  firstOkSince?: number;
+}
+
+function newTally(): Tally {
+  return { unavailable: 0, otherFailures: 0, since: Infinity, okSince: 0 };
+}
+
+function isEnvelopeRefusal(body: string): boolean {
+  try {
+    const reply = JSON.parse(body) as { error?: unknown; message?: unknown; data?: unknown };
+    return reply.error === true && typeof reply.message === 'string' && reply.data === null;
+  } catch {
+    return false;
+  }
+}
+
 interface Ack {
   kind: 'order' | 'message';
   patient: Patient;
@@ -111,7 +142,7 @@ async function seed(
 class Service {
   child?: ChildProcess;
   constructor(
-    private env: NodeJS.ProcessEnv,
+    public env: NodeJS.ProcessEnv,
     readonly origin: string,
   ) {}
 
@@ -162,6 +193,7 @@ function load(
   seconds: number,
   acks: Ack[],
   visitDay: string,
+  tally: Tally = newTally(),
 ) {
   let counter = 0;
   let finish: (result: autocannon.Result) => void = () => {};
@@ -219,7 +251,16 @@ function load(
           },
           onResponse: (status, body, ctx: object) => {
             const context = ctx as Record<string, unknown>;
-            if (status !== 200) return;
+            if (status !== 200) {
+              if (status === 503 && isEnvelopeRefusal(body)) tally.unavailable++;
+              else tally.otherFailures++;
+              return;
+            }
+            const at = Date.now();
+            if (at >= tally.since) {
+              tally.okSince++;
+              tally.firstOkSince ??= at;
+            }
             const data = (JSON.parse(body) as { data: { id: number } }).data;
             acks.push({
               kind: context.kind as Ack['kind'],
@@ -272,9 +313,17 @@ function summary(result: autocannon.Result): string {
   );
 }
 
-export async function runLoadBench(): Promise<boolean> {
+interface Run {
+  where: string;
+  databaseUrl?: string;
+  /** The database the bench may restart, when it started it itself. */
+  cluster?: PgCluster;
+}
+
+/** One database: steady load, a killed service, and what belongs to that database. */
+async function runOn(run: Run): Promise<boolean> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'corvanta-load-'));
-  const databaseUrl = process.env.BENCH_DATABASE_URL || undefined;
+  const { where, databaseUrl, cluster } = run;
   const [port, pushPort] = [await freePort(), await freePort()];
   const origin = `http://127.0.0.1:${port}`;
   const service = new Service(
@@ -287,7 +336,8 @@ export async function runLoadBench(): Promise<boolean> {
       DATABASE_URL: databaseUrl ?? '',
       NODE_ENV: 'development',
       DEV_ENDPOINTS: 'false',
-      LOG_LEVEL: 'warn',
+      LOG_LEVEL: 'error',
+      SQLITE_SYNCHRONOUS: 'FULL',
     },
     origin,
   );
@@ -295,7 +345,6 @@ export async function runLoadBench(): Promise<boolean> {
   try {
     const { patients, serviceId } = await seed(dataDir, databaseUrl);
     const visitDay = new Date(Date.now() + 86_400_000).toISOString().slice(0, 10);
-    const where = databaseUrl ? 'PostgreSQL' : 'SQLite';
     await service.start();
 
     // 1. Steady load.
@@ -306,27 +355,98 @@ export async function runLoadBench(): Promise<boolean> {
       `load (${where}, ${CONNECTIONS} connections, ${SECONDS} s, orders and messages): ${summary(result)}`,
     );
     const lost = await missing(origin, acks);
-    console.log(`load: ${acks.length} acknowledged, ${lost} missing afterwards`);
+    console.log(`load (${where}): ${acks.length} acknowledged, ${lost} missing afterwards`);
     if (errors > 0 || lost > 0) sound = false;
 
     // 2. The same load, with the service killed mid-run and started again.
     const crashAcks: Ack[] = [];
-    const run = load(origin, patients, serviceId, SECONDS, crashAcks, visitDay);
+    const crashRun = load(origin, patients, serviceId, SECONDS, crashAcks, visitDay);
     await new Promise((r) => setTimeout(r, KILL_AFTER_MS));
     await service.kill('SIGKILL');
     const acknowledged = crashAcks.length;
-    run.stop();
-    await run.done;
+    crashRun.stop();
+    await crashRun.done;
     const restartMs = await service.start();
-    const crashLost = await missing(origin, crashAcks.slice(0, acknowledged));
+    const checked = crashAcks.slice(0, acknowledged);
+    const crashLost = await missing(origin, checked);
     console.log(
-      `crash: SIGKILL after ${KILL_AFTER_MS / 1000} s with ${acknowledged} acknowledged; ` +
-        `restarted in ${Math.round(restartMs)} ms; ${crashLost} missing afterwards`,
+      `crash (${where}): SIGKILL after ${KILL_AFTER_MS / 1000} s with ${acknowledged} acknowledged; ` +
+        `restarted in ${Math.round(restartMs)} ms; ${checked.length} checked, ${crashLost} missing afterwards`,
     );
-    if (crashLost > 0) sound = false;
+    if (crashLost > 0 || checked.length !== acknowledged) sound = false;
+
+    // 3a. SQLite: what a synced commit costs, FULL against NORMAL, on the same data.
+    if (!databaseUrl) {
+      const rates: Record<string, autocannon.Result> = {};
+      for (const mode of ['FULL', 'NORMAL'] as const) {
+        await service.kill('SIGTERM');
+        service.env = { ...service.env, SQLITE_SYNCHRONOUS: mode };
+        await service.start();
+        const modeAcks: Ack[] = [];
+        rates[mode] = await load(origin, patients, serviceId, SECONDS / 2, modeAcks, visitDay).done;
+        const modeLost = await missing(origin, modeAcks);
+        if (modeLost > 0 || rates[mode]!.non2xx + rates[mode]!.errors > 0) sound = false;
+      }
+      const [full, normal] = [rates.FULL!, rates.NORMAL!];
+      const cost = 1 - full.requests.average / normal.requests.average;
+      console.log(
+        `SQLite synchronous=FULL: ${Math.round(full.requests.average)} req/s (p99 ${full.latency.p99} ms) ` +
+          `against NORMAL ${Math.round(normal.requests.average)} req/s (p99 ${normal.latency.p99} ms): ` +
+          `FULL costs ${Math.round(cost * 100)} % of the write rate`,
+      );
+    }
+
+    // 3b. PostgreSQL: the database itself restarted (down a few seconds) under load.
+    if (cluster) {
+      const restartAcks: Ack[] = [];
+      const tally = newTally();
+      const restartRun = load(origin, patients, serviceId, SECONDS, restartAcks, visitDay, tally);
+      await new Promise((r) => setTimeout(r, KILL_AFTER_MS));
+      const before = restartAcks.length;
+      await cluster.restart(DB_DOWN_MS);
+      tally.since = Date.now();
+      const restartResult = await restartRun.done;
+      const acknowledged = restartAcks.length;
+      const restartLost = await missing(origin, restartAcks);
+      const recoveredMs =
+        tally.firstOkSince === undefined ? undefined : tally.firstOkSince - tally.since;
+      const hung = restartResult.timeouts + restartResult.errors;
+      console.log(
+        `database restart (${where}): stopped after ${KILL_AFTER_MS / 1000} s ` +
+          `(${before} acknowledged by then), down ${DB_DOWN_MS / 1000} s; ` +
+          `${tally.unavailable} answered 503 in the envelope, ${tally.otherFailures} other failures, ` +
+          `${hung} socket errors or timeouts; ` +
+          (recoveredMs === undefined
+            ? 'NO success after it was back; '
+            : `first success ${recoveredMs} ms after it was back, ${tally.okSince} since; `) +
+          `${acknowledged} acknowledged, ${acknowledged} checked, ${restartLost} missing afterwards`,
+      );
+      if (tally.otherFailures > 0 || hung > 0 || recoveredMs === undefined || restartLost > 0) {
+        sound = false;
+      }
+    }
   } finally {
     await service.kill('SIGTERM');
     fs.rmSync(dataDir, { recursive: true, force: true });
+  }
+  return sound;
+}
+
+export async function runLoadBench(): Promise<boolean> {
+  let sound = await runOn({ where: 'SQLite' });
+  const given = process.env.BENCH_DATABASE_URL || undefined;
+  const cluster = given || !pgBin() ? undefined : startPgCluster(await freePort());
+  try {
+    const databaseUrl = given ?? cluster?.url;
+    if (databaseUrl) {
+      sound = (await runOn({ where: 'PostgreSQL', databaseUrl, cluster })) && sound;
+      if (!cluster)
+        console.log('database restart: skipped (BENCH_DATABASE_URL is not ours to restart)');
+    } else {
+      console.log('load (PostgreSQL): skipped, PostgreSQL is not installed here');
+    }
+  } finally {
+    cluster?.stop();
   }
   console.log(sound ? 'load: no errors, nothing acknowledged was lost' : 'load: FAILED');
   return sound;
