@@ -133,6 +133,7 @@ export async function startStack(): Promise<RunningStack> {
       AUTH_PER_IP_PER_MINUTE: '100000',
       CODES_PER_IP_PER_DAY: '100000',
       CODES_PER_NETWORK_PER_DAY: '100000',
+      CODES_PER_HOUR: '100000',
       GUEST_PER_IP_PER_MINUTE: '100000',
     },
     stdio: ['ignore', 'pipe', 'pipe'],
