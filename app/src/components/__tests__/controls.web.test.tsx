@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 
-import { CalendarModal, InputSelector, SearchListModal } from '..';
+import { CalendarModal, CheckComponent, InputSelector, Loader, SearchListModal } from '..';
 import type { ChoiceItem } from '..';
 import { dateHelper } from '../../context/format';
 
@@ -42,4 +42,38 @@ it('CalendarModal reports today and ignores yesterday on the web', () => {
   }
   fireEvent.click(screen.getByTestId(`calendar.day_${today}`));
   expect(select).toHaveBeenCalledWith(today);
+});
+
+describe('what assistive technology finds on the web', () => {
+  it('InputSelector is named by its heading, says whether it is open and hides its closed rows', () => {
+    render(<InputSelector items={items} select={jest.fn()} label="Город" />);
+    const header = screen.getByRole('button', { name: 'Город: Выбрать' });
+    expect(header.getAttribute('aria-expanded')).toBe('false');
+    // Closed, the rows are neither read out nor reached with Tab.
+    expect(screen.queryByRole('button', { name: 'Москва' })).toBeNull();
+    expect(screen.getByText('Москва').closest('[tabindex]')?.getAttribute('tabindex')).toBe('-1');
+    fireEvent.click(header);
+    expect(header.getAttribute('aria-expanded')).toBe('true');
+    expect(screen.getByRole('button', { name: 'Москва' }).getAttribute('tabindex')).not.toBe('-1');
+  });
+
+  it.each([true, false])('CheckComponent selected=%p is a radio with that state', (selected) => {
+    render(<CheckComponent title="Мужской" selected={selected} select={jest.fn()} />);
+    const radio = screen.getByRole('radio', { name: 'Мужской' });
+    expect(radio.getAttribute('aria-checked')).toBe(String(selected));
+  });
+
+  it('names the loader, the search field and the calendar arrows', () => {
+    render(
+      <>
+        <Loader />
+        <SearchListModal items={items} press={jest.fn()} />
+        <CalendarModal select={jest.fn()} />
+      </>,
+    );
+    expect(screen.getByRole('progressbar', { name: 'Загрузка' })).toBeTruthy();
+    expect(screen.getByRole('textbox', { name: 'Поиск' })).toBeTruthy();
+    expect(screen.getByRole('img', { name: 'Предыдущий месяц' })).toBeTruthy();
+    expect(screen.getByRole('img', { name: 'Следующий месяц' })).toBeTruthy();
+  });
 });
