@@ -15,12 +15,12 @@ import { storedPatient, timeFromPress, timeToText } from './benchBrowser.mjs';
 import { chromiumArgs, findChromium } from './chromium.mjs';
 import { benchLighthouse } from './lighthouseBench.mjs';
 import { runLighthouse } from './lighthouse.mjs';
+import { exportNative } from './exportNative.mjs';
 import { exportWeb } from './webExport.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const serviceDir = path.join(root, 'service');
 const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm';
-const expoBin = path.join(root, 'node_modules', '.bin', 'expo');
 const RUNS = Number(process.env.BENCH_RUNS || 7);
 const LIST_RUNS = Number(process.env.BENCH_LIST_RUNS || 3);
 
@@ -160,16 +160,7 @@ async function nativeBundles(tmp) {
   console.log('\nbench: exporting the phone bundles');
   results.native = {};
   for (const platform of ['android', 'ios']) {
-    const out = path.join(tmp, `native-${platform}`);
-    await run(expoBin, ['export', '--platform', platform, '--output-dir', out], {
-      cwd: path.join(root, 'app'),
-      env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' },
-      stdio: ['ignore', 'ignore', 'inherit'],
-    });
-    const dir = path.join(out, '_expo', 'static', 'js', platform);
-    let raw = 0;
-    for (const name of await readdir(dir)) raw += (await stat(path.join(dir, name))).size;
-    results.native[platform] = raw;
+    results.native[platform] = await exportNative(platform, path.join(tmp, `native-${platform}`));
   }
   console.log('Phone bundles (Hermes bytecode):');
   for (const [platform, raw] of Object.entries(results.native)) {

@@ -32,6 +32,8 @@ const suites = [
   ['type-check', ['run', 'typecheck'], env],
   ['lint', ['run', 'lint'], env],
   ['app unit tests', ['test', '-w', 'app'], env],
+  // A native-only import that does not resolve breaks only the phone bundles, never the web.
+  ['phone bundles (Android, iOS)', ['run', 'export:native', '-w', 'app'], env],
   ['service tests (SQLite)', ['test', '-w', 'service'], envWithoutDb],
   ...(TEST_DATABASE_URL ? [['service tests (PostgreSQL)', ['test', '-w', 'service'], env]] : []),
   ['browser journeys', ['test', '-w', 'e2e'], env],
