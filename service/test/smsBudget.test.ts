@@ -1,7 +1,8 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import type { Config } from '../src/config.ts';
 import { addressBuckets } from '../src/security/networkLimits.ts';
+import { chargeSmsBudget } from '../src/signin/smsBudget.ts';
 import { deviceToken, makeTestApp, patientBody } from './helpers.ts';
 
 type Limits = Partial<Config['limits']>;
@@ -89,6 +90,19 @@ describe('SMS budget a client cannot reset', () => {
     expect((await register(app, '198.51.100.2')).statusCode).toBe(429);
     expect((await register(app, '198.51.101.1')).statusCode).toBe(200);
     expect((await register(app, '::ffff:198.51.101.2')).statusCode).toBe(429);
+  });
+
+  it('warns once the global budget is nearly used up, naming no phone or code', async () => {
+    app = await makeTestApp();
+    app.ctx.config.limits.codesPerHour = 5;
+    const warn = vi.fn();
+    for (let i = 0; i < 5; i++)
+      await chargeSmsBudget(app.ctx, { address: `192.0.2.${i}`, log: { warn } });
+    expect(warn).toHaveBeenCalledTimes(2);
+    expect(warn.mock.calls.map(([fields]) => fields)).toEqual([
+      { sent: 4, budget: 5, period: 'hour' },
+      { sent: 5, budget: 5, period: 'hour' },
+    ]);
   });
 
   it('groups addresses into networks', () => {
