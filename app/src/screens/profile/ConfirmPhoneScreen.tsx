@@ -45,7 +45,7 @@ export default function ConfirmPhoneScreen() {
         <Title text="Смена номера" style={styles.title} />
         <Text style={styles.hint}>Введите код для подтверждения номера телефона</Text>
         <View style={styles.code}>
-          <CodeInput code={code} setCode={setCode} />
+          <CodeInput code={code} setCode={setCode} submit={confirm} />
         </View>
         {resendHidden ? null : (
           <PromptLink

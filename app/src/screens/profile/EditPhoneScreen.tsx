@@ -8,6 +8,7 @@ import { Button } from '../../components/Button';
 import { colors, fonts } from '../../components/theme';
 import { useApp } from '../../context/AppContext';
 import { showAlert } from '../../platform/alert';
+import { submitOnEnter } from '../../platform/enterKey';
 import { LabelRow } from '../auth/LabelRow';
 import { PHONE_LENGTH, PHONE_MASK, phoneAsSent, phoneProblem } from './phoneChange';
 import { ScreenHeader } from './ScreenHeader';
@@ -46,6 +47,7 @@ export default function EditPhoneScreen() {
             keyboardType="phone-pad"
             placeholderTextColor={colors.grey}
             style={styles.input}
+            {...submitOnEnter(save)}
           />
         </View>
         <Button text="Сохранить" press={save} style={styles.save} />
