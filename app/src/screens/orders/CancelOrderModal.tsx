@@ -8,6 +8,7 @@ import { OTHER_REASON } from '../../context/records';
 import { ModalSheet } from '../../platform/ModalSheet';
 import { CloseButton } from './CloseButton';
 import { modalStyles } from './modalStyles';
+import { dismissKeyboardOnTap } from './sheetKeyboard';
 
 export const REASON_MAX_LENGTH = 499;
 
@@ -31,7 +32,7 @@ export function CancelOrderModal({ visible, close, options, cancel }: Props) {
 
   return (
     <ModalSheet visible={visible} onClose={close} sheetStyle={modalStyles.sheet}>
-      <Pressable accessible={false} onPress={() => Keyboard.dismiss()}>
+      <Pressable accessible={false} onPress={dismissKeyboardOnTap}>
         <CloseButton press={close} />
         <Text role="heading" style={modalStyles.title}>
           Причина отмены заявки
