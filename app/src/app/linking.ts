@@ -94,8 +94,11 @@ const ADDRESS_PARAMS: Record<string, (params: Params) => Params> = {
   ChooseSpecialityScreen: (params) => ({ isMedic: params?.isMedic }),
 };
 
-/** Routes whose screen cannot be drawn from its address alone, with what it needs. */
-const RESTORABLE: Record<string, (params: Params) => boolean> = {
+/**
+ * Whether a route's parameters hold what its screen needs; a parsed address that lacks it (a
+ * record, or a value that does not read right) reopens the stack's first screen instead.
+ */
+const HAS_WHAT_IT_NEEDS: Record<string, (params: Params) => boolean> = {
   ProposalProfile: (params) => Boolean(params?.info ?? params?.item),
   HistoryProfile: (params) => Boolean(params?.info ?? params?.item),
   Code: (params) => typeof params?.phone === 'string' && /^7\d{10}$/.test(params.phone),
@@ -133,7 +136,7 @@ export function addressState(state: AnyState): AnyState {
 /** The parsed state without the routes that could not be drawn; a stack left empty starts over. */
 export function restorableState(state: AnyState): AnyState {
   const pruned = mapRoutes(state, (route) =>
-    RESTORABLE[route.name] && !RESTORABLE[route.name](route.params as Params) ? undefined : route,
+    HAS_WHAT_IT_NEEDS[route.name]?.(route.params as Params) === false ? undefined : route,
   );
   return mapRoutes(pruned, (route) =>
     route.state && route.state.routes.length === 0 ? { ...route, state: undefined } : route,
