@@ -101,7 +101,9 @@ describe('the database going away', () => {
       // Another process holding the write lock past the busy timeout.
       app = await appOn(undefined, sqliteFile);
       const other = new SqliteDatabase(sqliteFile);
-      cleanups.push(() => other.close());
+      cleanups.push(() => {
+        other.close();
+      });
       away = () => void other.exec('BEGIN EXCLUSIVE');
       back = () => void other.exec('COMMIT');
     }
