@@ -6,16 +6,13 @@ import Fastify, { LogController, type FastifyInstance } from 'fastify';
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
-import {
-  serializerCompiler,
-  validatorCompiler,
-  type ZodTypeProvider,
-} from 'fastify-type-provider-zod';
+import { validatorCompiler, type ZodTypeProvider } from 'fastify-type-provider-zod';
 import type { Config } from './config.ts';
 import { createContext } from './context.ts';
 import { openDataStore, type DataStore } from './db/database.ts';
 import { scheduleHousekeeping } from './housekeeping.ts';
 import { installErrorHandler } from './http/errorHandler.ts';
+import { replySerializer } from './http/serializer.ts';
 import { webAppStatic } from './http/webAssets.ts';
 import { serverOptions } from './http/serverOptions.ts';
 import { servePictures } from './pictures/serve.ts';
@@ -52,7 +49,7 @@ export async function buildApp(config: Config, deps: AppDeps = {}): Promise<Fast
     ...serverOptions(config),
   }).withTypeProvider<ZodTypeProvider>();
   app.setValidatorCompiler(validatorCompiler);
-  app.setSerializerCompiler(serializerCompiler);
+  app.setSerializerCompiler(replySerializer({ check: !config.production }));
 
   let deviceKey = deps.deviceKey;
   if (!deviceKey) {
