@@ -1,10 +1,12 @@
 // The checkout's fields: the cities offered, and the limits on what is typed.
+import { LIMITS, MINIMUMS } from '@corvanta/contract/rules';
 import type { ChoiceItem } from '../../components/choiceItem';
 import { CITIES } from '../../context/records';
 
-export const ADDRESS_MAX = 250;
-export const ADDRESS_MIN = 2;
-export const PROBLEM_MAX = 500;
+// The service's own limits, so the form never sends what it would refuse.
+export const ADDRESS_MAX = LIMITS.address;
+export const ADDRESS_MIN = MINIMUMS.address;
+export const PROBLEM_MAX = LIMITS.description;
 
 /** A fresh copy of the city list with Якутск selected. */
 export function initialCities(): ChoiceItem[] {

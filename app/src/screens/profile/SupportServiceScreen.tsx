@@ -1,4 +1,5 @@
 // A message to the service's support, with a topic; both texts go as typed and stay after sending.
+import { MINIMUMS } from '@corvanta/contract/rules';
 import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
 import {
@@ -19,7 +20,7 @@ import { ScreenHeader } from './ScreenHeader';
 
 type Props = ProfileStackScreenProps<'SupportService'>;
 
-const MIN_LENGTH = 3;
+const MIN_LENGTH = MINIMUMS.support;
 
 /** The alert text for a request that cannot be sent, or nothing. Spaces count. */
 export function supportProblem(topic: string, message: string): string | undefined {
