@@ -3,7 +3,8 @@ import { health } from '@corvanta/contract';
 import { ok } from '../http/envelope.ts';
 import { replyOf } from '../http/replies.ts';
 import { authRoutes } from './auth.ts';
-import { profileRoutes } from './profiles.ts';
+import { profileRoutes, type CachedInfo } from './profiles.ts';
+import { SESSION_CACHE_MS, ShortCache } from '../http/shortCache.ts';
 import { catalogueRoutes } from './catalogue.ts';
 import { pictureRoutes } from './pictures.ts';
 import { pushRoutes } from './push.ts';
@@ -22,7 +23,13 @@ export const routes: FastifyPluginAsync = async (app) => {
   });
   app.get('/health', { schema: { response: replyOf(health) } }, async () => ok({ status: 'ok' }));
   await app.register(authRoutes);
-  await app.register(profileRoutes);
+  // The busiest read keeps its replies for a second; any change made through this instance (every
+  // method but GET and HEAD) forgets them before its own reply goes out.
+  const patientReplies = new ShortCache<CachedInfo>(SESSION_CACHE_MS);
+  app.addHook('onSend', async (request) => {
+    if (request.method !== 'GET' && request.method !== 'HEAD') patientReplies.clear();
+  });
+  await app.register(profileRoutes, { patientReplies });
   await app.register(catalogueRoutes);
   await app.register(pictureRoutes);
   await app.register(pushRoutes);

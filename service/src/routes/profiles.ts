@@ -20,22 +20,50 @@ import {
 } from '@corvanta/contract';
 import { replyOf } from '../http/replies.ts';
 import { hashToken } from '../security/secrets.ts';
+import type { ShortCache } from '../http/shortCache.ts';
 import { toDoctor, toPatient, toService } from '../records.ts';
 import { requesterOf } from '../signin/smsBudget.ts';
 import { issueCode } from '../signin/codes.ts';
 
-export const profileRoutes: FastifyPluginAsync = async (base) => {
+/** A user/info reply as sent, and until when its session holds. */
+export interface CachedInfo {
+  body: string;
+  expiresAt: string;
+}
+
+/** `patientReplies`: user/info replies of this instance, forgotten at every change made here. */
+export const profileRoutes: FastifyPluginAsync<{ patientReplies: ShortCache<CachedInfo> }> = async (
+  base,
+  { patientReplies },
+) => {
   const app = base.withTypeProvider<ZodTypeProvider>();
   const ctx = app.ctx;
   const { accounts, services, moderation } = ctx.repos;
 
-  // The most frequent read: session and profile in one prepared statement. Anything unusual
-  // (no token, a doctor's token, an expired one) goes through the common check for its answer.
+  // The most frequent read: session and profile in one prepared statement, and its written reply
+  // kept for a second on this instance. Anything unusual (no token, a doctor's token, an expired
+  // one) goes through the common check for its answer.
   app.get('/user/info', { schema: { response: replyOf(patient) } }, async (request, reply) => {
     const token = bearer(request);
-    const row = token ? await accounts.userBySession(hashToken(token)) : undefined;
-    if (row && row.expires_at > ctx.now().toISOString()) {
-      return ok(toPatient(row, { withPhone: true }));
+    const key = token ? hashToken(token) : undefined;
+    const now = ctx.now().toISOString();
+    let cached = key ? patientReplies.get(key) : undefined;
+    if (!cached && key) {
+      const row = await accounts.userBySession(key);
+      if (row) {
+        const body = reply.getSerializationFunction('200')!(
+          ok(toPatient(row, { withPhone: true })) as unknown as Record<string, unknown>,
+        );
+        cached = { body, expiresAt: row.expires_at };
+        patientReplies.set(key, cached);
+      }
+    }
+    if (cached && cached.expiresAt > now) {
+      // Already written by the route's own serializer: sent as it is (hence the cast).
+      return reply
+        .type('application/json; charset=utf-8')
+        .serializer((payload) => payload as string)
+        .send(cached.body as never);
     }
     await requireUser(request, reply);
     throw unauthorized();
