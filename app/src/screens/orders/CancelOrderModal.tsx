@@ -8,7 +8,6 @@ import { OTHER_REASON } from '../../context/records';
 import { ModalSheet } from '../../platform/ModalSheet';
 import { CloseButton } from './CloseButton';
 import { modalStyles } from './modalStyles';
-import { dismissKeyboardOnTap } from './sheetKeyboard';
 
 export const REASON_MAX_LENGTH = 499;
 
@@ -32,7 +31,7 @@ export function CancelOrderModal({ visible, close, options, cancel }: Props) {
 
   return (
     <ModalSheet visible={visible} onClose={close} sheetStyle={modalStyles.sheet}>
-      <Pressable accessible={false} onPress={dismissKeyboardOnTap}>
+      <Pressable accessible={false} onPress={() => Keyboard.dismiss()}>
         <CloseButton press={close} />
         <Text role="heading" style={modalStyles.title}>
           Причина отмены заявки

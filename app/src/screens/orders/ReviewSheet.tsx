@@ -1,7 +1,6 @@
 // The review form of the rating prompt and of the history: whom, ten stars, the text and "Опубликовать".
 // The owner keeps rating and text, so they survive the sheet being hidden.
-import { LIMITS } from '@corvanta/contract/rules';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { Button, DefaultImage, RatingWidget } from '../../components';
 import { StarFilledSvg, StarOutlineSvg } from '../../components/icons';
@@ -10,9 +9,8 @@ import { STORAGE_URL } from '../../context/config';
 import { ModalSheet } from '../../platform/ModalSheet';
 import { CloseButton } from './CloseButton';
 import { modalStyles } from './modalStyles';
-import { dismissKeyboardOnTap } from './sheetKeyboard';
 
-export const REVIEW_MAX_LENGTH = LIMITS.review;
+export const REVIEW_MAX_LENGTH = 500;
 const STARS = [1, 2, 3, 4, 5, 6, 7, 8, 9, 10];
 
 export interface ReviewSubject {
@@ -41,7 +39,7 @@ export function ReviewSheet(props: Props) {
   const { visible, close, title, subject, placeholder, rating, setRating, text, setText } = props;
   return (
     <ModalSheet visible={visible} onClose={close} sheetStyle={modalStyles.sheet}>
-      <Pressable accessible={false} onPress={dismissKeyboardOnTap}>
+      <Pressable accessible={false} onPress={() => Keyboard.dismiss()}>
         <CloseButton press={close} />
         <Text role="heading" style={modalStyles.title}>
           {title}
