@@ -1,5 +1,5 @@
-// `npm start`: make sure the dev key pair exists, build the web app against it, then run the service
-// with the build served at "/". Everything stays on this machine.
+// `npm start`: make sure the dev key pair exists, build the web app against it and the service to
+// JavaScript, then run the service with the web build served at "/". Everything stays on this machine.
 import { spawn } from 'node:child_process';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -58,7 +58,11 @@ async function main() {
   console.log('Corvanta: building the web app');
   await run(npm, ['run', 'build:web', '-w', 'app'], { env: buildEnv });
 
-  const server = spawn(process.execPath, ['--import', 'tsx', 'service/src/server.ts'], {
+  console.log('Corvanta: building the service');
+  await run(npm, ['run', 'build', '-w', 'service']);
+
+  // The built service, as production runs it: plain node, no transpiler.
+  const server = spawn(process.execPath, ['service/dist/server.js'], {
     cwd: root,
     env: { ...process.env, DATA_DIR: dataDir, WEB_ROOT: webRoot },
     stdio: ['ignore', 'pipe', 'inherit'],
