@@ -1,5 +1,6 @@
 // The review form of the rating prompt and of the history: whom, ten stars, the text and "Опубликовать".
 // The owner keeps rating and text, so they survive the sheet being hidden.
+import { LIMITS } from '@corvanta/contract/rules';
 import { Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { Button, DefaultImage, RatingWidget } from '../../components';
@@ -10,7 +11,7 @@ import { ModalSheet } from '../../platform/ModalSheet';
 import { CloseButton } from './CloseButton';
 import { modalStyles } from './modalStyles';
 
-export const REVIEW_MAX_LENGTH = 500;
+export const REVIEW_MAX_LENGTH = LIMITS.review;
 const STARS = [1, 2, 3, 4, 5, 6, 7, 8, 9, 10];
 
 export interface ReviewSubject {
