@@ -2,17 +2,27 @@
 import { describe, expect, test } from '../harness/fixture.ts';
 import { uniquePhone } from '../harness/service.ts';
 import { typedDigits } from './authSteps.ts';
-import { DOCTOR_TAB_NAMES, PATIENT_TAB_NAMES, expectTabs, focusedName, tab } from './webSteps.ts';
+import {
+  DESKTOP,
+  DOCTOR_TAB_NAMES,
+  PATIENT_TAB_NAMES,
+  expectTabs,
+  expectWithin,
+  focusedName,
+  tab,
+} from './webSteps.ts';
 
 const CODE_FIELD = 'Код из SMS';
 
 describe('by role and name', () => {
-  test('a patient signs in with the keyboard: Enter sends the number, the code field has the focus on arrival and after an alert', async ({
+  test('a patient signs in with the keyboard on a desktop window: Enter sends the number, the code field has the focus on arrival and after an alert', async ({
     app,
   }) => {
     const phone = uniquePhone();
     await app.service.registerPatient(phone);
-    const page = await app.open();
+    const page = await app.launch();
+    await page.setViewportSize(DESKTOP);
+    await app.open();
     await page.getByRole('button', { name: 'Пропустить' }).click();
     const patient = page.getByRole('radio', { name: 'Я пациент' });
     await patient.click();
@@ -34,6 +44,11 @@ describe('by role and name', () => {
     await page.keyboard.type(wrong);
     const alert = page.getByRole('alertdialog', { name: 'Ошибка!' });
     await alert.waitFor();
+    // The alert is drawn in the app's column too.
+    expectWithin(
+      (await alert.boundingBox())!,
+      (await page.getByTestId('page-column').boundingBox())!,
+    );
     await alert.getByRole('button', { name: 'OK' }).click();
     await alert.waitFor({ state: 'detached' });
     await expect.poll(() => focusedName(page)).toBe(CODE_FIELD);
