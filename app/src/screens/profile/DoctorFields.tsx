@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { InputSelector } from '../../components/InputSelector';
 import { AddCircleSvg, MedicalCaseSvg } from '../../components/icons';
 import { LabelRow } from '../auth/LabelRow';
+import { markFor } from '../auth/doctorForm';
 import { EditField } from './EditField';
 import {
   DATE_MASK,
@@ -55,7 +56,7 @@ export function DoctorFields({ fields, setField, choices, setChoices, errors }: 
         keyboardType="number-pad"
         value={fields.dateBirth}
         onChangeText={(text) => setField('dateBirth', text)}
-        error={failed('dateBirth')}
+        error={markFor(errors, 'dateBirth', 'dateBirthInvalid')}
       />
       <LabelRow label="Специальность" error={failed('specialization')} />
       <View role="group" aria-label="Специальность">
@@ -101,7 +102,7 @@ export function DoctorFields({ fields, setField, choices, setChoices, errors }: 
       <View role="group" aria-label="Ученая степень">
         <InputSelector items={choices.degrees} select={pick('degrees')} noMargin />
       </View>
-      <LabelRow label="Повышение квалификации" />
+      <LabelRow label="Повышение квалификации" error={markFor(errors, 'training')} />
       {choices.training.map((entry, index) => (
         <View key={entry.id} style={index > 0 ? styles.next : null}>
           <EditField

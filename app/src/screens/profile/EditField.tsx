@@ -1,4 +1,4 @@
-// A field of the editing form under its label (with "Не заполнено" while its key failed) or heading.
+// A field of the editing form under its label (with its mark while its key failed) or heading.
 import type { ReactNode } from 'react';
 import type { KeyboardTypeOptions } from 'react-native';
 import type { Mask } from 'react-native-mask-input';
@@ -9,7 +9,8 @@ interface Props {
   label: string;
   value: string;
   onChangeText(text: string): void;
-  error?: boolean;
+  /** true shows "Не заполнено"; a text shows that text. */
+  error?: boolean | string;
   placeholder?: string;
   mask?: Mask;
   maxLength?: number;

@@ -1,5 +1,6 @@
 // The editing form: its starting values from the profile's display records, the doctor's check and
 // the values of the update. Selector lists and further-training entries follow the registration's rules.
+import { LIMITS, isBirthDate, isLine, isTrainingLine } from '@corvanta/contract/rules';
 import type { Mask } from 'react-native-mask-input';
 import type { ChoiceItem } from '../../components/choiceItem';
 import type { DoctorProfileInput } from '../../context/operations';
@@ -82,23 +83,30 @@ export function addTraining(training: TrainingEntry[]): TrainingEntry[] {
   return [...training, { id: training.length + 1, value: '' }];
 }
 
-/** Error keys of the doctor's empty fields, in the order they are tested. Spaces count as filled. */
+/** Error keys of the doctor's failing fields, in the order they are tested. The service's own field
+ * rules decide: names and places of blanks are empty, the birth date is a whole real day not in the
+ * future ("dateBirthInvalid" when it is whole but not such a day), a training line is not blanks. */
 export function doctorErrors(fields: EditingFields, choices: DoctorChoices): string[] {
   const failed: string[] = [];
-  if (fields.name === '') failed.push('name');
+  if (!isLine(fields.name, LIMITS.doctorName)) failed.push('name');
   if (fields.stage === '') failed.push('stage');
-  if (fields.city === '') failed.push('city');
-  if (fields.placeWork === '') failed.push('placeWork');
-  if (fields.dateBirth === '') failed.push('dateBirth');
+  if (!isLine(fields.city, LIMITS.city)) failed.push('city');
+  if (!isLine(fields.placeWork, LIMITS.placeWork)) failed.push('placeWork');
+  if (fields.dateBirth.length !== 10) failed.push('dateBirth');
+  else if (!isBirthDate(fields.dateBirth)) failed.push('dateBirthInvalid');
   if (selectedId(choices.degrees) === undefined) failed.push('degree');
   if (selectedId(choices.specialities) === undefined) failed.push('specialization');
   if (selectedId(choices.categories) === undefined) failed.push('category');
+  if (choices.training.some((e) => e.value !== '' && !isTrainingLine(e.value))) {
+    failed.push('training');
+  }
   return failed;
 }
 
 /** The patient's check: the alert text of the first empty field, or nothing. */
 export function patientProblem(fields: EditingFields): string | undefined {
-  if (fields.name === '') return 'Введите Ваше имя и фамилию';
+  // A name of blanks is empty to the service too.
+  if (!isLine(fields.name, LIMITS.patientName)) return 'Введите Ваше имя и фамилию';
   if (fields.stage === '') return 'Введите Ваш возраст';
   return undefined;
 }

@@ -58,7 +58,7 @@ const type = (label: string, text: string) =>
 const save = () => fireEvent.press(screen.getByText('Сохранить'));
 const marks = () => screen.queryAllByText('Не заполнено').length;
 
-test('error keys of an empty form, in their order; spaces count as filled', () => {
+test('error keys of an empty form, in their order; what the service would refuse fails too', () => {
   const fields = initialFields(true, EMPTY_DATA, EMPTY_DOCTOR_DATA);
   const choices = initialChoices(EMPTY_DOCTOR_DATA);
   expect(doctorErrors(fields, choices)).toEqual([
@@ -71,8 +71,23 @@ test('error keys of an empty form, in their order; spaces count as filled', () =
     'specialization',
     'category',
   ]);
+  // Names and places of blanks are empty to the service, and a birth date must be a whole real day.
   const spaces = { ...fields, name: ' ', stage: ' ', city: ' ', placeWork: ' ', dateBirth: '1980' };
-  expect(doctorErrors(spaces, initialChoices(doctorData))).toEqual(['specialization']);
+  expect(doctorErrors(spaces, initialChoices(doctorData))).toEqual([
+    'name',
+    'city',
+    'placeWork',
+    'dateBirth',
+    'specialization',
+  ]);
+  const filled = initialFields(true, data, doctorData);
+  const impossible = { ...filled, dateBirth: '1980-02-31' };
+  const blankLine = { ...initialChoices(doctorData), training: [{ id: 0, value: '   ' }] };
+  expect(doctorErrors(impossible, blankLine)).toEqual([
+    'dateBirthInvalid',
+    'specialization',
+    'training',
+  ]);
 });
 
 test('a doctor starts from the profile, saves every field as typed with the "-01-01" rule, and is told of moderation', () => {
