@@ -26,7 +26,8 @@ function write(rel: string, body: string | Buffer, compressed = true) {
 }
 
 beforeAll(async () => {
-  webRoot = fs.mkdtempSync(path.join(os.tmpdir(), 'corvanta-web-'));
+  // Deployed under a folder that happens to be named like a hashed one: only the root's own count.
+  webRoot = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'corvanta-web-')), 'assets', 'web');
   write('index.html', PAGE);
   write('_expo/static/js/web/index-abc.js', SCRIPT);
   write('assets/fonts/inter.0123abcd.woff2', Buffer.from([0x77, 0x4f, 0x46, 0x32]), false);
@@ -36,7 +37,7 @@ beforeAll(async () => {
 
 afterAll(async () => {
   await app.close();
-  fs.rmSync(webRoot, { recursive: true, force: true });
+  fs.rmSync(path.dirname(path.dirname(webRoot)), { recursive: true, force: true });
 });
 
 const get = (url: string, headers: Record<string, string> = {}) =>
