@@ -11,6 +11,7 @@ import {
   type SessionState,
 } from './AppContext';
 import { createServiceClient } from './operations';
+import { resetPushPreferences } from './pushPreferences';
 import type { SessionBridge, UserData } from './sessionBridge';
 
 function debug(message: string) {
@@ -89,7 +90,8 @@ export function AppProvider({ children }: { children: ReactNode }) {
     (action?: () => void) => {
       action?.();
       update({ isDoctor: true, userData: undefined });
-      store.clear().catch(ignoreFailure('store clear'));
+      // Once the store is empty, the push choices' copy in memory is all on again too.
+      store.clear().then(resetPushPreferences, ignoreFailure('store clear'));
       secureStore.deleteItem(STORE_KEYS.userData).catch(ignoreFailure('secure store clear'));
     },
     [update],

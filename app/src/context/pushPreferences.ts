@@ -31,6 +31,14 @@ export const ALL_ON: PushPreferences = {
 };
 
 let current: PushPreferences = { ...ALL_ON };
+// Counts of the changes made in memory, so that a read started before one cannot undo it.
+const writes: Record<PushPreferenceKey, number> = {
+  proposal: 0,
+  messages: 0,
+  support: 0,
+  cancel: 0,
+};
+let resets = 0;
 
 // What the app itself sends: order events and reviews by their text, chat messages by their mark.
 const KIND_BY_TEXT: Record<string, PushPreferenceKey> = {
@@ -59,10 +67,16 @@ export function storedChoice(value: string | null | undefined): boolean {
 
 /** Reads the four choices in one multi-read; a store that cannot be read leaves every one on. */
 export async function readPushPreferences(): Promise<PushPreferences> {
+  const writesBefore = { ...writes };
+  const resetsBefore = resets;
   try {
     const stored = await store.multiGet([...PUSH_PREFERENCE_KEYS]);
-    const read = { ...ALL_ON };
-    for (const key of PUSH_PREFERENCE_KEYS) read[key] = storedChoice(stored[key]);
+    // A store cleared meanwhile makes the whole read stale; a choice made meanwhile wins over it.
+    if (resets !== resetsBefore) return { ...current };
+    const read = { ...current };
+    for (const key of PUSH_PREFERENCE_KEYS) {
+      if (writes[key] === writesBefore[key]) read[key] = storedChoice(stored[key]);
+    }
     current = read;
     return { ...read };
   } catch {
@@ -72,12 +86,14 @@ export async function readPushPreferences(): Promise<PushPreferences> {
 
 /** Keeps a choice; nothing waits for the write. */
 export function writePushPreference(key: PushPreferenceKey, on: boolean): void {
+  writes[key] += 1;
   current = { ...current, [key]: on };
   void store.setItem(key, on ? 'true' : 'false').catch(() => undefined);
 }
 
 /** After the store was cleared (sign-out, account deletion) every choice is on again. */
 export function resetPushPreferences(): void {
+  resets += 1;
   current = { ...ALL_ON };
 }
 

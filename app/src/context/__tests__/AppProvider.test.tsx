@@ -3,6 +3,8 @@ import { act, render } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
 import { useApp, type AppContextValue } from '../AppContext';
 import { AppProvider } from '../AppProvider';
+import { NOTIFICATIONS } from '../notifications';
+import { readPushPreferences, wantsDisplay } from '../pushPreferences';
 import type { SessionBridge } from '../sessionBridge';
 
 const mockClient = {
@@ -111,6 +113,16 @@ describe('logout', () => {
     expect(app).toMatchObject({ isDoctor: true, userData: undefined, initialScreen: 'Tabs' });
     expect(await storedKeys()).toEqual([]);
     expect(secureItems.size).toBe(0);
+  });
+
+  it('puts every push choice on again, also when the session ended elsewhere', async () => {
+    await start({ userData: '{"id":1,"token":"t"}', isDoctor: 'no', proposal: 'false' });
+    await readPushPreferences();
+    const newOrder = { id: 'n', body: NOTIFICATIONS.doctor_new_order };
+    expect(wantsDisplay(newOrder)).toBe(false);
+    act(() => bridge().logout());
+    await act(async () => {});
+    expect(wantsDisplay(newOrder)).toBe(true);
   });
 
   it('works without an action and is what the service client calls', async () => {

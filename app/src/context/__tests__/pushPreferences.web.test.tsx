@@ -5,6 +5,7 @@ import {
   kindOf,
   readPushPreferences,
   resetPushPreferences,
+  wantsDisplay,
   writePushPreference,
 } from '../pushPreferences';
 import { PushHost, deliver, pushSdk } from '../../platform/pushSdk.web';
@@ -70,4 +71,19 @@ test('the choices come back from the store after a restart, and all are on after
   resetPushPreferences();
   act(() => deliver({ id: 'd', body: NOTIFICATIONS.user_doctor_cancel }));
   expect(screen.getByText(NOTIFICATIONS.user_doctor_cancel)).toBeTruthy();
+});
+
+test('a choice made while the store is being read is not undone by that read', async () => {
+  await AsyncStorage.setItem('cancel', 'false');
+  const reading = readPushPreferences();
+  writePushPreference('messages', false);
+  expect(await reading).toEqual({ proposal: true, messages: false, support: true, cancel: false });
+  expect(wantsDisplay({ id: 'e', body: 'Сообщение', additionalData: { chat: true } })).toBe(false);
+
+  // A read that started before the store was cleared brings back nothing of what was in it.
+  const stale = readPushPreferences();
+  await AsyncStorage.clear();
+  resetPushPreferences();
+  await stale;
+  expect(wantsDisplay({ id: 'f', body: NOTIFICATIONS.user_doctor_cancel })).toBe(true);
 });

@@ -7,7 +7,6 @@ import type { ProfileStackScreenProps } from '../../app/routes';
 import { Button } from '../../components/Button';
 import { colors, fonts } from '../../components/theme';
 import { useApp } from '../../context/AppContext';
-import { resetPushPreferences } from '../../context/pushPreferences';
 import { showAlert } from '../../platform/alert';
 import { ConfirmCard } from './ConfirmCard';
 import { DoctorFields } from './DoctorFields';
@@ -71,10 +70,7 @@ export default function EditingScreen() {
 
   const deleteAccount = () => {
     setDeleteOpen(false);
-    app.deleteUser(() => {
-      resetPushPreferences();
-      navigation.replace('Auth');
-    });
+    app.deleteUser(() => navigation.replace('Auth'));
   };
 
   return (

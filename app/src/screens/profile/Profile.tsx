@@ -14,7 +14,6 @@ import {
 } from '../../components/icons';
 import { colors, fonts } from '../../components/theme';
 import { useApp } from '../../context/AppContext';
-import { resetPushPreferences } from '../../context/pushPreferences';
 import { pickPhoto } from '../../platform/photoPicker';
 import { ConfirmCard } from './ConfirmCard';
 import { DescriptionThirdList } from './DescriptionThirdList';
@@ -46,10 +45,8 @@ export default function Profile() {
 
   // Once the session ends, the role flips back while this screen may still be in front: no new load.
   const leaving = useRef(false);
-  // Leaving for the sign-in group: the store is cleared, so every push choice is on again.
   const toAuth = useCallback(() => {
     leaving.current = true;
-    resetPushPreferences();
     navigation.replace('Auth');
   }, [navigation]);
 
