@@ -103,6 +103,10 @@ describe('patient and doctor talk', () => {
     await page.getByRole('button', { name: doctorName, exact: true }).click();
     await shownButton(page, 'Чат').click();
     await expectDialogueWith(page, doctorName);
+    // The tab bar stays here: the raised new-order circle must not cover the message field.
+    const fieldBox = await (await messageField(page)).boundingBox();
+    const raisedTab = await page.getByTestId('tab-ProposalStackPatient').boundingBox();
+    expect(fieldBox!.y + fieldBox!.height).toBeLessThanOrEqual(raisedTab!.y);
     const fromCard = 'Вы принимаете на дому в субботу?';
     await sendText(page, fromCard);
     await expectBubble(page, fromCard);

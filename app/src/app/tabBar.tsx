@@ -25,7 +25,8 @@ export const TAB_LABELS: Record<string, string> = {
   ChatStack: 'Чат',
   ProfileStack: 'Профиль',
 };
-const RAISE = 25;
+/** How far the new-order circle stands above the bar; what sits on the bar keeps clear of it. */
+export const RAISE = 25;
 
 // In a browser every tab change is a step of its history, so Back returns to the tab before.
 export const TAB_BACK_BEHAVIOR = HAS_BROWSER_HISTORY ? 'history' : 'firstRoute';

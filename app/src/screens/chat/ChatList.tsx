@@ -4,7 +4,7 @@ import { useNavigation, useRoute } from '@react-navigation/native';
 import { FlatList, KeyboardAvoidingView, StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { colors } from '../../components/theme';
-import { FULL_SCREEN_ROUTE } from '../../app/tabBar';
+import { FULL_SCREEN_ROUTE, RAISE } from '../../app/tabBar';
 import type { ChatStackScreenProps, DialogueParams, DialogueScreenProps } from '../../app/routes';
 import type { ForegroundHandler } from '../../platform/pushTypes';
 import { ChatHeader } from './ChatHeader';
@@ -56,8 +56,9 @@ function Dialogue({ params, fullScreen }: { params: DialogueParams; fullScreen: 
         value={input}
         onChangeText={setInput}
         onSend={send}
-        // Where the tab bar shows, it keeps the bottom inset itself.
-        bottomInset={fullScreen ? insets.bottom : 0}
+        // Where the tab bar shows ("ProfileChat"), it keeps the bottom inset itself, but its raised
+        // new-order circle would cover the field, and a press there leaves the dialogue.
+        bottomInset={fullScreen ? insets.bottom : RAISE}
       />
     </KeyboardAvoidingView>
   );
