@@ -12,7 +12,7 @@ import {
   readMarkOf,
   sendText,
 } from './chatSteps.ts';
-import { card, openBoard, secondDevice, shownButton } from './ordersSteps.ts';
+import { openBoard, openCard, secondDevice, shownButton } from './ordersSteps.ts';
 
 const PATIENT = 'Анна Иванова';
 const NO_DIALOGUES = 'У Вас нет новых сообщений.';
@@ -95,8 +95,8 @@ describe('patient and doctor talk', () => {
 
     // From the doctor card of the new-order tab.
     const page = await openBoard(app, patient, 'patient');
-    await page.getByTestId('tab-ProposalStackPatient').click();
-    await page.getByText('Консультация врача на дому').click();
+    await page.getByRole('tab', { name: 'Новая заявка', exact: true }).click();
+    await shownButton(page, 'Консультация врача на дому').click();
     await page.getByRole('button', { name: 'Терапевт', exact: true }).click();
     await shownButton(page, 'Выбрать').click();
     await page.getByLabel('Поиск', { exact: true }).filter({ visible: true }).fill('Беседин');
@@ -125,8 +125,8 @@ describe('patient and doctor talk', () => {
     await banners(doctorPage).filter({ hasText: fromCard }).waitFor();
 
     // From the order: the same dialogue opens in the chat tab.
-    await page.getByTestId('tab-ProposalStack').click();
-    await card(page, order.id).click();
+    await page.getByRole('tab', { name: 'Активные заявки', exact: true }).click();
+    await openCard(page, order.id);
     await shownButton(page, 'Чат').click();
     await expectDialogueWith(page, doctorName);
     await expectTabBarHidden(page, true);
@@ -145,7 +145,7 @@ describe('patient and doctor talk', () => {
     const searchField = page.getByLabel('Поиск', { exact: true }).filter({ visible: true });
     await searchField.fill('глеб');
     await dialogueRow(page, doctorName).waitFor();
-    await page.getByTestId('tab-ProfileStack').click();
+    await page.getByRole('tab', { name: 'Профиль', exact: true }).click();
     await openChatTab(page);
     await expect(searchField.inputValue()).resolves.toBe('глеб');
     await dialogueRow(page, doctorName).waitFor();

@@ -3,7 +3,7 @@ import type { Locator, Page } from 'playwright-core';
 import { expect } from '../harness/fixture.ts';
 
 export async function openChatTab(page: Page): Promise<void> {
-  await page.getByTestId('tab-ChatStack').click();
+  await page.getByRole('tab', { name: 'Чат', exact: true }).click();
   await page.getByRole('heading', { name: 'Чат', exact: true }).filter({ visible: true }).waitFor();
 }
 

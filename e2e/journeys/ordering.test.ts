@@ -26,10 +26,10 @@ describe('a patient orders a visit', () => {
     const shown = (text: string) => page.getByText(text, { exact: true }).filter({ visible: true });
 
     // Kind of help, then the service, found through the search field.
-    await page.getByTestId('tab-ProposalStackPatient').click();
+    await page.getByRole('tab', { name: 'Новая заявка', exact: true }).click();
     await shownButton(page, 'Консультация врача на дому').click();
     await page
-      .getByPlaceholder('Поиск')
+      .getByRole('textbox', { name: 'Поиск', exact: true })
       .filter({ visible: true })
       .fill(doctor.serviceName.slice(0, 4).toUpperCase());
     await shownButton(page, doctor.serviceName).click();
@@ -37,12 +37,12 @@ describe('a patient orders a visit', () => {
     await shownButton(page, 'Выбрать').click();
 
     // The doctor list: his card, then straight on to the visit day.
-    const doctorCard = page.getByRole('button', { name: doctor.name }).filter({ visible: true });
+    const doctorCard = page.getByRole('group', { name: doctor.name }).filter({ visible: true });
     await doctorCard.waitFor();
     await app.screenshot('doctor-list');
 
     // His card, with the reviews behind the rating; back to the list, which is not asked again.
-    await doctorCard.getByText(doctor.name).click();
+    await doctorCard.getByRole('button', { name: doctor.name, exact: true }).click();
     await shown('О враче').waitFor();
     await shown('Стаж').waitFor();
     await app.screenshot('doctor-card');
@@ -80,7 +80,7 @@ describe('a patient orders a visit', () => {
     await shown(doctor.name).first().waitFor();
     await app.screenshot('chat-from-visit-day');
     await shownButton(page, 'Назад').click();
-    await page.getByTestId('tab-ProposalStackPatient').click();
+    await page.getByRole('tab', { name: 'Новая заявка', exact: true }).click();
     await shownButton(page, dotted(tomorrow)).waitFor();
     await expect(page.getByRole('radio', { name: '16:00 - 20:00' }).isChecked()).resolves.toBe(
       true,
@@ -91,7 +91,10 @@ describe('a patient orders a visit', () => {
     await shown('Оформление').waitFor();
     await shown(`${tomorrow} 16:00 - 20:00`).waitFor();
     await shownButton(page, 'Город: Якутск').click();
-    await page.getByTestId('search-list-query').fill('моск');
+    await page
+      .getByRole('textbox', { name: 'Поиск', exact: true })
+      .filter({ visible: true })
+      .fill('моск');
     await app.screenshot('city-chooser');
     await shownButton(page, 'Москва').click();
     await shownButton(page, 'Город: Москва').waitFor();

@@ -1,5 +1,12 @@
 import { describe, expect, test } from '../harness/fixture.ts';
-import { card, expectHistoryStatus, openTab, shownButton, twoSides } from './ordersSteps.ts';
+import {
+  card,
+  expectHistoryStatus,
+  openCard,
+  openTab,
+  shownButton,
+  twoSides,
+} from './ordersSteps.ts';
 
 describe('orders between a patient and a doctor', () => {
   test('accepted with a time, completed, then rated from the prompt with the doctor’s new mean', async ({
@@ -40,7 +47,7 @@ describe('orders between a patient and a doctor', () => {
       .toContain('Принята врачом');
     await app.screenshot('patient-board-accepted');
 
-    await card(doctorPage, order.id).click();
+    await openCard(doctorPage, order.id);
     await expect
       .poll(() => doctorPage.getByText(/07:03/).filter({ visible: true }).count())
       .toBeGreaterThan(0);
@@ -60,7 +67,7 @@ describe('orders between a patient and a doctor', () => {
     // Reviewed: the prompt does not come back at the next load.
     await openTab(patientPage, 'HistoryStack');
     await expectHistoryStatus(patientPage, order.id, 'Выполнена');
-    await card(patientPage, order.id).click();
+    await openCard(patientPage, order.id);
     const reviews = shownButton(patientPage, 'Отзывы');
     await expect.poll(() => reviews.innerText()).toBe('9');
     await reviews.click();
@@ -95,7 +102,7 @@ describe('orders between a patient and a doctor', () => {
     await card(doctorPage, refused.id).waitFor({ state: 'detached' });
 
     // The doctor cancels the accepted order from its detail.
-    await card(doctorPage, doctorCancelled.id).click();
+    await openCard(doctorPage, doctorCancelled.id);
     await shownButton(doctorPage, 'Отменить заявку').click();
     await doctorPage.getByRole('radio', { name: 'Высокая загруженность' }).click();
     await shownButton(doctorPage, 'Подтвердить').click();
@@ -103,7 +110,7 @@ describe('orders between a patient and a doctor', () => {
     await card(doctorPage, doctorCancelled.id).waitFor({ state: 'detached' });
 
     // The patient cancels his own.
-    await card(patientPage, patientCancelled.id).click();
+    await openCard(patientPage, patientCancelled.id);
     await shownButton(patientPage, 'Отменить заявку').click();
     await patientPage.getByRole('radio', { name: 'Состояние улучшилось' }).click();
     await shownButton(patientPage, 'Подтвердить').click();
@@ -134,7 +141,7 @@ describe('orders between a patient and a doctor', () => {
     void patient;
 
     await openTab(doctorPage, 'HistoryStack');
-    await card(doctorPage, order.id).getByText('Оставить отзыв').click();
+    await card(doctorPage, order.id).getByRole('button', { name: 'Оставить отзыв' }).click();
     await doctorPage.getByText('Оцените пациента').waitFor();
     await doctorPage.getByRole('radio', { name: 'Оценка 9' }).click();
     await doctorPage.getByLabel('Поделитесь впечатлениями').fill('Вежливая пациентка');
@@ -142,7 +149,7 @@ describe('orders between a patient and a doctor', () => {
     await shownButton(doctorPage, 'Опубликовать').click();
     await doctorPage.getByText('Оцените пациента').waitFor({ state: 'hidden' });
     // The doctor's detail shows the window, not the time he gave, and the review he wrote.
-    await card(doctorPage, order.id).click();
+    await openCard(doctorPage, order.id);
     await doctorPage
       .getByText(/8:00 - 12:00/)
       .filter({ visible: true })
@@ -156,12 +163,12 @@ describe('orders between a patient and a doctor', () => {
     await patientPage.getByText('Оцените врача').waitFor();
     await shownButton(patientPage, 'Закрыть').click();
     await openTab(patientPage, 'HistoryStack');
-    await card(patientPage, order.id).getByText('Оставить отзыв').click();
+    await card(patientPage, order.id).getByRole('button', { name: 'Оставить отзыв' }).click();
     await patientPage.getByText('Оцените врача').filter({ visible: true }).waitFor();
     await patientPage.getByRole('radio', { name: 'Оценка 7' }).last().click();
     await patientPage.getByLabel('Поделитесь впечатлениями').last().fill('Хороший врач');
     await shownButton(patientPage, 'Опубликовать').click();
-    await card(patientPage, order.id).click();
+    await openCard(patientPage, order.id);
     await shownButton(patientPage, 'Отзывы').click();
     await patientPage.getByText('Хороший врач').waitFor();
     await app.screenshot('patient-review-list');
@@ -180,7 +187,7 @@ describe('orders between a patient and a doctor', () => {
     await card(doctorPage, order.id).waitFor();
 
     // The chat icon of the order selects the chat tab with this patient's dialogue.
-    await card(doctorPage, order.id).click();
+    await openCard(doctorPage, order.id);
     await shownButton(doctorPage, 'Чат').click();
     await expect
       .poll(() => doctorPage.getByTestId('tab-ChatStack').getAttribute('aria-selected'))

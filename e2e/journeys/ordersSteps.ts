@@ -53,13 +53,19 @@ export async function twoSides(patientDevice: AppDevice) {
   return { patient, doctor, patientPage, doctorPage, doctorDevice };
 }
 
-/** The card of order `id` on the screen in front. */
+/** The card of order `id` on the screen in front: a group named by its number. */
 export function card(page: Page, id: number): Locator {
   return page
-    .getByRole('button')
-    .filter({ has: page.getByText(`№${id}`, { exact: true }) })
+    .getByRole('group', { name: `Заявка №${id}`, exact: true })
     .filter({ visible: true })
     .first();
+}
+
+/** Opens order `id` by its number line, the card's own button. */
+export async function openCard(page: Page, id: number): Promise<void> {
+  await card(page, id)
+    .getByRole('button', { name: new RegExp(`^Заявка №${id},`) })
+    .click();
 }
 
 /** Screens under the top one stay in the page, hidden; this presses the shown one. */
@@ -67,8 +73,10 @@ export function shownButton(page: Page, name: string): Locator {
   return page.getByRole('button', { name, exact: true }).filter({ visible: true }).first();
 }
 
-export async function openTab(page: Page, tab: 'ProposalStack' | 'HistoryStack'): Promise<void> {
-  await page.getByTestId(`tab-${tab}`).click();
+const TAB_NAMES = { ProposalStack: 'Активные заявки', HistoryStack: 'История' };
+
+export async function openTab(page: Page, tab: keyof typeof TAB_NAMES): Promise<void> {
+  await page.getByRole('tab', { name: TAB_NAMES[tab], exact: true }).click();
 }
 
 /** The shown history lists order `id` with this status text. */

@@ -211,8 +211,8 @@ describe('a doctor edits the profile', () => {
       method: 'POST',
     });
     expect(approved.status).toBe(200);
-    await page.getByTestId('tab-ProposalStack').click();
-    await page.getByTestId('tab-ProfileStack').click();
+    await page.getByRole('tab', { name: 'Активные заявки', exact: true }).click();
+    await page.getByRole('tab', { name: 'Профиль', exact: true }).click();
     await profileLoaded(page);
     await shown(page, 'Смирнов Павел Петрович').waitFor();
     await shown(page, '• СВФУ (2004-01-01)').waitFor();

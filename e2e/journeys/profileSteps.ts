@@ -19,7 +19,7 @@ export async function openProfile(
   await app.presetSession(session, { screen: 'Tabs', isDoctor: role === 'doctor' ? 'yes' : 'no' });
   const page = await app.open();
   await expectTabs(page, role);
-  await page.getByTestId('tab-ProfileStack').click();
+  await page.getByRole('tab', { name: 'Профиль', exact: true }).click();
   await profileLoaded(page);
   return page;
 }

@@ -21,17 +21,24 @@ type Navigation = NewOrderStackScreenProps<'ChooseMedicScreen'>['navigation'];
 export function MedicListItem({ item, isMedic, service }: Props) {
   const navigation = useNavigation<Navigation>();
   const photo = photoUrl(item.avatar);
+  const openCard = () => navigation.navigate('AboutMedic', { data: item, service });
+  // A press anywhere opens the doctor's card; the card is a named group rather than a button, since
+  // "Выбрать" may not sit inside another button, and the name is the control that opens it by keyboard.
   return (
     <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={item.name}
-      onPress={() => navigation.navigate('AboutMedic', { data: item, service })}
+      role="group"
+      aria-label={item.name}
+      accessible={false}
+      tabIndex={-1}
+      onPress={openCard}
       style={styles.card}
     >
       <View style={styles.upper}>
         {photo ? <DefaultImage image={photo} /> : null}
         <View style={styles.identity}>
-          <Text style={styles.name}>{item.name}</Text>
+          <Pressable accessibilityRole="button" onPress={openCard}>
+            <Text style={styles.name}>{item.name}</Text>
+          </Pressable>
           <Text style={styles.service}>{serviceLine(service.name, item.place_work)}</Text>
           {/* The pill takes its own press so that it opens nothing, the card included. */}
           <Pressable onPress={() => {}} accessible={false} style={styles.rating}>

@@ -21,7 +21,12 @@ interface Props {
 export function AcceptTimeModal({ visible, close, accept }: Props) {
   const [time, setTime] = useState(() => new Date());
   return (
-    <ModalSheet visible={visible} onClose={close} sheetStyle={modalStyles.sheet}>
+    <ModalSheet
+      visible={visible}
+      onClose={close}
+      sheetStyle={modalStyles.sheet}
+      label="Укажите время"
+    >
       <CloseButton press={close} />
       <Text role="heading" style={modalStyles.title}>
         Укажите время

@@ -30,7 +30,12 @@ export function CancelOrderModal({ visible, close, options, cancel }: Props) {
   };
 
   return (
-    <ModalSheet visible={visible} onClose={close} sheetStyle={modalStyles.sheet}>
+    <ModalSheet
+      visible={visible}
+      onClose={close}
+      sheetStyle={modalStyles.sheet}
+      label="Причина отмены заявки"
+    >
       <Pressable accessible={false} onPress={() => Keyboard.dismiss()}>
         <CloseButton press={close} />
         <Text role="heading" style={modalStyles.title}>

@@ -1,25 +1,45 @@
-// The pieces every order card shares: the number with the day tab, a label/value line and the card.
+// The pieces every order card shares: the card with its number and day tab, and a label/value line.
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
 
 import { colors, fonts } from '../../components/theme';
 
-export function OrderCard({ press, children }: { press: () => void; children: ReactNode }) {
-  return (
-    <Pressable accessibilityRole="button" onPress={() => press()} style={styles.card}>
-      {children}
-    </Pressable>
-  );
+interface CardProps {
+  id: number | string;
+  day: string;
+  press: () => void;
+  children: ReactNode;
 }
 
-export function CardHeader({ id, day }: { id: number | string; day: string }) {
+/**
+ * A press anywhere on the card opens it. The card itself is a named group, not a button, since its own
+ * buttons ("Принять", "Оставить отзыв") may not sit inside another; the number line is the control
+ * that opens it for the keyboard and for screen readers.
+ */
+export function OrderCard({ id, day, press, children }: CardProps) {
+  const name = `Заявка №${id}`;
   return (
-    <View style={styles.header}>
-      <Text style={styles.number}>№{id}</Text>
-      <View style={styles.dayTab}>
-        <Text style={styles.dayText}>{day}</Text>
-      </View>
-    </View>
+    <Pressable
+      role="group"
+      aria-label={name}
+      accessible={false}
+      tabIndex={-1}
+      onPress={() => press()}
+      style={styles.card}
+    >
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`${name}, ${day}`}
+        onPress={() => press()}
+        style={styles.header}
+      >
+        <Text style={styles.number}>№{id}</Text>
+        <View style={styles.dayTab}>
+          <Text style={styles.dayText}>{day}</Text>
+        </View>
+      </Pressable>
+      {children}
+    </Pressable>
   );
 }
 

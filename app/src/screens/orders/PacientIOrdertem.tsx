@@ -3,7 +3,7 @@ import { StyleSheet, Text } from 'react-native';
 
 import { colors } from '../../components/theme';
 import type { NormalisedOrder } from '../../context/records';
-import { CardHeader, CardLine, cardText, OrderCard } from './OrderCardParts';
+import { CardLine, cardText, OrderCard } from './OrderCardParts';
 import { priceText } from './orderDisplay';
 
 interface Props {
@@ -13,8 +13,7 @@ interface Props {
 
 export function PacientIOrdertem({ order, open }: Props) {
   return (
-    <OrderCard press={() => open(order)}>
-      <CardHeader id={order.id} day={order.date_application} />
+    <OrderCard id={order.id} day={order.date_application} press={() => open(order)}>
       <Text style={[cardText.bold, styles.service]}>{order.service?.name}</Text>
       <Text style={cardText.bold}>{order.doctor?.name}</Text>
       <Text style={cardText.plain}>{order.city}</Text>

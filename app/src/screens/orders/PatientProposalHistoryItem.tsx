@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import type { NormalisedOrder } from '../../context/records';
-import { CardHeader, CardLine, cardText, OrderCard } from './OrderCardParts';
+import { CardLine, cardText, OrderCard } from './OrderCardParts';
 import { fullAddress, isCompleted, priceText } from './orderDisplay';
 import { ReviewLink } from './ReviewLink';
 import { ReviewModal } from './ReviewModal';
@@ -17,8 +17,7 @@ export function PatientProposalHistoryItem({ order, open }: Props) {
   const [reviewShown, setReviewShown] = useState(false);
   const { doctor } = order;
   return (
-    <OrderCard press={() => open(order)}>
-      <CardHeader id={order.id} day={order.date_application} />
+    <OrderCard id={order.id} day={order.date_application} press={() => open(order)}>
       <Text style={[cardText.bold, styles.service]}>{order.service?.name}</Text>
       <Text style={cardText.bold}>{doctor?.name}</Text>
       <Text style={cardText.plain}>{fullAddress(order)}</Text>

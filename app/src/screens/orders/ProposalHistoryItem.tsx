@@ -5,7 +5,7 @@ import { Text } from 'react-native';
 import { getAgeText } from '../../context/format';
 import { genderText, type NormalisedOrder } from '../../context/records';
 import { HistoryListItemFirst } from './HistoryListItemFirst';
-import { CardHeader, CardLine, cardText, OrderCard } from './OrderCardParts';
+import { CardLine, cardText, OrderCard } from './OrderCardParts';
 import { fullAddress, historyStatusColor, isCompleted, priceText } from './orderDisplay';
 import { ReviewLink } from './ReviewLink';
 import { ReviewModal } from './ReviewModal';
@@ -19,8 +19,7 @@ export function ProposalHistoryItem({ order, open }: Props) {
   const [reviewShown, setReviewShown] = useState(false);
   const { user } = order;
   return (
-    <OrderCard press={() => open(order)}>
-      <CardHeader id={order.id} day={order.date_application} />
+    <OrderCard id={order.id} day={order.date_application} press={() => open(order)}>
       <Text style={cardText.name}>
         {user?.name} {user?.age != null ? getAgeText(user.age) : ''}
       </Text>

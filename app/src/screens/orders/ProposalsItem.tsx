@@ -15,7 +15,7 @@ import {
 import { AcceptTimeModal } from './AcceptTimeModal';
 import { CancelOrderModal } from './CancelOrderModal';
 import { HistoryListItemFirst } from './HistoryListItemFirst';
-import { CardHeader, CardLine, cardText, OrderCard } from './OrderCardParts';
+import { CardLine, cardText, OrderCard } from './OrderCardParts';
 import { fullAddress, priceText } from './orderDisplay';
 
 interface Props {
@@ -30,8 +30,7 @@ export function ProposalsItem({ order, open }: Props) {
   const { user } = order;
 
   return (
-    <OrderCard press={() => open(order)}>
-      <CardHeader id={order.id} day={order.date_application} />
+    <OrderCard id={order.id} day={order.date_application} press={() => open(order)}>
       <Text style={cardText.name}>
         {user?.name} {user?.age != null ? getAgeText(user.age) : ''}
       </Text>

@@ -39,7 +39,7 @@ interface Props {
 export function ReviewSheet(props: Props) {
   const { visible, close, title, subject, placeholder, rating, setRating, text, setText } = props;
   return (
-    <ModalSheet visible={visible} onClose={close} sheetStyle={modalStyles.sheet}>
+    <ModalSheet visible={visible} onClose={close} sheetStyle={modalStyles.sheet} label={title}>
       <Pressable accessible={false} onPress={() => Keyboard.dismiss()}>
         <CloseButton press={close} />
         <Text role="heading" style={modalStyles.title}>
@@ -56,12 +56,13 @@ export function ReviewSheet(props: Props) {
           </View>
         ) : null}
         <Text style={modalStyles.heading}>Поставьте оценку</Text>
-        <View style={styles.stars}>
+        <View role="radiogroup" aria-label="Поставьте оценку" style={styles.stars}>
           {STARS.map((k) => (
             <Pressable
               key={k}
               accessibilityRole="radio"
               accessibilityLabel={`Оценка ${k}`}
+              aria-checked={rating === k}
               accessibilityState={{ checked: rating === k }}
               hitSlop={4}
               onPress={() => setRating(k)}

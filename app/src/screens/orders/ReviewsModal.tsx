@@ -63,7 +63,7 @@ export function ReviewsModal({ user, show, close }: Props) {
   }, [show]);
 
   return (
-    <ModalSheet visible={show} onClose={close} sheetStyle={styles.sheet}>
+    <ModalSheet visible={show} onClose={close} sheetStyle={styles.sheet} label="Отзывы">
       <CloseButton press={close} />
       <Text role="heading" style={styles.title}>
         Отзывы

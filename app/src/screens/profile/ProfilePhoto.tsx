@@ -31,6 +31,8 @@ export function ProfilePhoto(props: Props) {
         ref={anchor}
         accessibilityRole="button"
         accessibilityLabel="Фото профиля"
+        aria-haspopup="menu"
+        aria-expanded={menuOpen}
         accessibilityState={{ expanded: menuOpen }}
         onPress={toggleMenu}
         onLongPress={toggleMenu}

@@ -30,7 +30,8 @@ function showList(reply: object = { error: false, data: [ivanova, petrov, fedoro
   act(() => mockApp.getDoctors.mock.calls[0][1](reply));
 }
 
-const card = (name: string) => screen.getByRole('button', { name });
+// The card is a group named by the doctor, so that its buttons are not inside another button.
+const card = (name: string) => screen.getByLabelText(name, { exact: true });
 
 test.each([
   ['no doctors', { error: false, data: [] }],
