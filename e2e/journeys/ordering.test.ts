@@ -1,5 +1,6 @@
 import { describe, expect, test } from '../harness/fixture.ts';
 import { uniquePhone } from '../harness/service.ts';
+import { unsoundControls } from './a11ySteps.ts';
 import { field } from './authSteps.ts';
 import { localDay, pressCalendarDay, signInSeededDoctor } from './orderingSteps.ts';
 import { card, openBoard, secondDevice, shownButton } from './ordersSteps.ts';
@@ -40,6 +41,8 @@ describe('a patient orders a visit', () => {
     const doctorCard = page.getByRole('group', { name: doctor.name }).filter({ visible: true });
     await doctorCard.waitFor();
     await app.screenshot('doctor-list');
+    // Each card's name and "Выбрать" are separate buttons, neither inside the other.
+    expect(await unsoundControls(page)).toEqual([]);
 
     // His card, with the reviews behind the rating; back to the list, which is not asked again.
     await doctorCard.getByRole('button', { name: doctor.name, exact: true }).click();
@@ -59,12 +62,12 @@ describe('a patient orders a visit', () => {
 
     // The visit day: dots on the pill, tomorrow from the calendar, the evening window.
     await shown('Консультация врача').waitFor();
-    const dotted = (day: string) => day.replace(/-/g, '.');
-    await shownButton(page, dotted(localDay(0))).click();
+    const dayPill = (day: string) => shownButton(page, `Выберите день: ${day.replace(/-/g, '.')}`);
+    await dayPill(localDay(0)).click();
     const tomorrow = localDay(1);
     await app.screenshot('calendar');
     await pressCalendarDay(page, tomorrow);
-    await shownButton(page, dotted(tomorrow)).waitFor();
+    await dayPill(tomorrow).waitFor();
     await page.getByRole('radio', { name: '16:00 - 20:00' }).click();
     await expect(page.getByRole('radio', { name: '16:00 - 20:00' }).isChecked()).resolves.toBe(
       true,
@@ -73,6 +76,7 @@ describe('a patient orders a visit', () => {
       false,
     );
     await app.screenshot('visit-day');
+    expect(await unsoundControls(page)).toEqual([]);
 
     // The chat icon opens the dialogue with him in the chat tab; the new-order tab keeps its place.
     await shownButton(page, 'Чат').click();
@@ -81,7 +85,7 @@ describe('a patient orders a visit', () => {
     await app.screenshot('chat-from-visit-day');
     await shownButton(page, 'Назад').click();
     await page.getByRole('tab', { name: 'Новая заявка', exact: true }).click();
-    await shownButton(page, dotted(tomorrow)).waitFor();
+    await dayPill(tomorrow).waitFor();
     await expect(page.getByRole('radio', { name: '16:00 - 20:00' }).isChecked()).resolves.toBe(
       true,
     );

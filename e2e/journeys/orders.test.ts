@@ -1,4 +1,5 @@
 import { describe, expect, test } from '../harness/fixture.ts';
+import { unsoundControls } from './a11ySteps.ts';
 import {
   card,
   expectHistoryStatus,
@@ -95,6 +96,8 @@ describe('orders between a patient and a doctor', () => {
     // The doctor refuses on the board with a reason of his own.
     await card(doctorPage, refused.id).getByRole('button', { name: 'Отказаться' }).click();
     await doctorPage.getByText('Причина отмены заявки').waitFor();
+    // The card and its sheet: no button inside another, no press area on the Tab path.
+    expect(await unsoundControls(doctorPage)).toEqual([]);
     await doctorPage.getByRole('radio', { name: 'Другое' }).click();
     await doctorPage.getByLabel('Укажите причину').fill('Уезжаю на конференцию');
     await doctorDevice.screenshot('refuse-reason');

@@ -21,8 +21,9 @@ export function ModalSheet({ visible, onClose, sheetStyle, children, label }: Pr
       aria-label={label}
       onRequestClose={onClose}
     >
-      <Pressable style={backdrop.style} onPress={onClose} accessible={false}>
-        <Pressable style={sheetStyle} onPress={() => {}} accessible={false}>
+      {/* Press areas only: on the web a Pressable is a Tab stop unless told otherwise. */}
+      <Pressable style={backdrop.style} onPress={onClose} accessible={false} tabIndex={-1}>
+        <Pressable style={sheetStyle} onPress={() => {}} accessible={false} tabIndex={-1}>
           {children}
         </Pressable>
       </Pressable>

@@ -15,7 +15,8 @@ export function NotificationsListItem({ item }: { item: NotificationItem }) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
   return (
-    <Pressable style={styles.row}>
+    // A display row: kept out of the web's Tab order, which a Pressable joins by default.
+    <Pressable tabIndex={-1} style={styles.row}>
       {look ? <look.Icon /> : null}
       {look ? <Text style={styles.text}>{look.text}</Text> : null}
     </Pressable>

@@ -50,6 +50,7 @@ export default function CallMedicScreen({
         <Pressable
           accessible={false}
           focusable={false}
+          tabIndex={-1}
           onPress={() => setCalendarShown(false)}
           style={styles.content}
         >
@@ -60,7 +61,9 @@ export default function CallMedicScreen({
           </Text>
           <Pressable
             accessibilityRole="button"
-            accessibilityHint="Выберите день"
+            accessibilityLabel={`Выберите день: ${dottedDay(day)}`}
+            aria-expanded={calendarShown}
+            accessibilityState={{ expanded: calendarShown }}
             onPress={() => setCalendarShown(true)}
             style={styles.dayButton}
           >
@@ -72,6 +75,7 @@ export default function CallMedicScreen({
             <Pressable
               accessible={false}
               focusable={false}
+              tabIndex={-1}
               onPress={() => {}}
               style={styles.calendar}
             >
@@ -82,7 +86,7 @@ export default function CallMedicScreen({
               <Text role="heading" style={styles.slotsHeading}>
                 Приблизительное время (точное время укажет врач)
               </Text>
-              <View role="radiogroup">
+              <View role="radiogroup" aria-label="Приблизительное время">
                 {slots.map((slot) => (
                   <Pressable
                     key={slot.id}

@@ -41,7 +41,7 @@ export function MedicListItem({ item, isMedic, service }: Props) {
           </Pressable>
           <Text style={styles.service}>{serviceLine(service.name, item.place_work)}</Text>
           {/* The pill takes its own press so that it opens nothing, the card included. */}
-          <Pressable onPress={() => {}} accessible={false} style={styles.rating}>
+          <Pressable onPress={() => {}} accessible={false} tabIndex={-1} style={styles.rating}>
             <RatingWidget rating={item.rating} />
           </Pressable>
         </View>

@@ -36,7 +36,7 @@ export function CancelOrderModal({ visible, close, options, cancel }: Props) {
       sheetStyle={modalStyles.sheet}
       label="Причина отмены заявки"
     >
-      <Pressable accessible={false} onPress={() => Keyboard.dismiss()}>
+      <Pressable accessible={false} tabIndex={-1} onPress={() => Keyboard.dismiss()}>
         <CloseButton press={close} />
         <Text role="heading" style={modalStyles.title}>
           Причина отмены заявки

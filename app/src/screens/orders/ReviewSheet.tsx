@@ -40,7 +40,7 @@ export function ReviewSheet(props: Props) {
   const { visible, close, title, subject, placeholder, rating, setRating, text, setText } = props;
   return (
     <ModalSheet visible={visible} onClose={close} sheetStyle={modalStyles.sheet} label={title}>
-      <Pressable accessible={false} onPress={() => Keyboard.dismiss()}>
+      <Pressable accessible={false} tabIndex={-1} onPress={() => Keyboard.dismiss()}>
         <CloseButton press={close} />
         <Text role="heading" style={modalStyles.title}>
           {title}

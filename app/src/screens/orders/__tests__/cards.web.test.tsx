@@ -28,6 +28,14 @@ function expectNoNestedButtons() {
   expect(nested.map((b) => b.getAttribute('aria-label') ?? b.textContent)).toEqual([]);
 }
 
+/** On the web a Pressable is a Tab stop by default; one that is only a press area must not be. */
+function expectNoRolelessTabStops() {
+  const stops = Array.from(document.querySelectorAll('[tabindex="0"]')).filter(
+    (element) => !element.getAttribute('role') && !/^(INPUT|TEXTAREA)$/.test(element.tagName),
+  );
+  expect(stops.map((element) => element.textContent)).toEqual([]);
+}
+
 describe('order cards on the web', () => {
   test('a new order: the card is a named group, its number opens it, "Принять" and "Отказаться" open only their sheets', () => {
     const open = jest.fn();
@@ -46,6 +54,7 @@ describe('order cards on the web', () => {
     sheet('Укажите время');
     fireEvent.click(within(card).getByRole('button', { name: 'Отказаться' }));
     sheet('Причина отмены заявки');
+    expectNoRolelessTabStops();
     expect(open).toHaveBeenCalledTimes(2);
   });
 
@@ -79,4 +88,5 @@ test('the review sheet is named by its title and its stars say which one is chec
   expect(checked()).toEqual([]);
   fireEvent.click(within(stars).getByRole('radio', { name: 'Оценка 8' }));
   expect(checked()).toEqual(['Оценка 8']);
+  expectNoRolelessTabStops();
 });
