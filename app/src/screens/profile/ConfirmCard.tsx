@@ -16,7 +16,7 @@ interface Props {
 
 export function ConfirmCard({ visible, text, onClose, onConfirm, closeText = 'Далее' }: Props) {
   return (
-    <ModalSheet visible={visible} onClose={onClose} sheetStyle={styles.card}>
+    <ModalSheet visible={visible} onClose={onClose} sheetStyle={styles.card} label={text}>
       <Text style={styles.text}>{text}</Text>
       {onConfirm ? (
         <View style={styles.buttons}>
