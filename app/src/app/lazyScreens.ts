@@ -1,10 +1,10 @@
 // The screens loaded on demand, one chunk per group: everything but the sign-in path and the
-// moderation wait. The board is a group of its own, so a first start does not carry it and a
-// returning user fetches only it before the first rows.
+// moderation wait. The tabs come with the board, their first screen, so a first start carries
+// neither and a returning user fetches one chunk before the first rows.
 import { lazyScreen } from './lazyScreen';
 
 const registration = () => import('./screenGroups/registration');
-const board = () => import('./screenGroups/board');
+const tabs = () => import('./TabsNavigator');
 const orders = () => import('./screenGroups/orders');
 const ordering = () => import('./screenGroups/ordering');
 const chat = () => import('./screenGroups/chat');
@@ -18,7 +18,7 @@ export const DoctorSignUpScreen = lazyScreen(() =>
   registration().then((m) => m.DoctorSignUpScreen),
 );
 
-export const ProposalMain = lazyScreen(() => board().then((m) => m.ProposalMain));
+export const Tabs = lazyScreen(() => tabs().then((m) => m.Tabs));
 
 export const ProposalsProfile = lazyScreen(() => orders().then((m) => m.ProposalsProfile));
 export const PatientProposalsProfile = lazyScreen(() =>
@@ -52,7 +52,7 @@ export const NotificationsScreen = lazyScreen(() =>
 );
 
 const ALL = [
-  ProposalMain,
+  Tabs,
   PatientSignUpScreen,
   DoctorSignUpScreen,
   ProposalsProfile,

@@ -1,0 +1,176 @@
+// The signed-in user's tabs, chosen by role, and the stack of each tab. Loaded on demand with the
+// board, its first screen, so a first start carries neither; every other screen of the tabs is a
+// group of its own.
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useState } from 'react';
+import { ChatTabSvg, HistoryTabSvg, ProfileTabSvg, ProposalTabSvg } from '../components/icons';
+import { useApp } from '../context/AppContext';
+import ProposalMain from '../screens/orders/ProposalMain';
+import {
+  AboutMedic,
+  AboutScreen,
+  CallMedicScreen,
+  ChatList,
+  ChatsList,
+  ChooseMedicScreen,
+  ChooseSpecialityScreen,
+  ConfirmPhoneScreen,
+  EditingScreen,
+  EditPhoneScreen,
+  HistoryProfile,
+  NewProposal,
+  NotificationsScreen,
+  OrderingScreen,
+  PatientProposalsProfile,
+  Profile,
+  ProposalHistory,
+  ProposalsProfile,
+  PushScreen,
+  SupportServiceScreen,
+} from './lazyScreens';
+import type {
+  ChatStackParams,
+  DoctorTabParams,
+  HistoryStackParams,
+  NewOrderStackParams,
+  OrderStackParams,
+  PatientTabParams,
+  ProfileStackParams,
+} from './routes';
+import { RaisedTabButton, TAB_BACK_BEHAVIOR, iconOf, tabScreenOptions } from './tabBar';
+
+const noHeader = { headerShown: false } as const;
+
+const Proposal = createNativeStackNavigator<OrderStackParams>();
+const History = createNativeStackNavigator<HistoryStackParams>();
+const NewOrder = createNativeStackNavigator<NewOrderStackParams>();
+const Chat = createNativeStackNavigator<ChatStackParams>();
+const ProfileNav = createNativeStackNavigator<ProfileStackParams>();
+const DoctorTabs = createBottomTabNavigator<DoctorTabParams>();
+const PatientTabs = createBottomTabNavigator<PatientTabParams>();
+
+function ProposalStack() {
+  return (
+    <Proposal.Navigator screenOptions={noHeader}>
+      <Proposal.Screen name="Main" component={ProposalMain} />
+      <Proposal.Screen name="NotificationsScreen" component={NotificationsScreen} />
+      <Proposal.Screen name="ProposalProfile" component={ProposalsProfile} />
+    </Proposal.Navigator>
+  );
+}
+
+function ProposalsPacientStack() {
+  return (
+    <Proposal.Navigator screenOptions={noHeader}>
+      <Proposal.Screen name="Main" component={ProposalMain} />
+      <Proposal.Screen name="NotificationsScreen" component={NotificationsScreen} />
+      <Proposal.Screen name="ProposalProfile" component={PatientProposalsProfile} />
+    </Proposal.Navigator>
+  );
+}
+
+function HistoryStack() {
+  return (
+    <History.Navigator screenOptions={noHeader}>
+      <History.Screen name="Main" component={ProposalHistory} />
+      <History.Screen name="HistoryProfile" component={HistoryProfile} />
+    </History.Navigator>
+  );
+}
+
+function HistoryPacientStack() {
+  return (
+    <History.Navigator screenOptions={noHeader}>
+      <History.Screen name="Main" component={ProposalHistory} />
+      <History.Screen name="HistoryProfile" component={PatientProposalsProfile} />
+    </History.Navigator>
+  );
+}
+
+function ProposalStackPatient() {
+  return (
+    <NewOrder.Navigator screenOptions={noHeader}>
+      <NewOrder.Screen name="NewProposal" component={NewProposal} />
+      <NewOrder.Screen name="ChooseSpecialityScreen" component={ChooseSpecialityScreen} />
+      <NewOrder.Screen name="ChooseMedicScreen" component={ChooseMedicScreen} />
+      <NewOrder.Screen name="AboutMedic" component={AboutMedic} />
+      <NewOrder.Screen name="CallMedicScreen" component={CallMedicScreen} />
+      <NewOrder.Screen name="OrderingScreen" component={OrderingScreen} />
+      <NewOrder.Screen name="ProfileChat" component={ChatList} />
+    </NewOrder.Navigator>
+  );
+}
+
+function ChatStack() {
+  return (
+    <Chat.Navigator screenOptions={noHeader}>
+      <Chat.Screen name="Main" component={ChatsList} />
+      <Chat.Screen name="Chat" component={ChatList} />
+    </Chat.Navigator>
+  );
+}
+
+function ProfileStack() {
+  return (
+    <ProfileNav.Navigator screenOptions={noHeader}>
+      <ProfileNav.Screen name="Main" component={Profile} />
+      <ProfileNav.Screen name="About" component={AboutScreen} />
+      <ProfileNav.Screen name="Push" component={PushScreen} />
+      <ProfileNav.Screen name="SupportService" component={SupportServiceScreen} />
+      <ProfileNav.Screen name="Editing" component={EditingScreen} />
+      <ProfileNav.Screen name="Edit phone" component={EditPhoneScreen} />
+      <ProfileNav.Screen name="Confirm phone" component={ConfirmPhoneScreen} />
+    </ProfileNav.Navigator>
+  );
+}
+
+const proposalIcon = { tabBarIcon: iconOf(ProposalTabSvg) };
+const historyIcon = { tabBarIcon: iconOf(HistoryTabSvg) };
+const chatIcon = { tabBarIcon: iconOf(ChatTabSvg) };
+const profileIcon = { tabBarIcon: iconOf(ProfileTabSvg) };
+const newOrderButton = { tabBarButton: RaisedTabButton };
+
+function DoctorTabsNavigator() {
+  return (
+    <DoctorTabs.Navigator screenOptions={tabScreenOptions} backBehavior={TAB_BACK_BEHAVIOR}>
+      <DoctorTabs.Screen name="ProposalStack" component={ProposalStack} options={proposalIcon} />
+      <DoctorTabs.Screen name="HistoryStack" component={HistoryStack} options={historyIcon} />
+      <DoctorTabs.Screen name="ChatStack" component={ChatStack} options={chatIcon} />
+      <DoctorTabs.Screen name="ProfileStack" component={ProfileStack} options={profileIcon} />
+    </DoctorTabs.Navigator>
+  );
+}
+
+function PatientTabsNavigator() {
+  return (
+    <PatientTabs.Navigator screenOptions={tabScreenOptions} backBehavior={TAB_BACK_BEHAVIOR}>
+      <PatientTabs.Screen
+        name="ProposalStack"
+        component={ProposalsPacientStack}
+        options={proposalIcon}
+      />
+      <PatientTabs.Screen
+        name="HistoryStack"
+        component={HistoryPacientStack}
+        options={historyIcon}
+      />
+      <PatientTabs.Screen
+        name="ProposalStackPatient"
+        component={ProposalStackPatient}
+        options={newOrderButton}
+      />
+      <PatientTabs.Screen name="ChatStack" component={ChatStack} options={chatIcon} />
+      <PatientTabs.Screen name="ProfileStack" component={ProfileStack} options={profileIcon} />
+    </PatientTabs.Navigator>
+  );
+}
+
+/** The role is read once, when the tabs appear; a later change does not rebuild them. */
+export function Tabs() {
+  const { isDoctor } = useApp();
+  const [doctor] = useState(isDoctor);
+  return doctor ? <DoctorTabsNavigator /> : <PatientTabsNavigator />;
+}
+
+export default Tabs;
