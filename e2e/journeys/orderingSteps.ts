@@ -50,7 +50,13 @@ export function localDay(offset: number): string {
 /** Presses a day in the open calendar, turning to the next month first when it lies there. */
 export async function pressCalendarDay(page: Page, day: string): Promise<void> {
   if (day.slice(0, 7) > localDay(0).slice(0, 7)) {
+    // The calendar's own arrow has no role; its picture carries the name.
     await page.getByTestId('calendar.header.rightArrow').click();
   }
-  await page.getByTestId(`calendar.day_${day}`).click();
+  // A day is named "четверг, 24.12.2026" (with "Сегодня" before today's).
+  const [year, month, date] = day.split('-');
+  await page
+    .getByRole('button', { name: new RegExp(`, ${date}\\.${month}\\.${year}\\b`) })
+    .filter({ visible: true })
+    .click();
 }

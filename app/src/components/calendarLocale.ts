@@ -33,6 +33,8 @@ export const RU_CALENDAR_LOCALE = {
   dayNames: ['воскресенье', 'понедельник', 'вторник', 'среда', 'четверг', 'пятница', 'суббота'],
   dayNamesShort: ['Вс', 'Пн', 'Вт', 'Ср', 'Чт', 'Пт', 'Сб'],
   today: 'Сегодня',
+  // A day's name for screen readers; the month names above are nominative ("24 Декабрь" would read wrong).
+  formatAccessibilityLabel: 'dddd, dd.MM.yyyy',
 };
 
 /** Registers the table and makes it the calendar's default; safe to call more than once. */
