@@ -41,7 +41,7 @@ describe('a patient manages the profile', () => {
     await openPhotoMenu(page);
     await app.screenshot('photo-menu');
     const chooser = page.waitForEvent('filechooser');
-    await shown(page, 'Изменить фото').click();
+    await page.getByRole('menuitem', { name: 'Изменить фото' }).click();
     await (await chooser).setFiles({ name: 'face.png', mimeType: 'image/png', buffer: SMALL_PNG });
     await expect.poll(() => photoAddress(page)).not.toBeNull();
     await expect.poll(stored).toMatch(/\.png$/);
@@ -54,8 +54,10 @@ describe('a patient manages the profile', () => {
     await app.screenshot('photo-after-reload');
 
     await openPhotoMenu(page);
-    await shown(page, 'Удалить фото').click();
-    await shown(page, 'Вы уверены, что хотите удалить фотографию?').waitFor();
+    await page.getByRole('menuitem', { name: 'Удалить фото' }).click();
+    await page
+      .getByRole('dialog', { name: 'Вы уверены, что хотите удалить фотографию?' })
+      .waitFor();
     await app.screenshot('photo-delete-confirm');
     await button(page, 'Да').click();
     await expect.poll(() => photoAddress(page)).toBeNull();
@@ -139,7 +141,7 @@ describe('a patient manages the profile', () => {
   }) => {
     const session = await app.service.registerPatient(uniquePhone());
     const page = await openProfile(app, session, 'patient');
-    await shown(page, 'PUSH-уведомления').click();
+    await button(page, 'PUSH-уведомления').click();
     const messages = page.getByRole('switch', { name: 'Уведомления о новых сообщениях' });
     await messages.waitFor();
     await expect.poll(() => messages.isChecked()).toBe(true);
@@ -170,8 +172,8 @@ describe('a patient manages the profile', () => {
     const session = await app.service.registerPatient(phone);
     const page = await openProfile(app, session, 'patient');
     await button(page, 'Редактировать профиль').click();
-    await shown(page, 'Удалить аккаунт').click();
-    await shown(page, 'Вы уверены, что хотите удалить аккаунт?').waitFor();
+    await button(page, 'Удалить аккаунт').click();
+    await page.getByRole('dialog', { name: 'Вы уверены, что хотите удалить аккаунт?' }).waitFor();
     await app.screenshot('delete-account-confirm');
     await button(page, 'Да').click();
     await page.getByText(FIRST_CAPTION).waitFor();

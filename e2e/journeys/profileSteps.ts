@@ -50,8 +50,10 @@ export function labelled(page: Page, label: string): Locator {
 export async function openPhotoMenu(page: Page): Promise<void> {
   // The profile closes the menu half a second after it gains focus.
   await page.waitForTimeout(600);
-  await page.getByRole('button', { name: 'Фото профиля' }).click();
-  const entry = shown(page, 'Удалить фото');
+  const photo = page.getByRole('button', { name: 'Фото профиля' });
+  await photo.click();
+  await expect.poll(() => photo.getAttribute('aria-expanded')).toBe('true');
+  const entry = page.getByRole('menuitem', { name: 'Удалить фото' });
   await entry.waitFor();
   await expect
     .poll(async () => {
@@ -74,7 +76,7 @@ export async function closeAlert(page: Page, title: string, text?: string): Prom
   const dialog = page.getByRole('alertdialog', { name: title });
   await dialog.waitFor();
   if (text) await dialog.getByText(text, { exact: true }).waitFor();
-  await dialog.getByText('OK').click();
+  await dialog.getByRole('button', { name: 'OK', exact: true }).click();
 }
 
 /** A notification to this browser's player id through the push stand-in. */
