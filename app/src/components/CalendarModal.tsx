@@ -1,5 +1,5 @@
-// A month calendar on a card: weeks from Monday, nothing before today can be pressed, the pressed day is
-// reported as YYYY-MM-DD. It keeps no mark of the chosen day; the caller hides it and shows the day.
+// A month calendar on a card: weeks from Monday, nothing before today or more than a year ahead (the
+// service files no visit further on) can be pressed, the pressed day is reported as YYYY-MM-DD. It keeps no mark of the chosen day; the caller hides it and shows the day.
 import { StyleSheet, View } from 'react-native';
 import { Calendar, DateData } from 'react-native-calendars';
 
@@ -40,12 +40,20 @@ function Arrow({ direction }: { direction: 'left' | 'right' }) {
   );
 }
 
+/** The same day a year on (29 February moves to 1 March, as the service counts it). */
+function yearOn(from: Date): Date {
+  return new Date(from.getFullYear() + 1, from.getMonth(), from.getDate());
+}
+
 export function CalendarModal({ select }: Props) {
   // Read at each render so a calendar left open over midnight moves its first pressable day on.
-  const today = dateHelper(new Date());
+  const now = new Date();
+  const today = dateHelper(now);
+  const lastDay = dateHelper(yearOn(now));
   const onDayPress = (day: DateData) => {
-    // The calendar already ignores days before minDate; the check keeps that rule independent of it.
-    if (day.dateString < dateHelper(new Date())) return;
+    // The calendar already ignores days outside its range; the check keeps that rule independent of it.
+    const at = new Date();
+    if (day.dateString < dateHelper(at) || day.dateString > dateHelper(yearOn(at))) return;
     select(day.dateString);
   };
 
@@ -55,6 +63,7 @@ export function CalendarModal({ select }: Props) {
         testID="calendar"
         firstDay={1}
         minDate={today}
+        maxDate={lastDay}
         disableAllTouchEventsForDisabledDays
         onDayPress={onDayPress}
         renderArrow={(direction) => <Arrow direction={direction} />}

@@ -309,6 +309,25 @@ describe('CalendarModal', () => {
     else expect(select).not.toHaveBeenCalled();
   });
 
+  it('takes the day a year ahead and nothing after it, which the service would refuse', () => {
+    const select = jest.fn();
+    const last = new Date(now.getFullYear() + 1, now.getMonth(), now.getDate());
+    const after = new Date(last.getFullYear(), last.getMonth(), last.getDate() + 1);
+    render(<CalendarModal select={select} />);
+    const months = (last.getFullYear() - now.getFullYear()) * 12 + last.getMonth() - now.getMonth();
+    for (let i = 0; i < months; i += 1) {
+      fireEvent.press(
+        screen.getByTestId('calendar.header.rightArrow', { includeHiddenElements: true }),
+      );
+    }
+    if (after.getMonth() === last.getMonth()) {
+      fireEvent.press(screen.getByTestId(`calendar.day_${dateHelper(after)}`));
+      expect(select).not.toHaveBeenCalled();
+    }
+    fireEvent.press(screen.getByTestId(`calendar.day_${dateHelper(last)}`));
+    expect(select).toHaveBeenCalledWith(dateHelper(last));
+  });
+
   it('titles the month in Russian and starts weeks on Monday', () => {
     render(<CalendarModal select={jest.fn()} />);
     const month = RU_CALENDAR_LOCALE.monthNames[now.getMonth()];
