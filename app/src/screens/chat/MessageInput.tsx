@@ -1,4 +1,5 @@
 // The dialogue's input row: a multi-line field and the round send button.
+import { LIMITS } from '@corvanta/contract/rules';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { SendMessageIconSvg } from '../../components/icons';
 import { colors, fonts } from '../../components/theme';
@@ -17,6 +18,8 @@ export function MessageInput({ value, onChangeText, onSend, bottomInset }: Props
         accessibilityLabel="Сообщение"
         value={value}
         onChangeText={onChangeText}
+        // The longest message the service keeps; a longer one would be refused after typing it.
+        maxLength={LIMITS.message}
         placeholder="Введите текст"
         placeholderTextColor={colors.grey}
         multiline

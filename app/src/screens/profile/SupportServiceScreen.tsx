@@ -1,5 +1,5 @@
 // A message to the service's support, with a topic; both texts go as typed and stay after sending.
-import { MINIMUMS } from '@corvanta/contract/rules';
+import { LIMITS, MINIMUMS } from '@corvanta/contract/rules';
 import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
 import {
@@ -59,6 +59,7 @@ export default function SupportServiceScreen() {
             accessibilityLabel="Тема обращения"
             value={topic}
             onChangeText={setTopic}
+            maxLength={LIMITS.support}
             placeholder="Напишите тему"
             placeholderTextColor={colors.grey}
             style={styles.input}
@@ -70,6 +71,7 @@ export default function SupportServiceScreen() {
             accessibilityLabel="Текстовое обращение"
             value={message}
             onChangeText={setMessage}
+            maxLength={LIMITS.support}
             placeholder="Напишите обращение"
             placeholderTextColor={colors.grey}
             multiline
