@@ -1,11 +1,16 @@
 // Parts of the order detail screens: the header with back and chat, the other side's card, the price.
-import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useState, type ReactNode } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import type { DialogueParams, TabScreenProps } from '../../app/routes';
 import { BackButton, DefaultImage, RatingWidget } from '../../components';
 import { ChatIcon } from '../../components/icons';
 import { colors, fonts } from '../../components/theme';
+import { getAgeText } from '../../context/format';
+import type { NormalisedOrder } from '../../context/records';
 import { STORAGE_URL } from '../../context/config';
+import { priceText } from './orderDisplay';
+import { ReviewsModal } from './ReviewsModal';
 
 export function DetailHeader({
   id,
@@ -71,6 +76,67 @@ export function DetailPrice({ price }: { price: string }) {
     <View style={styles.priceRow}>
       <Text style={styles.priceLabel}>Стоимость</Text>
       <Text style={styles.price}>{price}</Text>
+    </View>
+  );
+}
+
+type ChatNavigation = Pick<TabScreenProps<'ChatStack'>['navigation'], 'navigate'>;
+
+/** The dialogue with the other side of the order, in the chat tab. */
+export function openChat(navigation: ChatNavigation, partner: DialogueParams) {
+  navigation.navigate('ChatStack', { screen: 'Chat', params: partner });
+}
+
+type PersonProps = Omit<Parameters<typeof PersonCard>[0], 'openReviews'>;
+
+/** The patient as the doctor sees them: age under the name, the city beside the rating. */
+export function patientPerson(order: NormalisedOrder, city: string): PersonProps {
+  const { user } = order;
+  return {
+    avatar: user.avatar,
+    name: user.name,
+    line: user.age != null ? getAgeText(user.age) : undefined,
+    rating: user.rating,
+    aside: <Text style={detailStyles.city}>{city}</Text>,
+  };
+}
+
+/**
+ * The frame of every order detail: header, the other side's card (its rating opens their reviews), the
+ * screen's own lines, the description and price, and the actions when there are any.
+ */
+export function OrderDetail({
+  order,
+  back,
+  chat,
+  person,
+  reviewsUser,
+  actions,
+  children,
+  sheets,
+}: {
+  order: NormalisedOrder;
+  back: () => void;
+  chat: () => void;
+  person: PersonProps;
+  reviewsUser: Parameters<typeof ReviewsModal>[0]['user'];
+  actions?: ReactNode;
+  children: ReactNode;
+  sheets?: ReactNode;
+}) {
+  const [reviewsShown, setReviewsShown] = useState(false);
+  return (
+    <View style={detailStyles.screen}>
+      <DetailHeader id={order.id} back={back} chat={chat} />
+      <ScrollView contentContainerStyle={detailStyles.body}>
+        <PersonCard {...person} openReviews={() => setReviewsShown(true)} />
+        {children}
+        <DetailDescription text={order.description} />
+        <DetailPrice price={priceText(order.price)} />
+        {actions ? <View style={detailStyles.actions}>{actions}</View> : null}
+      </ScrollView>
+      {sheets}
+      <ReviewsModal user={reviewsUser} show={reviewsShown} close={() => setReviewsShown(false)} />
     </View>
   );
 }

@@ -3,6 +3,10 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
 
 import { colors, fonts } from '../../components/theme';
+import { getAgeText } from '../../context/format';
+import { genderText, type NormalisedOrder } from '../../context/records';
+import { HistoryListItemFirst } from './HistoryListItemFirst';
+import { fullAddress } from './orderDisplay';
 
 interface CardProps {
   id: number | string;
@@ -40,6 +44,23 @@ export function OrderCard({ id, day, press, children }: CardProps) {
       </Pressable>
       {children}
     </Pressable>
+  );
+}
+
+/** What a doctor's card tells of the order: the patient, the window, the service, place and words. */
+export function PatientOrderLines({ order }: { order: NormalisedOrder }) {
+  const { user } = order;
+  return (
+    <>
+      <Text style={cardText.name}>
+        {user?.name} {user?.age != null ? getAgeText(user.age) : ''}
+      </Text>
+      <HistoryListItemFirst leftText="Время" rightText={order.date_application_proposed} />
+      <HistoryListItemFirst leftText="Пол" rightText={genderText(user?.gender)} />
+      <HistoryListItemFirst leftText="Врач" rightText={order.service?.name ?? ''} />
+      <Text style={cardText.plain}>{fullAddress(order)}</Text>
+      <Text style={cardText.light}>{order.description}</Text>
+    </>
   );
 }
 

@@ -1,7 +1,7 @@
 // The patient's order detail, from the board and from the history: the doctor, the visit, and while
 // the order is open the cancellation.
 import { useState } from 'react';
-import { ScrollView, Text, TouchableOpacity, View } from 'react-native';
+import { Text, TouchableOpacity } from 'react-native';
 
 import type { OrderStackScreenProps, PatientOrderScreenProps } from '../../app/routes';
 import { useApp } from '../../context/AppContext';
@@ -11,16 +11,9 @@ import {
   type NormalisedOrder,
 } from '../../context/records';
 import { CancelOrderModal } from './CancelOrderModal';
-import {
-  DetailDescription,
-  DetailHeader,
-  DetailPrice,
-  detailStyles,
-  PersonCard,
-} from './DetailParts';
+import { detailStyles, OrderDetail, openChat } from './DetailParts';
 import { HistoryProfileListItem } from './HistoryProfileListItem';
-import { detailStatusColor, fullAddress, priceText, visitTime } from './orderDisplay';
-import { ReviewsModal } from './ReviewsModal';
+import { detailStatusColor, fullAddress, visitTime } from './orderDisplay';
 
 export default function PatientProposalsProfile({ route, ...props }: PatientOrderScreenProps) {
   // Both stacks sit in the tabs, so the chat tab is reached the same way from either.
@@ -30,58 +23,53 @@ export default function PatientProposalsProfile({ route, ...props }: PatientOrde
   // Read once: an action taken elsewhere meanwhile does not change this screen.
   const [open] = useState(() => isActiveStatus(item.status));
   const [reasonShown, setReasonShown] = useState(false);
-  const [reviewsShown, setReviewsShown] = useState(false);
   const { doctor } = item;
 
-  const chat = () =>
-    navigation.navigate('ChatStack', {
-      screen: 'Chat',
-      params: { name: doctor.name, photo: doctor.avatar, user_id: doctor.doctor_id },
-    });
-
   return (
-    <View style={detailStyles.screen}>
-      <DetailHeader id={item.id} back={() => navigation.goBack()} chat={chat} />
-      <ScrollView contentContainerStyle={detailStyles.body}>
-        <PersonCard
-          avatar={doctor.avatar}
-          name={doctor.name}
-          line={item.service?.name}
-          rating={doctor.rating}
-          openReviews={() => setReviewsShown(true)}
+    <OrderDetail
+      order={item}
+      back={() => navigation.goBack()}
+      chat={() =>
+        openChat(navigation, { name: doctor.name, photo: doctor.avatar, user_id: doctor.doctor_id })
+      }
+      person={{
+        avatar: doctor.avatar,
+        name: doctor.name,
+        line: item.service?.name,
+        rating: doctor.rating,
+      }}
+      reviewsUser={doctor}
+      actions={
+        open ? (
+          <TouchableOpacity accessibilityRole="button" onPress={() => setReasonShown(true)}>
+            <Text style={detailStyles.link}>Отменить заявку</Text>
+          </TouchableOpacity>
+        ) : null
+      }
+      sheets={
+        <CancelOrderModal
+          visible={reasonShown}
+          close={() => setReasonShown(false)}
+          options={PATIENT_CANCEL_REASONS}
+          cancel={(reason) =>
+            cancelUserOrder(item.id, reason, doctor.doctor_id, () => {
+              setReasonShown(false);
+              navigation.goBack();
+            })
+          }
         />
-        <HistoryProfileListItem
-          leftText="Статус"
-          rightText={item.statusText}
-          rightTextColor={detailStatusColor(item)}
-        />
-        <HistoryProfileListItem
-          leftText="Дата"
-          rightText={`${item.date_application} ${visitTime(item)}`}
-        />
-        <HistoryProfileListItem leftText="Адрес" rightText={fullAddress(item)} />
-        <DetailDescription text={item.description} />
-        <DetailPrice price={priceText(item.price)} />
-        {open ? (
-          <View style={detailStyles.actions}>
-            <TouchableOpacity accessibilityRole="button" onPress={() => setReasonShown(true)}>
-              <Text style={detailStyles.link}>Отменить заявку</Text>
-            </TouchableOpacity>
-          </View>
-        ) : null}
-      </ScrollView>
-      <CancelOrderModal
-        visible={reasonShown}
-        close={() => setReasonShown(false)}
-        options={PATIENT_CANCEL_REASONS}
-        cancel={(reason) =>
-          cancelUserOrder(item.id, reason, doctor.doctor_id, () => {
-            setReasonShown(false);
-            navigation.goBack();
-          })
-        }
+      }
+    >
+      <HistoryProfileListItem
+        leftText="Статус"
+        rightText={item.statusText}
+        rightTextColor={detailStatusColor(item)}
       />
-      <ReviewsModal user={doctor} show={reviewsShown} close={() => setReviewsShown(false)} />
-    </View>
+      <HistoryProfileListItem
+        leftText="Дата"
+        rightText={`${item.date_application} ${visitTime(item)}`}
+      />
+      <HistoryProfileListItem leftText="Адрес" rightText={fullAddress(item)} />
+    </OrderDetail>
   );
 }

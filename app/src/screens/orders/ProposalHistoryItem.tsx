@@ -1,12 +1,9 @@
 // A doctor's finished order in the history; a completed one can be reviewed from here.
 import { useState } from 'react';
-import { Text } from 'react-native';
 
-import { getAgeText } from '../../context/format';
-import { genderText, type NormalisedOrder } from '../../context/records';
-import { HistoryListItemFirst } from './HistoryListItemFirst';
-import { CardLine, cardText, OrderCard } from './OrderCardParts';
-import { fullAddress, historyStatusColor, isCompleted, priceText } from './orderDisplay';
+import type { NormalisedOrder } from '../../context/records';
+import { CardLine, OrderCard, PatientOrderLines } from './OrderCardParts';
+import { historyStatusColor, isCompleted, priceText } from './orderDisplay';
 import { ReviewLink } from './ReviewLink';
 import { ReviewModal } from './ReviewModal';
 
@@ -20,14 +17,7 @@ export function ProposalHistoryItem({ order, open }: Props) {
   const { user } = order;
   return (
     <OrderCard id={order.id} day={order.date_application} press={() => open(order)}>
-      <Text style={cardText.name}>
-        {user?.name} {user?.age != null ? getAgeText(user.age) : ''}
-      </Text>
-      <HistoryListItemFirst leftText="Время" rightText={order.date_application_proposed} />
-      <HistoryListItemFirst leftText="Пол" rightText={genderText(user?.gender)} />
-      <HistoryListItemFirst leftText="Врач" rightText={order.service?.name ?? ''} />
-      <Text style={cardText.plain}>{fullAddress(order)}</Text>
-      <Text style={cardText.light}>{order.description}</Text>
+      <PatientOrderLines order={order} />
       <CardLine
         label="Статус"
         value={order.statusText}

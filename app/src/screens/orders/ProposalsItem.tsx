@@ -4,19 +4,16 @@ import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { colors, fonts } from '../../components/theme';
 import { useApp } from '../../context/AppContext';
-import { getAgeText } from '../../context/format';
 import {
   DOCTOR_CANCEL_REASONS,
-  genderText,
   isCode,
   ORDER_STATUS,
   type NormalisedOrder,
 } from '../../context/records';
 import { AcceptTimeModal } from './AcceptTimeModal';
 import { CancelOrderModal } from './CancelOrderModal';
-import { HistoryListItemFirst } from './HistoryListItemFirst';
-import { CardLine, cardText, OrderCard } from './OrderCardParts';
-import { fullAddress, priceText } from './orderDisplay';
+import { CardLine, OrderCard, PatientOrderLines } from './OrderCardParts';
+import { priceText } from './orderDisplay';
 
 interface Props {
   order: NormalisedOrder;
@@ -31,14 +28,7 @@ export function ProposalsItem({ order, open }: Props) {
 
   return (
     <OrderCard id={order.id} day={order.date_application} press={() => open(order)}>
-      <Text style={cardText.name}>
-        {user?.name} {user?.age != null ? getAgeText(user.age) : ''}
-      </Text>
-      <HistoryListItemFirst leftText="Время" rightText={order.date_application_proposed} />
-      <HistoryListItemFirst leftText="Пол" rightText={genderText(user?.gender)} />
-      <HistoryListItemFirst leftText="Врач" rightText={order.service?.name ?? ''} />
-      <Text style={cardText.plain}>{fullAddress(order)}</Text>
-      <Text style={cardText.light}>{order.description}</Text>
+      <PatientOrderLines order={order} />
       <CardLine label="Стоимость" value={priceText(order.price)} />
       {isCode(order.status, ORDER_STATUS.created) ? (
         <View style={styles.buttons}>
