@@ -217,7 +217,7 @@ export default function DoctorSignUpScreen() {
         items={specialities}
         select={(id: number) => setSpecialities((items) => choose(items, id))}
       />
-      <LabelRow label="Категория" error={errors.includes('categories')} />
+      <LabelRow label="Категория" error={errors.includes('category')} />
       <InputSelector
         label="Категория"
         items={categories}

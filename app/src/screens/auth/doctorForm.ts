@@ -3,12 +3,14 @@
 import { LIMITS, isBirthDate, isLine, isTrainingLine } from '@corvanta/contract/rules';
 import type { ChoiceItem } from '../../components/choiceItem';
 import type { DoctorProfileInput } from '../../context/operations';
+import { yearToDate } from '../../context/operations/accounts';
 import type { AcademicDegree, Category } from '../../context/records';
 import { isPhoneComplete, phoneAsSent } from './phone';
 
-export interface DoctorFormFields {
-  phone: string;
+/** The doctor's own fields, as registered and as edited in the profile. */
+export interface DoctorProfileFields {
   name: string;
+  /** Years of service for a doctor; the profile's editing uses it for a patient's age too. */
   stage: string;
   city: string;
   placeWork: string;
@@ -19,17 +21,25 @@ export interface DoctorFormFields {
   internshipEnd: string;
 }
 
+export interface DoctorFormFields extends DoctorProfileFields {
+  phone: string;
+}
+
 export interface TrainingEntry {
   id: number;
   value: string;
 }
 
-export interface DoctorFormState {
-  form: DoctorFormFields;
+/** The selector lists and further-training entries beside the fields. */
+export interface DoctorChoices {
   specialities: ChoiceItem[];
   categories: ChoiceItem[];
   degrees: ChoiceItem[];
   training: TrainingEntry[];
+}
+
+export interface DoctorFormState extends DoctorChoices {
+  form: DoctorFormFields;
 }
 
 export const EMPTY_DOCTOR_FORM: DoctorFormFields = {
@@ -72,31 +82,30 @@ export const DOCTOR_FORM_MARKS: Record<string, string> = {
   training: 'Строка из пробелов',
 };
 
-/** Error keys of the failing fields, in the order they are tested. Names and places of blanks count
- * as empty, a date must be a real day not in the future, and a training line may be empty but not
- * blanks alone. */
-export function checkDoctorForm({
-  form,
-  specialities,
-  categories,
-  degrees,
-  training,
-}: DoctorFormState) {
+/** Error keys of the doctor's failing fields, in the order they are tested. Names and places of
+ * blanks count as empty, a date must be a real day not in the future ("dateBirthInvalid" when it is
+ * whole but not such a day), and a training line may be empty but not blanks alone. */
+export function doctorFieldErrors(fields: DoctorProfileFields, choices: DoctorChoices): string[] {
   const failed: string[] = [];
-  if (!isPhoneComplete(form.phone)) failed.push('phone');
-  if (!isLine(form.name, LIMITS.doctorName)) failed.push('name');
-  if (form.stage === '') failed.push('stage');
-  if (!isLine(form.city, LIMITS.city)) failed.push('city');
-  if (!isLine(form.placeWork, LIMITS.placeWork)) failed.push('placeWork');
-  if (form.dateBirth.length !== 10) failed.push('dateBirth');
-  else if (!isBirthDate(form.dateBirth)) failed.push('dateBirthInvalid');
-  if (selectedId(degrees) === undefined) failed.push('degree');
-  if (selectedId(specialities) === undefined) failed.push('specialization');
-  if (selectedId(categories) === undefined) failed.push('categories');
-  if (training.some((entry) => entry.value !== '' && !isTrainingLine(entry.value))) {
+  if (!isLine(fields.name, LIMITS.doctorName)) failed.push('name');
+  if (fields.stage === '') failed.push('stage');
+  if (!isLine(fields.city, LIMITS.city)) failed.push('city');
+  if (!isLine(fields.placeWork, LIMITS.placeWork)) failed.push('placeWork');
+  if (fields.dateBirth.length !== 10) failed.push('dateBirth');
+  else if (!isBirthDate(fields.dateBirth)) failed.push('dateBirthInvalid');
+  if (selectedId(choices.degrees) === undefined) failed.push('degree');
+  if (selectedId(choices.specialities) === undefined) failed.push('specialization');
+  if (selectedId(choices.categories) === undefined) failed.push('category');
+  if (choices.training.some((entry) => entry.value !== '' && !isTrainingLine(entry.value))) {
     failed.push('training');
   }
   return failed;
+}
+
+/** The registration's error keys: the phone first, then the doctor's fields. */
+export function checkDoctorForm(state: DoctorFormState) {
+  const phone = isPhoneComplete(state.form.phone) ? [] : ['phone'];
+  return [...phone, ...doctorFieldErrors(state.form, state)];
 }
 
 /** The mark of a field's label, or none while its keys are not in the error list. */
@@ -111,9 +120,28 @@ export function addTrainingEntry(entries: TrainingEntry[]): TrainingEntry[] {
   return [...entries, { id: entries.length + 1, value: '' }];
 }
 
-/** A bare year stands for the first of January of that year. */
-function endDate(value: string): string {
-  return /^\d{4}$/.test(value) ? `${value}-01-01` : value;
+/** The doctor's profile of a form that passed its check, texts as typed. */
+export function doctorProfile(
+  fields: DoctorProfileFields,
+  choices: DoctorChoices,
+): DoctorProfileInput {
+  return {
+    name: fields.name,
+    work_experience: fields.stage,
+    date_birth: fields.dateBirth,
+    city: fields.city,
+    place_work: fields.placeWork,
+    category: selectedId(choices.categories) as Category,
+    educational_institution: fields.education,
+    date_educational_institution: yearToDate(fields.educationEnd),
+    internship_or_residency: fields.internship,
+    date_internship_or_residency: yearToDate(fields.internshipEnd),
+    academic_degree: selectedId(choices.degrees) as AcademicDegree,
+    professional_development: choices.training
+      .filter((entry) => entry.value !== '')
+      .map((entry) => ({ name: entry.value })),
+    service_id: selectedId(choices.specialities) as number,
+  };
 }
 
 /** The registration request of a form that passed its check. */
@@ -121,25 +149,5 @@ export function doctorRegistration(state: DoctorFormState): {
   phone: string;
   profile: DoctorProfileInput;
 } {
-  const { form } = state;
-  return {
-    phone: phoneAsSent(form.phone),
-    profile: {
-      name: form.name,
-      work_experience: form.stage,
-      date_birth: form.dateBirth,
-      city: form.city,
-      place_work: form.placeWork,
-      category: selectedId(state.categories) as Category,
-      educational_institution: form.education,
-      date_educational_institution: endDate(form.educationEnd),
-      internship_or_residency: form.internship,
-      date_internship_or_residency: endDate(form.internshipEnd),
-      academic_degree: selectedId(state.degrees) as AcademicDegree,
-      professional_development: state.training
-        .filter((entry) => entry.value !== '')
-        .map((entry) => ({ name: entry.value })),
-      service_id: selectedId(state.specialities) as number,
-    },
-  };
+  return { phone: phoneAsSent(state.form.phone), profile: doctorProfile(state.form, state) };
 }

@@ -52,7 +52,7 @@ describe('the check', () => {
       'dateBirth',
       'degree',
       'specialization',
-      'categories',
+      'category',
     ]);
   });
 
