@@ -7,7 +7,6 @@
 // every phase is bounded in time.
 import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
-import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -18,6 +17,7 @@ import { chatRepository } from '../src/db/repositories/chat.ts';
 import { sessionsRepository } from '../src/db/repositories/sessions.ts';
 import { doctorRow, patientRow } from '../test/accountRows.ts';
 import { pgBin, startPgCluster, type PgCluster } from './pgCluster.ts';
+import { freePort } from './ports.ts';
 
 const serviceDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -65,17 +65,6 @@ interface Ack {
   patient: Patient;
   id: number;
   text: string;
-}
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = net.createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address() as net.AddressInfo;
-      server.close(() => resolve(port));
-    });
-  });
 }
 
 /** Patients, doctors, sessions and one dialogue per patient, written before the service starts. */

@@ -3,7 +3,6 @@
 // sending messages). Prints a table and each goal beside the figures; talks to 127.0.0.1 only.
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
-import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -11,6 +10,7 @@ import autocannon from 'autocannon';
 import { chatRepository } from '../src/db/repositories/chat.ts';
 import { BenchData, openBenchStore, type Seeded } from './fixtures.ts';
 import { pgBin, startPgCluster } from './pgCluster.ts';
+import { freePort } from './ports.ts';
 
 const serviceDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const SECONDS = Number(process.env.BENCH_SCALE_SECONDS || 8);
@@ -25,17 +25,6 @@ const GOALS = { reads: 3, writes: 2, p99Ms: 50 };
 interface Writer extends Seeded {
   doctorId: number;
   dialogueId: number;
-}
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = net.createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address() as net.AddressInfo;
-      server.close(() => resolve(port));
-    });
-  });
 }
 
 async function seed(databaseUrl: string, dataDir: string) {
