@@ -1,10 +1,7 @@
 // An expandable single-choice list. The header shows the caller's selected item; a row press reports the
 // item's id and closes the list. The panel height follows the latest measurement of its content.
-import { useMemo, useState } from 'react';
 import {
   Animated,
-  Easing,
-  LayoutChangeEvent,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -16,6 +13,7 @@ import {
 import type { ChoiceItem } from './choiceItem';
 import { ChevronDownSvg } from './icons';
 import { colors, fonts } from './theme';
+import { useExpand } from './useExpand';
 
 interface Props {
   items: ChoiceItem[];
@@ -25,40 +23,13 @@ interface Props {
   label?: string;
 }
 
-const DURATION_MS = 500;
-const EASING = Easing.bezier(0.4, 0, 0.2, 1);
 const MAX_PANEL_HEIGHT = 206;
 
 export function InputSelector({ items, select, noMargin, label }: Props) {
-  const [open, setOpen] = useState(false);
-  const [contentHeight, setContentHeight] = useState(0);
-  const [progress] = useState(() => new Animated.Value(0));
-
-  const toggle = (next: boolean) => {
-    setOpen(next);
-    Animated.timing(progress, {
-      toValue: next ? 1 : 0,
-      duration: DURATION_MS,
-      easing: EASING,
-      // Height cannot run on the native driver.
-      useNativeDriver: false,
-    }).start();
-  };
-
-  const onContentLayout = (event: LayoutChangeEvent) => {
-    setContentHeight(event.nativeEvent.layout.height);
-  };
+  const { open, toggle, onContentLayout, rotate, height: panelHeight } = useExpand();
 
   const chosen = items.find((item) => item.selected);
   const shown = chosen ? chosen.name : 'Выбрать';
-  const rotate = useMemo(
-    () => progress.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '180deg'] }),
-    [progress],
-  );
-  const panelHeight = useMemo(
-    () => Animated.multiply(progress, contentHeight),
-    [progress, contentHeight],
-  );
 
   return (
     <View>

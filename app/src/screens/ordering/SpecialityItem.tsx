@@ -1,19 +1,11 @@
 // One row of the service list: a press opens or closes its description and "Выбрать" button. Rows
 // open and close on their own; the body is laid out at full size, measured and clipped.
-import { useMemo, useState } from 'react';
-import {
-  Animated,
-  Easing,
-  LayoutChangeEvent,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Button } from '../../components/Button';
 import { SmallChevronDownSvg } from '../../components/icons';
 import { colors, fonts } from '../../components/theme';
+import { useExpand } from '../../components/useExpand';
 import type { Service } from '../../context/records';
 
 interface Props {
@@ -23,35 +15,8 @@ interface Props {
   unbordered?: boolean;
 }
 
-const DURATION_MS = 500;
-const EASING = Easing.bezier(0.4, 0, 0.2, 1);
-
 export function SpecialityItem({ item, pressHandler, unbordered }: Props) {
-  const [open, setOpen] = useState(false);
-  const [bodyHeight, setBodyHeight] = useState(0);
-  const [progress] = useState(() => new Animated.Value(0));
-
-  const toggle = () => {
-    const next = !open;
-    setOpen(next);
-    Animated.timing(progress, {
-      toValue: next ? 1 : 0,
-      duration: DURATION_MS,
-      easing: EASING,
-      // Height cannot run on the native driver.
-      useNativeDriver: false,
-    }).start();
-  };
-
-  const onBodyLayout = (event: LayoutChangeEvent) => {
-    setBodyHeight(event.nativeEvent.layout.height);
-  };
-
-  const rotate = useMemo(
-    () => progress.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '180deg'] }),
-    [progress],
-  );
-  const height = useMemo(() => Animated.multiply(progress, bodyHeight), [progress, bodyHeight]);
+  const { open, toggle, onContentLayout, rotate, height } = useExpand();
 
   return (
     <View style={unbordered ? null : styles.separator}>
@@ -59,7 +24,7 @@ export function SpecialityItem({ item, pressHandler, unbordered }: Props) {
         accessibilityRole="button"
         accessibilityState={{ expanded: open }}
         aria-expanded={open}
-        onPress={toggle}
+        onPress={() => toggle(!open)}
         style={styles.head}
       >
         <Text style={styles.name}>{item.name}</Text>
@@ -78,7 +43,7 @@ export function SpecialityItem({ item, pressHandler, unbordered }: Props) {
         accessibilityElementsHidden={!open}
         importantForAccessibility={open ? 'auto' : 'no-hide-descendants'}
       >
-        <View onLayout={onBodyLayout} style={styles.body}>
+        <View onLayout={onContentLayout} style={styles.body}>
           {item.text ? <Text style={styles.text}>{item.text}</Text> : null}
           <Button
             text="Выбрать"
