@@ -1,10 +1,10 @@
 // Draws the three onboarding pictures as SVG and rasterises them to PNG with headless Chromium.
 // Run from the app folder: node scripts/onboarding-pictures.mjs (needs /usr/bin/chromium).
-import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { screenshot } from './chromiumShot.mjs';
 
 const OUT = join(dirname(fileURLToPath(import.meta.url)), '..', 'src', 'assets', 'images');
 const W = 750;
@@ -149,21 +149,7 @@ try {
   for (const [name, body] of Object.entries({ First: first, Second: second, Third: third })) {
     const html = join(work, `${name}.html`);
     writeFileSync(html, page(body));
-    execFileSync(
-      '/usr/bin/chromium',
-      [
-        '--headless',
-        '--no-sandbox',
-        '--disable-gpu',
-        '--hide-scrollbars',
-        '--default-background-color=00000000',
-        `--window-size=${W},${H}`,
-        `--user-data-dir=${join(work, 'profile')}`,
-        `--screenshot=${join(OUT, `${name}.png`)}`,
-        `file://${html}`,
-      ],
-      { stdio: 'ignore' },
-    );
+    screenshot({ html, png: join(OUT, `${name}.png`), width: W, height: H, work });
     console.log(`${name}.png`);
   }
 } finally {

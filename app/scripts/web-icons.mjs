@@ -2,11 +2,11 @@
 // with headless Chromium: favicon.ico (16, 32, 48), the touch icon and the manifest's icons.
 // Run from the app folder: node scripts/web-icons.mjs (needs /usr/bin/chromium).
 import { Buffer } from 'node:buffer';
-import { execFileSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { screenshot } from './chromiumShot.mjs';
 
 const OUT = join(dirname(fileURLToPath(import.meta.url)), '..', 'public');
 const ACCENT = '#59A7EA';
@@ -39,21 +39,7 @@ function render(name, size, options) {
     html,
     `<!doctype html><html><head><style>html,body{margin:0;background:transparent}svg{display:block}</style></head><body>${svg(size, options)}</body></html>`,
   );
-  execFileSync(
-    '/usr/bin/chromium',
-    [
-      '--headless',
-      '--no-sandbox',
-      '--disable-gpu',
-      '--hide-scrollbars',
-      '--default-background-color=00000000',
-      `--window-size=${size},${size}`,
-      `--user-data-dir=${join(work, 'profile')}`,
-      `--screenshot=${png}`,
-      `file://${html}`,
-    ],
-    { stdio: 'ignore' },
-  );
+  screenshot({ html, png, width: size, height: size, work });
   return readFileSync(png);
 }
 
