@@ -14,6 +14,8 @@ interface Props {
   mask?: Mask;
   maxLength?: number;
   keyboardType?: KeyboardTypeOptions;
+  /** Fills the mask's empty places in the placeholder, where no placeholder text is given. */
+  placeholderFillCharacter?: string;
   /** Pressed by Enter on the web, where the field is its form's only one. */
   submit?: () => void;
 }

@@ -2,13 +2,12 @@
 import { useNavigation, useRoute } from '@react-navigation/native';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import MaskInput from 'react-native-mask-input';
 import type { ProfileStackScreenProps } from '../../app/routes';
 import { Button } from '../../components/Button';
-import { colors, fonts } from '../../components/theme';
+import { colors } from '../../components/theme';
 import { useApp } from '../../context/AppContext';
 import { showAlert } from '../../platform/alert';
-import { submitOnEnter } from '../../platform/enterKey';
+import { AuthField } from '../auth/AuthField';
 import { LabelRow } from '../auth/LabelRow';
 import { PHONE_LENGTH, PHONE_MASK, phoneAsSent, phoneProblem } from './phoneChange';
 import { ScreenHeader } from './ScreenHeader';
@@ -36,20 +35,16 @@ export default function EditPhoneScreen() {
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
         <ScreenHeader title="Смена номера" back={() => navigation.goBack()} />
         <LabelRow label="Номер телефона" />
-        <View style={styles.box}>
-          <MaskInput
-            accessibilityLabel="Номер телефона"
-            value={typed}
-            mask={PHONE_MASK}
-            placeholderFillCharacter="-"
-            onChangeText={(masked) => setTyped(masked)}
-            maxLength={PHONE_LENGTH}
-            keyboardType="phone-pad"
-            placeholderTextColor={colors.grey}
-            style={styles.input}
-            {...submitOnEnter(save)}
-          />
-        </View>
+        <AuthField
+          label="Номер телефона"
+          value={typed}
+          onChangeText={setTyped}
+          mask={PHONE_MASK}
+          placeholderFillCharacter="-"
+          maxLength={PHONE_LENGTH}
+          keyboardType="phone-pad"
+          submit={save}
+        />
         <Button text="Сохранить" press={save} style={styles.save} />
       </ScrollView>
     </View>
@@ -59,13 +54,5 @@ export default function EditPhoneScreen() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
   body: { flexGrow: 1, paddingHorizontal: 20, paddingBottom: 30 },
-  box: { height: 50, paddingHorizontal: 15, borderRadius: 14, backgroundColor: colors.field },
-  input: {
-    flex: 1,
-    height: '100%',
-    fontSize: 16,
-    fontFamily: fonts.regular,
-    color: colors.text,
-  },
   save: { marginTop: 30 },
 });
