@@ -9,11 +9,12 @@ import {
   DEGREE_ITEMS,
   type DoctorChoices,
   type DoctorProfileFields,
-  type TrainingEntry,
 } from '../auth/doctorForm';
 import type { DoctorProfileData, ProfileData } from './profileData';
 
+// A new training entry follows the registration's rule, up to as many as the service keeps.
 export {
+  addTrainingEntry as addTraining,
   choose,
   doctorFieldErrors as doctorErrors,
   doctorProfile as doctorUpdate,
@@ -67,11 +68,6 @@ export function specialityItems(services: Service[], current: Service | undefine
     name: service.name,
     selected: current !== undefined && service.id === current.id,
   }));
-}
-
-/** A new entry takes the number of entries plus one. */
-export function addTraining(training: TrainingEntry[]): TrainingEntry[] {
-  return [...training, { id: training.length + 1, value: '' }];
 }
 
 /** The patient's check: the alert text of the first empty field, or nothing. */
