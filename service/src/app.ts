@@ -87,7 +87,14 @@ export async function buildApp(config: Config, deps: AppDeps = {}): Promise<Fast
   app.removeContentTypeParser('application/json');
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
     if (String(body).trim() === '') return done(null, undefined);
-    parseJson(request, String(body), done);
+    parseJson(request, String(body), (error, value) => {
+      // Every JSON body of this API is an object; a bare string must not pass for the plain-text
+      // body the catalogue also reads.
+      if (!error && (value === null || typeof value !== 'object')) {
+        return done(Object.assign(new Error('JSON body is not an object'), { statusCode: 400 }));
+      }
+      done(error, value);
+    });
   });
   await app.register(cors, {
     origin: config.corsOrigins,

@@ -159,6 +159,20 @@ describe('catalogue', () => {
     expect((await services(7)).statusCode).toBe(400);
   });
 
+  it.each(['""', '"{\\"type\\":1}"', '1', 'null', 'true'])(
+    'refuses the JSON body %s, which is no object',
+    async (payload) => {
+      const res = await app.inject({
+        method: 'POST',
+        url: '/api/v1/guest/get_services',
+        headers: { 'device-info': deviceToken(), 'content-type': 'application/json' },
+        payload,
+      });
+      expect(res.statusCode).toBe(400);
+      expect(res.json()).toMatchObject({ error: true, message: 'Неверные данные запроса.' });
+    },
+  );
+
   it('lists only admitted doctors of a service, with price and rating', async () => {
     setClock(app, new Date());
     const [service] = (await services(1)).json().data;
