@@ -12,7 +12,7 @@ import { ChatListItem } from './ChatListItem';
 import { MessageInput } from './MessageInput';
 import { rowKey } from './messageHandler';
 import { useDialogue } from './useDialogue';
-import { useForegroundPush } from './useForegroundPush';
+import { useForegroundPush } from '../../context/useForegroundPush';
 
 function Dialogue({ params, fullScreen }: { params: DialogueParams; fullScreen: boolean }) {
   // Both routes reach the chat tab through the tabs, so one navigator type serves them.

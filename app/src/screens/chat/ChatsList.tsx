@@ -13,7 +13,7 @@ import { ChatsListItem } from './ChatsListItem';
 import { LegalNotice } from './LegalNotice';
 import { SearchField } from './SearchField';
 import { filterDialogueRows, toDialogueRow, type DialogueRow } from './dialogueRows';
-import { useForegroundPush } from './useForegroundPush';
+import { useForegroundPush } from '../../context/useForegroundPush';
 
 export const NO_DIALOGUES = 'У Вас нет новых сообщений.';
 

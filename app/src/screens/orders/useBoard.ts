@@ -1,7 +1,7 @@
 // The board's list: loads on focus, on a new `updater` or role while focused, and on every push that
 // reaches the board's own foreground handler.
-import { useFocusEffect, useIsFocused } from '@react-navigation/native';
-import { useCallback, useEffect, useState } from 'react';
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useState } from 'react';
 
 import type { RootReplace } from '../../app/landOnRoot';
 import { useApp } from '../../context/AppContext';
@@ -12,7 +12,7 @@ import {
   ORDER_STATUS,
   type NormalisedOrder,
 } from '../../context/records';
-import { pushSdk } from '../../platform/pushSdk';
+import { useForegroundPush } from '../../context/useForegroundPush';
 
 export interface RatingPrompt {
   visible: boolean;
@@ -27,7 +27,6 @@ export function orderToRate(orders: NormalisedOrder[]): NormalisedOrder | undefi
 
 export function useBoard(navigation: RootReplace) {
   const { isDoctor, updater, getDoctorOrders, getUserOrders } = useApp();
-  const focused = useIsFocused();
   const [orders, setOrders] = useState<NormalisedOrder[]>([]);
   const [loading, setLoading] = useState(false);
   const [prompt, setPrompt] = useState<RatingPrompt>({ visible: false });
@@ -58,14 +57,9 @@ export function useBoard(navigation: RootReplace) {
     ),
   );
 
-  // Installed at every draw in front and never removed, so it stays in force on screens without a
-  // handler of their own; a board left below another screen does not take it back.
-  useEffect(() => {
-    if (!focused) return;
-    pushSdk.setForegroundHandler((event) => {
-      dataHandler();
-      event.complete(event.notification);
-    });
+  useForegroundPush((event) => {
+    dataHandler();
+    event.complete(event.notification);
   });
 
   const closePrompt = () => setPrompt((shown) => ({ ...shown, visible: false }));

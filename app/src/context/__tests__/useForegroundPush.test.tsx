@@ -1,10 +1,10 @@
 import { render } from '@testing-library/react-native';
-import { pushSdk } from '../../../platform/pushSdk';
+import { pushSdk } from '../../platform/pushSdk';
 import { useForegroundPush } from '../useForegroundPush';
 
 const mockFocus = { focused: true };
 jest.mock('@react-navigation/native', () => ({ useIsFocused: () => mockFocus.focused }));
-jest.mock('../../../platform/pushSdk', () => ({ pushSdk: { setForegroundHandler: jest.fn() } }));
+jest.mock('../../platform/pushSdk', () => ({ pushSdk: { setForegroundHandler: jest.fn() } }));
 
 function Screen({ label }: { label: string }) {
   useForegroundPush(() => label);

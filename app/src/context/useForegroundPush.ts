@@ -2,8 +2,8 @@
 // never removed, so it stays in force after the user moves on to a screen without one.
 import { useIsFocused } from '@react-navigation/native';
 import { useEffect } from 'react';
-import { pushSdk } from '../../platform/pushSdk';
-import type { ForegroundHandler } from '../../platform/pushTypes';
+import { pushSdk } from '../platform/pushSdk';
+import type { ForegroundHandler } from '../platform/pushTypes';
 
 export function useForegroundPush(handler: ForegroundHandler): void {
   const focused = useIsFocused();
