@@ -113,3 +113,75 @@ export const PATIENT_CANCEL_REASONS = [
   'Не устраивает цена',
   OTHER_REASON,
 ];
+
+// Notifications the service sends: one code per event. The first four keep the in-app type codes
+// they always had; each event's push text is the text of the table below (a chat message carries
+// its own text). `data.kind` of every send names the code.
+
+export const NOTIFICATION_KIND = {
+  chatMessage: 0,
+  orderCompleted: 1,
+  supportRegistered: 2,
+  cancelledByPatient: 3,
+  newOrder: 4,
+  orderAccepted: 5,
+  cancelledByDoctor: 6,
+  reviewFromPatient: 7,
+  reviewFromDoctor: 8,
+  doctorAdmitted: 9,
+} as const;
+export type NotificationKind = (typeof NOTIFICATION_KIND)[keyof typeof NOTIFICATION_KIND];
+export const NOTIFICATION_KINDS = Object.values(NOTIFICATION_KIND) as NotificationKind[];
+
+/** The push text of each event; a chat message goes out with the message's own text instead. */
+export const NOTIFICATION_KIND_TEXTS: Record<Exclude<NotificationKind, 0>, string> = {
+  1: 'Заявка выполнена. Оставьте отзыв!',
+  2: 'Обращение в техподдержку зарегистрировано',
+  3: 'Заявка отменена клиентом.',
+  4: 'У вас новая заявка!',
+  5: 'Заявка принята врачом!',
+  6: 'Заявка отменена врачом.',
+  7: 'Пациент оставил Вам отзыв!',
+  8: 'Врач оставил Вам отзыв!',
+  9: 'Ваша страница прошла модерацию! Добро пожаловать в Корванту.',
+};
+
+/** The four push choices of the settings screen, in its order. */
+export const PUSH_CHOICES = ['proposal', 'messages', 'support', 'cancel'] as const;
+export type PushChoice = (typeof PUSH_CHOICES)[number];
+
+/**
+ * The choice each event falls under; a receiver who turned it off gets no push for it (the service
+ * skips the send, the device skips the display). The admission notice falls under none: it is
+ * always sent.
+ */
+export const NOTIFICATION_KIND_CHOICES: Record<NotificationKind, PushChoice | null> = {
+  0: 'messages',
+  1: 'proposal',
+  2: 'support',
+  3: 'cancel',
+  4: 'proposal',
+  5: 'proposal',
+  6: 'cancel',
+  7: 'proposal',
+  8: 'proposal',
+  9: null,
+};
+
+/**
+ * The browser's event stream: GET `events` under the API root with the session's bearer token in
+ * the Authorization header (read with a fetch stream; an EventSource cannot send the header). Each
+ * notification arrives as an SSE event named `notification` whose `id` is the notification's id and
+ * whose `data` is a `notificationItem` record (replies) as JSON. Lines starting with ":" are
+ * heartbeats. A missing or ended session gets the usual 401 envelope instead of a stream; what was
+ * missed while disconnected is in `GET notifications`.
+ */
+export const EVENT_STREAM = {
+  path: 'events',
+  notificationEvent: 'notification',
+  /** The reconnect delay the stream suggests, in ms (its `retry:` line). */
+  retryMs: 5000,
+} as const;
+
+/** How long the service keeps an account's notifications, in days. */
+export const NOTIFICATION_KEEP_DAYS = 90;

@@ -170,3 +170,48 @@ export const health = z.object({ status: z.string() });
 
 /** Replies whose `data` carries nothing. */
 export const nothing = z.null();
+
+/** What a notification carries for the app: its event and what it is about. */
+export const notificationData = z.object({
+  /** The event's code (`NOTIFICATION_KIND`). */
+  kind: z.number(),
+  /** The order it concerns: order events and reviews. */
+  order_id: z.number().optional(),
+  /** The dialogue of a chat message. */
+  dialogue_id: z.number().optional(),
+  /** Marks a chat message. */
+  chat: z.literal(true).optional(),
+});
+export type NotificationData = z.infer<typeof notificationData>;
+
+/**
+ * One notification of the account: a row of `GET notifications` and the `data` of an event of the
+ * event stream. `data` is also the `data` of the push send to the account's phone.
+ */
+export const notificationItem = z.object({
+  id: z.number(),
+  kind: z.number(),
+  /** The push text: the event's text, or the chat message's own. */
+  text: z.string(),
+  data: notificationData,
+  read: z.boolean(),
+  /** UTC wall-clock time without a zone designator, as messages carry it. */
+  created_at: z.string(),
+});
+export type NotificationItem = z.infer<typeof notificationItem>;
+
+/** `GET notifications?page=N`: newest first, 20 a page, with the account's unread count. */
+export const notificationsPage = page(notificationItem).extend({ unread: z.number() });
+export type NotificationsPage = z.infer<typeof notificationsPage>;
+
+/** `GET notifications/unread` and `POST notifications/read`: the unread count the bell shows. */
+export const unreadReply = z.object({ unread: z.number() });
+export type UnreadReply = z.infer<typeof unreadReply>;
+
+/** `PUT push/choices`: the choices as the service keeps them now. */
+export const pushChoicesReply = z.object({
+  proposal: z.boolean(),
+  messages: z.boolean(),
+  support: z.boolean(),
+  cancel: z.boolean(),
+});

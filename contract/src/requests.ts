@@ -98,6 +98,25 @@ export const pushBody = z.object({
     .optional(),
 });
 
+/** `PUT push/choices`: the four push choices, sent at sign-in and whenever one changes. */
+export const pushChoicesBody = z.object({
+  proposal: z.boolean(),
+  messages: z.boolean(),
+  support: z.boolean(),
+  cancel: z.boolean(),
+});
+export type PushChoicesBody = z.infer<typeof pushChoicesBody>;
+
+// Notifications
+
+/**
+ * `POST notifications/read`: marks the listed notifications of the account read, or all of them
+ * when `ids` is absent. Ids of other accounts or unknown ones are ignored.
+ */
+export const notificationsReadBody = z.object({
+  ids: z.array(id).min(1).max(LIMITS.notificationsPerRead).optional(),
+});
+
 // Orders and reviews
 
 export const newOrder = z.object({

@@ -20,6 +20,8 @@ export const LIMITS = {
   message: 4000,
   support: 2000,
   pushToken: 200,
+  /** Ids one "notifications/read" request may name. */
+  notificationsPerRead: 100,
 } as const;
 
 /** Shortest texts the service takes, in characters. */
