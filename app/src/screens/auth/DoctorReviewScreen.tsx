@@ -1,6 +1,5 @@
-// The doctor's moderation wait: one silent check at creation, and the tabs once the service lets him in.
+// The doctor's moderation wait: silent checks until the service lets him in, then his tabs.
 import { useNavigation } from '@react-navigation/native';
-import { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { ModerationClockSvg } from '../../components/icons';
 import { colors, fonts } from '../../components/theme';
@@ -9,22 +8,19 @@ import { landOnRoot } from '../../app/landOnRoot';
 import type { RootScreenProps } from '../../app/routes';
 import { AuthPage } from './AuthPage';
 import { useColumnDimensions } from '../../platform/column';
+import { useAdmissionCheck } from './useAdmissionCheck';
 
 export default function DoctorReviewScreen() {
   const navigation = useNavigation<RootScreenProps<'Doctor review'>['navigation']>();
   const { getDoctorInfo } = useApp();
   const { height } = useColumnDimensions();
 
-  useEffect(() => {
+  useAdmissionCheck(
     // The service refuses the doctor's own profile while it is under moderation, so any reply
     // at all means he was admitted.
-    getDoctorInfo((reply) => {
-      if (!reply) return;
-      landOnRoot(navigation, 'Tabs');
-    }, false);
-    // Checked once per creation of the screen.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+    (admitted) => getDoctorInfo((reply) => reply && admitted(), false),
+    () => landOnRoot(navigation, 'Tabs'),
+  );
 
   return (
     <AuthPage

@@ -1,22 +1,48 @@
 import { act, render, screen } from '@testing-library/react-native';
+import { AppState } from 'react-native';
+import { pushSdk } from '../../../platform/pushSdk';
+import type { ForegroundHandler } from '../../../platform/pushTypes';
 import { store } from '../../../platform/storage';
 import DoctorReviewScreen from '../DoctorReviewScreen';
+import { RECHECK_MS } from '../useAdmissionCheck';
 
 const mockNavigation = { navigate: jest.fn(), replace: jest.fn() };
 const mockApp = { getDoctorInfo: jest.fn() };
-jest.mock('@react-navigation/native', () => ({ useNavigation: () => mockNavigation }));
+const mockFocus = { focused: true };
+jest.mock('@react-navigation/native', () => ({
+  useNavigation: () => mockNavigation,
+  useIsFocused: () => mockFocus.focused,
+  // Runs the effect while focused and cleans it up on blur, as the navigator does.
+  useFocusEffect: (effect: () => (() => void) | void) => {
+    const focused = mockFocus.focused;
+    const { useEffect } = jest.requireActual<typeof import('react')>('react');
+    useEffect(() => (focused ? effect() : undefined), [effect, focused]);
+  },
+}));
 jest.mock('../../../context/AppContext', () => ({ useApp: () => mockApp }));
 jest.mock('../../../platform/storage', () => ({
   store: { setItem: jest.fn(() => Promise.resolve()) },
 }));
+jest.mock('../../../platform/pushSdk', () => ({ pushSdk: { setForegroundHandler: jest.fn() } }));
 
-beforeEach(() => jest.clearAllMocks());
+const checks = () => mockApp.getDoctorInfo.mock.calls.length;
+const refuseAll = () =>
+  mockApp.getDoctorInfo.mock.calls.forEach(([done]) => act(() => done(undefined)));
+const handler = (): ForegroundHandler =>
+  jest.mocked(pushSdk.setForegroundHandler).mock.calls.at(-1)![0];
 
-test('checks once, silently and without an on-expired action, and stays while refused', () => {
+beforeEach(() => {
+  jest.clearAllMocks();
+  jest.useFakeTimers();
+  mockFocus.focused = true;
+});
+afterEach(() => jest.useRealTimers());
+
+test('checks silently, without an on-expired action, and stays while refused', () => {
   const { rerender } = render(<DoctorReviewScreen />);
   expect(screen.getByText('На рассмотрении')).toBeOnTheScreen();
   rerender(<DoctorReviewScreen />);
-  expect(mockApp.getDoctorInfo).toHaveBeenCalledTimes(1);
+  expect(checks()).toBe(1);
   const [done, reportErrors, onExpired] = mockApp.getDoctorInfo.mock.calls[0];
   expect(reportErrors).toBe(false);
   expect(onExpired).toBeUndefined();
@@ -25,9 +51,59 @@ test('checks once, silently and without an on-expired action, and stays while re
   expect(store.setItem).not.toHaveBeenCalled();
 });
 
-test('any reply admits the doctor: the root becomes the tabs and "screen" = "Tabs"', () => {
+test('asks again every 30 s while it shows, and not while another screen is in front', () => {
+  const view = render(<DoctorReviewScreen />);
+  act(() => jest.advanceTimersByTime(RECHECK_MS - 1));
+  expect(checks()).toBe(1);
+  act(() => jest.advanceTimersByTime(1));
+  expect(checks()).toBe(2);
+  act(() => jest.advanceTimersByTime(2 * RECHECK_MS));
+  expect(checks()).toBe(4);
+
+  mockFocus.focused = false;
+  view.rerender(<DoctorReviewScreen />);
+  act(() => jest.advanceTimersByTime(3 * RECHECK_MS));
+  expect(checks()).toBe(4);
+
+  // Back in front: at once, then on the same beat.
+  mockFocus.focused = true;
+  view.rerender(<DoctorReviewScreen />);
+  expect(checks()).toBe(5);
+  act(() => jest.advanceTimersByTime(RECHECK_MS));
+  expect(checks()).toBe(6);
+});
+
+test('asks at once when the app comes back and when a notification arrives, which still shows', () => {
+  const listeners: ((state: string) => void)[] = [];
+  jest.spyOn(AppState, 'addEventListener').mockImplementation((_, listener) => {
+    listeners.push(listener as (state: string) => void);
+    return { remove: jest.fn() };
+  });
   render(<DoctorReviewScreen />);
-  act(() => mockApp.getDoctorInfo.mock.calls[0][0]({ error: false, message: '', data: {} }));
+  act(() => listeners.forEach((listener) => listener('background')));
+  expect(checks()).toBe(1);
+  act(() => listeners.forEach((listener) => listener('active')));
+  expect(checks()).toBe(2);
+
+  const complete = jest.fn();
+  const notification = { id: 'n', body: 'Ваша страница прошла модерацию' };
+  act(() => handler()({ notification, complete }));
+  expect(checks()).toBe(3);
+  expect(complete).toHaveBeenCalledWith(notification);
+});
+
+test('any reply admits the doctor once: the tabs, "screen" = "Tabs", and no more asking', () => {
+  render(<DoctorReviewScreen />);
+  act(() => jest.advanceTimersByTime(RECHECK_MS));
+  expect(checks()).toBe(2);
+  // Both answers come back admitted; the move happens once.
+  const [[first], [second]] = mockApp.getDoctorInfo.mock.calls;
+  act(() => first({ error: false, message: '', data: {} }));
+  act(() => second({ error: false, message: '', data: {} }));
+  expect(mockNavigation.replace).toHaveBeenCalledTimes(1);
   expect(mockNavigation.replace).toHaveBeenCalledWith('Tabs');
   expect(store.setItem).toHaveBeenCalledWith('screen', 'Tabs');
+  act(() => jest.advanceTimersByTime(3 * RECHECK_MS));
+  expect(checks()).toBe(2);
+  refuseAll();
 });
