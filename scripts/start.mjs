@@ -8,8 +8,11 @@ const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm';
 const dataDir = path.resolve(root, process.env.DATA_DIR || 'service/data');
 const webRoot = path.join(root, 'app', 'dist');
+// A local start: the dev key pair, the sample documents and the demo data. Production is the
+// service's default, so the local run says so.
+const localEnv = { ...process.env, NODE_ENV: 'development' };
 
-function run(cmd, args, { env = process.env, capture = false } = {}) {
+function run(cmd, args, { env = localEnv, capture = false } = {}) {
   return new Promise((resolve, reject) => {
     const child = spawn(cmd, args, {
       cwd: root,
@@ -31,7 +34,7 @@ async function devPublicKey() {
   // The key script prints the public PEM on stdout and nothing else; keep only the PEM block anyway
   // in case npm adds a banner.
   const out = await run(npm, ['run', '--silent', 'keys', '-w', 'service'], {
-    env: { ...process.env, DATA_DIR: dataDir },
+    env: { ...localEnv, DATA_DIR: dataDir },
     capture: true,
   });
   const pem = out.match(/-----BEGIN PUBLIC KEY-----[\s\S]+?-----END PUBLIC KEY-----/);
@@ -47,7 +50,7 @@ async function main() {
   // A service moved to another host or port is where the app must look for it.
   const host = process.env.HOST || '127.0.0.1';
   const buildEnv = {
-    ...process.env,
+    ...localEnv,
     EXPO_PUBLIC_DEVICE_KEY: deviceKey,
     EXPO_PUBLIC_SERVICE_ORIGIN:
       process.env.EXPO_PUBLIC_SERVICE_ORIGIN || `http://${host}:${process.env.PORT || 8080}`,
@@ -64,7 +67,7 @@ async function main() {
   // The built service, as production runs it: plain node, no transpiler.
   const server = spawn(process.execPath, ['service/dist/server.js'], {
     cwd: root,
-    env: { ...process.env, DATA_DIR: dataDir, WEB_ROOT: webRoot },
+    env: { ...localEnv, DATA_DIR: dataDir, WEB_ROOT: webRoot },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   let announced = false;

@@ -93,7 +93,7 @@ export async function startStack(): Promise<RunningStack> {
   const [port, pushPort] = [await freePort(), await freePort()];
   const origin = `http://127.0.0.1:${port}`;
   const pushOrigin = `http://127.0.0.1:${pushPort}`;
-  const baseEnv = { ...process.env, DATA_DIR: dataDir };
+  const baseEnv = { ...process.env, DATA_DIR: dataDir, NODE_ENV: 'test' };
 
   const keyOut = await runLogged(
     ['run', '--silent', 'keys', '-w', 'service'],
@@ -108,7 +108,7 @@ export async function startStack(): Promise<RunningStack> {
   await runLogged(
     ['run', 'build:web', '-w', 'app', '--', '--output-dir', webRoot],
     {
-      ...process.env,
+      ...baseEnv,
       EXPO_PUBLIC_SERVICE_ORIGIN: origin,
       EXPO_PUBLIC_PUSH_ORIGIN: pushOrigin,
       EXPO_PUBLIC_DEVICE_KEY: publicKey,

@@ -72,7 +72,7 @@ async function seed(
   dataDir: string,
   databaseUrl?: string,
 ): Promise<{ patients: Patient[]; serviceId: number }> {
-  const config = loadConfig({ DATA_DIR: dataDir });
+  const config = loadConfig({ DATA_DIR: dataDir, NODE_ENV: 'development' });
   const store = await openDataStore({
     databaseUrl,
     sqliteFile: path.join(dataDir, 'corvanta.sqlite'),

@@ -10,6 +10,7 @@ for (const bench of ['bench/accounts.ts', 'bench/load.ts', 'bench/scale.ts']) {
   const run = spawnSync(process.execPath, ['--import', 'tsx', bench], {
     cwd: serviceDir,
     stdio: 'inherit',
+    env: { ...process.env, NODE_ENV: 'development' },
   });
   if (run.status !== 0) failed = true;
 }

@@ -80,7 +80,7 @@ const isEntry =
   process.argv[1] &&
   path.resolve(process.argv[1]) === path.resolve(new URL(import.meta.url).pathname);
 if (isEntry) {
-  const config = loadConfig();
+  const config = loadConfig(process.env, { tool: true });
   const store = await openDataStore({
     databaseUrl: config.databaseUrl,
     sqliteFile: path.join(config.dataDir, 'corvanta.sqlite'),

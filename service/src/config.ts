@@ -1,6 +1,9 @@
+// Every setting of the service, read from the environment through one schema. Production is the
+// default: the local conveniences need NODE_ENV spelled exactly `development` or `test`.
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import ipaddr from 'ipaddr.js';
+import { z } from 'zod';
 import { DEV_PUSH_APP_ID } from '@corvanta/contract/codes';
 
 const serviceRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -11,70 +14,54 @@ export const DEV_PUSH_REST_KEY = 'ZGV2LXB1c2gtcmVzdC1rZXktZm9yLWxvY2FsLXVzZS1vbm
 
 export const DEV_HASH_SECRET = 'corvanta-local-hash-secret';
 
-export interface Config {
-  production: boolean;
-  /** Key of the SMS code hashes. */
-  hashSecret: string;
-  host: string;
-  port: number;
-  pushPort: number;
-  dataDir: string;
-  /** Folder of pictures served under /storage/. */
-  storageDir: string;
-  webRoot?: string;
-  databaseUrl?: string;
-  devEndpoints: boolean;
-  corsOrigins: string[];
-  /** PEM file of the device-token private key. */
-  deviceKeyFile: string;
-  /** True when the key is the generated local pair (refused in production). */
-  deviceKeyIsDev: boolean;
-  pushAppId: string;
-  pushRestKey: string;
-  sms: { sender: 'dev' } | { sender: 'gateway'; url: string; apiKey: string };
-  autoApproveDoctors: boolean;
-  /** Log lines of the SMS dev sender; production never prints codes. */
-  logLevel: string;
-  /** Proxies whose X-Forwarded-For is believed: none, a hop count, or addresses and ranges. */
-  trustProxy: false | number | string[];
-  /** Socket limits, so a stalled client cannot hold a connection open. */
-  timeouts: { requestMs: number; headersMs: number; keepAliveMs: number };
-  /** Where pictures live: a local folder, or the database that every instance shares. */
-  pictureStore: 'folder' | 'database';
-  /** Durability of the embedded database's commits. */
-  sqliteSynchronous: 'FULL' | 'NORMAL';
-  /** PostgreSQL client limits: a database that is away must not hold requests. */
-  postgres: { connectTimeoutMs: number; queryTimeoutMs: number };
-  /** How often expired sessions, codes, counters and seen device tokens are removed; 0 never. */
-  purgeIntervalMs: number;
-  limits: {
-    codeTtlMs: number;
-    codeMaxAttempts: number;
-    codeResendMs: number;
-    codesPerPhonePerDay: number;
-    codesPerInstallationPerDay: number;
-    sessionTtlMs: number;
-    deviceClockSkewMs: number;
-    /** How long a used device token is remembered (refused if seen again). */
-    deviceTokenMemoryMs: number;
-    avatarMaxBytes: number;
-    /** Sign-in requests per client address per minute. */
-    authPerIpPerMinute: number;
-    /** Catalogue requests per client address per minute. */
-    guestPerIpPerMinute: number;
-    /** SMS codes per client address, and per its /24 (IPv4) or /56 (IPv6) network, per day. */
-    codesPerIpPerDay: number;
-    codesPerNetworkPerDay: number;
-    /** Codes sent by the whole service, per hour and per day. */
-    codesPerHour: number;
-    codesPerDay: number;
-  };
+/** The accepted NODE_ENV values; unset means production. */
+export const MODES = ['development', 'test', 'production'] as const;
+export type Mode = (typeof MODES)[number];
+
+export const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'] as const;
+
+/** A production HASH_SECRET carries at least 256 bits. */
+export const MIN_HASH_SECRET_BYTES = 32;
+
+const MINUTE_MS = 60_000;
+const DAY_MS = 24 * 3600_000;
+
+// An empty variable is an unset one, as `X= command` in a shell gives.
+const unsetIfBlank = (value: unknown) => (value === '' ? undefined : value);
+
+function unset<T extends z.ZodType>(schema: T) {
+  return z.preprocess(unsetIfBlank, schema.optional());
 }
 
-function flag(value: string | undefined, fallback: boolean): boolean {
-  if (value === undefined || value === '') return fallback;
-  return ['1', 'true', 'yes', 'on'].includes(value.toLowerCase());
+const text = unset(z.string());
+
+function oneOf<const T extends readonly [string, ...string[]]>(values: T) {
+  return z.enum(values, { error: `must be one of: ${values.join(', ')}` });
 }
+
+/** A whole number of at most `max`, `fallback` when unset. */
+function whole(fallback: number, max = Number.MAX_SAFE_INTEGER) {
+  return z.preprocess(
+    unsetIfBlank,
+    z
+      .string()
+      .trim()
+      .regex(/^\d+$/, { error: 'must be a whole number' })
+      .transform(Number)
+      .refine((n) => n <= max, { error: `must be at most ${max}` })
+      .default(fallback),
+  );
+}
+
+const FLAG_ON = ['1', 'true', 'yes', 'on'] as const;
+const FLAG_OFF = ['0', 'false', 'no', 'off'] as const;
+/** On or off; undefined when unset, so the caller picks the default of the mode. */
+const flag = z.preprocess(
+  (value) => unsetIfBlank(typeof value === 'string' ? value.trim().toLowerCase() : value),
+  oneOf([...FLAG_ON, ...FLAG_OFF])
+    .transform((word) => (FLAG_ON as readonly string[]).includes(word))
+    .optional(),
+);
 
 /** TRUST_PROXY: off, a number of proxy hops, or a comma-separated list of addresses and ranges. */
 export function parseTrustProxy(value: string | undefined): false | number | string[] {
@@ -105,112 +92,169 @@ function validRange(entry: string): boolean {
   }
 }
 
-function int(value: string | undefined, fallback: number, name: string): number {
-  if (value === undefined || value === '') return fallback;
-  const n = Number(value);
-  if (!Number.isInteger(n) || n < 0) throw new Error(`${name} must be a whole number`);
-  return n;
-}
+const trustProxy = z
+  .string()
+  .optional()
+  .transform((value, ctx) => {
+    try {
+      return parseTrustProxy(value);
+    } catch (error) {
+      ctx.addIssue({
+        code: 'custom',
+        message: (error as Error).message.replace(/^TRUST_PROXY: /, ''),
+      });
+      return z.NEVER;
+    }
+  });
 
-export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
-  const production = env.NODE_ENV === 'production';
-  const dataDir = path.resolve(env.DATA_DIR || path.join(serviceRoot, 'data'));
-  const deviceKeyFile = env.DEVICE_PRIVATE_KEY_FILE
-    ? path.resolve(env.DEVICE_PRIVATE_KEY_FILE)
-    : path.join(dataDir, 'device-key.pem');
-  const smsSender = env.SMS_SENDER || 'dev';
-  const config: Config = {
+/** The environment variables, each checked on its own; `toConfig` then gives them their shape. */
+export const settingsSchema = z.object({
+  NODE_ENV: z.preprocess(unsetIfBlank, oneOf(MODES).default('production')),
+  HOST: text,
+  PORT: whole(8080, 65535),
+  PUSH_PORT: whole(8090, 65535),
+  DATA_DIR: text,
+  STORAGE_DIR: text,
+  WEB_ROOT: text,
+  DATABASE_URL: text,
+  DEV_ENDPOINTS: flag,
+  // Set but empty names no origin at all.
+  CORS_ORIGINS: z.string().optional(),
+  DEVICE_PRIVATE_KEY_FILE: text,
+  HASH_SECRET: text,
+  PUSH_APP_ID: text,
+  PUSH_REST_KEY: text,
+  SMS_SENDER: z.preprocess(unsetIfBlank, oneOf(['dev', 'gateway']).default('dev')),
+  SMS_GATEWAY_URL: unset(z.url({ protocol: /^https?$/, error: 'must be an http or https URL' })),
+  SMS_GATEWAY_KEY: text,
+  AUTO_APPROVE_DOCTORS: flag,
+  LOG_LEVEL: unset(oneOf(LOG_LEVELS)),
+  TRUST_PROXY: trustProxy,
+  REQUEST_TIMEOUT_MS: whole(60_000),
+  HEADERS_TIMEOUT_MS: whole(15_000),
+  KEEP_ALIVE_TIMEOUT_MS: whole(5_000),
+  PICTURE_STORE: z.preprocess(unsetIfBlank, oneOf(['folder', 'database']).default('folder')),
+  SQLITE_SYNCHRONOUS: z.preprocess(
+    (value) => unsetIfBlank(typeof value === 'string' ? value.toUpperCase() : value),
+    oneOf(['FULL', 'NORMAL']).default('FULL'),
+  ),
+  DB_CONNECT_TIMEOUT_MS: whole(3_000),
+  DB_QUERY_TIMEOUT_MS: whole(15_000),
+  PURGE_INTERVAL_MS: whole(3600_000),
+  DEVICE_TOKEN_MEMORY_MS: whole(7 * DAY_MS),
+  CODES_PER_PHONE_PER_DAY: whole(10),
+  CODES_PER_INSTALLATION_PER_DAY: whole(20),
+  AUTH_PER_IP_PER_MINUTE: whole(120),
+  GUEST_PER_IP_PER_MINUTE: whole(120),
+  CODES_PER_IP_PER_DAY: whole(20),
+  CODES_PER_NETWORK_PER_DAY: whole(60),
+  CODES_PER_HOUR: whole(300),
+  CODES_PER_DAY: whole(2000),
+  ORDERS_PER_PATIENT_PER_DAY: whole(10),
+  ORDERS_PER_PATIENT_DOCTOR_PER_DAY: whole(3),
+  OPEN_ORDERS_PER_PATIENT: whole(10),
+  MESSAGES_PER_SENDER_PER_MINUTE: whole(30),
+  DIALOGUES_PER_PATIENT_PER_DAY: whole(10),
+  SUPPORT_PER_ACCOUNT_PER_DAY: whole(10),
+});
+
+export type Settings = z.output<typeof settingsSchema>;
+
+function toConfig(s: Settings) {
+  const mode: Mode = s.NODE_ENV;
+  const production = mode === 'production';
+  const dataDir = path.resolve(s.DATA_DIR ?? path.join(serviceRoot, 'data'));
+  const sms: { sender: 'dev' } | { sender: 'gateway'; url: string; apiKey: string } =
+    s.SMS_SENDER === 'gateway'
+      ? { sender: 'gateway', url: s.SMS_GATEWAY_URL ?? '', apiKey: s.SMS_GATEWAY_KEY ?? '' }
+      : { sender: 'dev' };
+  return {
+    mode,
     production,
-    hashSecret: env.HASH_SECRET || DEV_HASH_SECRET,
-    host: env.HOST || '127.0.0.1',
-    port: int(env.PORT, 8080, 'PORT'),
-    pushPort: int(env.PUSH_PORT, 8090, 'PUSH_PORT'),
+    /** Key of the SMS code hashes. */
+    hashSecret: s.HASH_SECRET ?? DEV_HASH_SECRET,
+    host: s.HOST ?? '127.0.0.1',
+    port: s.PORT,
+    pushPort: s.PUSH_PORT,
     dataDir,
-    storageDir: path.resolve(env.STORAGE_DIR || path.join(dataDir, 'storage')),
-    webRoot: env.WEB_ROOT ? path.resolve(env.WEB_ROOT) : undefined,
-    databaseUrl: env.DATABASE_URL || undefined,
-    devEndpoints: flag(env.DEV_ENDPOINTS, !production),
+    /** Folder of pictures served under /storage/. */
+    storageDir: path.resolve(s.STORAGE_DIR ?? path.join(dataDir, 'storage')),
+    webRoot: s.WEB_ROOT ? path.resolve(s.WEB_ROOT) : undefined,
+    databaseUrl: s.DATABASE_URL,
+    devEndpoints: s.DEV_ENDPOINTS ?? !production,
     corsOrigins: (
-      env.CORS_ORIGINS ?? (production ? '' : 'http://127.0.0.1:8081,http://localhost:8081')
+      s.CORS_ORIGINS ?? (production ? '' : 'http://127.0.0.1:8081,http://localhost:8081')
     )
       .split(',')
-      .map((s) => s.trim())
+      .map((origin) => origin.trim())
       .filter(Boolean),
-    deviceKeyFile,
-    deviceKeyIsDev: !env.DEVICE_PRIVATE_KEY_FILE,
-    pushAppId: env.PUSH_APP_ID || DEV_PUSH_APP_ID,
-    pushRestKey: env.PUSH_REST_KEY || DEV_PUSH_REST_KEY,
-    sms:
-      smsSender === 'gateway'
-        ? { sender: 'gateway', url: env.SMS_GATEWAY_URL || '', apiKey: env.SMS_GATEWAY_KEY || '' }
-        : { sender: 'dev' },
-    autoApproveDoctors: flag(env.AUTO_APPROVE_DOCTORS, false),
-    logLevel: env.LOG_LEVEL || (production ? 'info' : 'warn'),
-    trustProxy: parseTrustProxy(env.TRUST_PROXY),
+    /** PEM file of the device-token private key. */
+    deviceKeyFile: s.DEVICE_PRIVATE_KEY_FILE
+      ? path.resolve(s.DEVICE_PRIVATE_KEY_FILE)
+      : path.join(dataDir, 'device-key.pem'),
+    /** True when the key is the generated local pair (refused in production). */
+    deviceKeyIsDev: !s.DEVICE_PRIVATE_KEY_FILE,
+    pushAppId: s.PUSH_APP_ID ?? DEV_PUSH_APP_ID,
+    pushRestKey: s.PUSH_REST_KEY ?? DEV_PUSH_REST_KEY,
+    sms,
+    autoApproveDoctors: s.AUTO_APPROVE_DOCTORS ?? false,
+    logLevel: s.LOG_LEVEL ?? (production ? 'info' : 'warn'),
+    /** Proxies whose X-Forwarded-For is believed: none, a hop count, or addresses and ranges. */
+    trustProxy: s.TRUST_PROXY,
+    /** Socket limits, so a stalled client cannot hold a connection open. */
     timeouts: {
-      requestMs: int(env.REQUEST_TIMEOUT_MS, 60_000, 'REQUEST_TIMEOUT_MS'),
-      headersMs: int(env.HEADERS_TIMEOUT_MS, 15_000, 'HEADERS_TIMEOUT_MS'),
-      keepAliveMs: int(env.KEEP_ALIVE_TIMEOUT_MS, 5_000, 'KEEP_ALIVE_TIMEOUT_MS'),
+      requestMs: s.REQUEST_TIMEOUT_MS,
+      headersMs: s.HEADERS_TIMEOUT_MS,
+      keepAliveMs: s.KEEP_ALIVE_TIMEOUT_MS,
     },
-    pictureStore: choice(env.PICTURE_STORE, ['folder', 'database'] as const, 'PICTURE_STORE'),
-    sqliteSynchronous: choice(
-      env.SQLITE_SYNCHRONOUS?.toUpperCase(),
-      ['FULL', 'NORMAL'] as const,
-      'SQLITE_SYNCHRONOUS',
-    ),
-    postgres: {
-      connectTimeoutMs: int(env.DB_CONNECT_TIMEOUT_MS, 3_000, 'DB_CONNECT_TIMEOUT_MS'),
-      queryTimeoutMs: int(env.DB_QUERY_TIMEOUT_MS, 15_000, 'DB_QUERY_TIMEOUT_MS'),
-    },
-    purgeIntervalMs: int(env.PURGE_INTERVAL_MS, 3600_000, 'PURGE_INTERVAL_MS'),
+    /** Where pictures live: a local folder, or the database that every instance shares. */
+    pictureStore: s.PICTURE_STORE,
+    /** Durability of the embedded database's commits. */
+    sqliteSynchronous: s.SQLITE_SYNCHRONOUS,
+    /** PostgreSQL client limits: a database that is away must not hold requests. */
+    postgres: { connectTimeoutMs: s.DB_CONNECT_TIMEOUT_MS, queryTimeoutMs: s.DB_QUERY_TIMEOUT_MS },
+    /** How often expired sessions, codes, counters and seen device tokens are removed; 0 never. */
+    purgeIntervalMs: s.PURGE_INTERVAL_MS,
     limits: {
-      codeTtlMs: 5 * 60_000,
+      codeTtlMs: 5 * MINUTE_MS,
       codeMaxAttempts: 5,
-      codeResendMs: 60_000,
-      codesPerPhonePerDay: int(env.CODES_PER_PHONE_PER_DAY, 10, 'CODES_PER_PHONE_PER_DAY'),
-      codesPerInstallationPerDay: int(
-        env.CODES_PER_INSTALLATION_PER_DAY,
-        20,
-        'CODES_PER_INSTALLATION_PER_DAY',
-      ),
-      sessionTtlMs: 30 * 24 * 3600_000,
-      deviceClockSkewMs: 5 * 60_000,
-      deviceTokenMemoryMs: int(
-        env.DEVICE_TOKEN_MEMORY_MS,
-        7 * 24 * 3600_000,
-        'DEVICE_TOKEN_MEMORY_MS',
-      ),
+      codeResendMs: MINUTE_MS,
+      codesPerPhonePerDay: s.CODES_PER_PHONE_PER_DAY,
+      codesPerInstallationPerDay: s.CODES_PER_INSTALLATION_PER_DAY,
+      sessionTtlMs: 30 * DAY_MS,
+      deviceClockSkewMs: 5 * MINUTE_MS,
+      /** How long a used device token is remembered (refused if seen again). */
+      deviceTokenMemoryMs: s.DEVICE_TOKEN_MEMORY_MS,
       avatarMaxBytes: 5 * 1024 * 1024,
-      authPerIpPerMinute: int(env.AUTH_PER_IP_PER_MINUTE, 120, 'AUTH_PER_IP_PER_MINUTE'),
-      guestPerIpPerMinute: int(env.GUEST_PER_IP_PER_MINUTE, 120, 'GUEST_PER_IP_PER_MINUTE'),
-      codesPerIpPerDay: int(env.CODES_PER_IP_PER_DAY, 20, 'CODES_PER_IP_PER_DAY'),
-      codesPerNetworkPerDay: int(env.CODES_PER_NETWORK_PER_DAY, 60, 'CODES_PER_NETWORK_PER_DAY'),
-      codesPerHour: int(env.CODES_PER_HOUR, 300, 'CODES_PER_HOUR'),
-      codesPerDay: int(env.CODES_PER_DAY, 2000, 'CODES_PER_DAY'),
+      /** Sign-in requests per client address per minute. */
+      authPerIpPerMinute: s.AUTH_PER_IP_PER_MINUTE,
+      /** Catalogue requests per client address per minute. */
+      guestPerIpPerMinute: s.GUEST_PER_IP_PER_MINUTE,
+      /** SMS codes per client address, and per its /24 (IPv4) or /56 (IPv6) network, per day. */
+      codesPerIpPerDay: s.CODES_PER_IP_PER_DAY,
+      codesPerNetworkPerDay: s.CODES_PER_NETWORK_PER_DAY,
+      /** Codes sent by the whole service, per hour and per day. */
+      codesPerHour: s.CODES_PER_HOUR,
+      codesPerDay: s.CODES_PER_DAY,
+      /** Orders a patient files per day, in all and to one doctor. */
+      ordersPerPatientPerDay: s.ORDERS_PER_PATIENT_PER_DAY,
+      ordersPerPatientDoctorPerDay: s.ORDERS_PER_PATIENT_DOCTOR_PER_DAY,
+      /** Orders of a patient that are filed or accepted at once. */
+      openOrdersPerPatient: s.OPEN_ORDERS_PER_PATIENT,
+      messagesPerSenderPerMinute: s.MESSAGES_PER_SENDER_PER_MINUTE,
+      dialoguesPerPatientPerDay: s.DIALOGUES_PER_PATIENT_PER_DAY,
+      supportPerAccountPerDay: s.SUPPORT_PER_ACCOUNT_PER_DAY,
     },
   };
-  checkProduction(config);
-  return config;
 }
 
-/** One of the allowed words; the first is the default. */
-function choice<T extends string>(
-  value: string | undefined,
-  allowed: readonly T[],
-  name: string,
-): T {
-  if (value === undefined || value === '') return allowed[0]!;
-  if (!(allowed as readonly string[]).includes(value)) {
-    throw new Error(`${name} must be one of: ${allowed.join(', ')}`);
-  }
-  return value as T;
-}
-
-/** A production start must not run on the local conveniences. */
-export function checkProduction(config: Config): void {
-  if (!config.production) return;
+/** What a production start refuses: the local conveniences and weak keys. */
+function productionProblems(config: ReturnType<typeof toConfig>): string[] {
+  if (!config.production) return [];
   const problems: string[] = [];
   if (config.hashSecret === DEV_HASH_SECRET) problems.push('HASH_SECRET must be set');
+  else if (Buffer.byteLength(config.hashSecret) < MIN_HASH_SECRET_BYTES)
+    problems.push(`HASH_SECRET must be at least ${MIN_HASH_SECRET_BYTES} bytes`);
   if (config.devEndpoints) problems.push('DEV_ENDPOINTS must be off');
   if (config.deviceKeyIsDev) problems.push('DEVICE_PRIVATE_KEY_FILE must name the production key');
   if (config.pushRestKey === DEV_PUSH_REST_KEY) problems.push('PUSH_REST_KEY must be set');
@@ -218,5 +262,34 @@ export function checkProduction(config: Config): void {
   if (config.sms.sender === 'gateway' && (!config.sms.url || !config.sms.apiKey))
     problems.push('SMS_GATEWAY_URL and SMS_GATEWAY_KEY must be set');
   if (config.autoApproveDoctors) problems.push('AUTO_APPROVE_DOCTORS must be off');
-  if (problems.length) throw new Error(`Refusing to start in production: ${problems.join('; ')}`);
+  return problems;
+}
+
+/** Settings as a running service takes them: well-formed, and fit for production when it is one. */
+export const configSchema = settingsSchema.transform(toConfig).superRefine((config, ctx) => {
+  for (const message of productionProblems(config)) ctx.addIssue({ code: 'custom', message });
+});
+
+export type Config = z.output<typeof configSchema>;
+
+export interface LoadOptions {
+  /**
+   * Commands run beside the service (admin, keys) reach only the database and the data folder:
+   * they check every setting's form but not what a production start demands.
+   */
+  tool?: boolean;
+}
+
+export function loadConfig(
+  env: NodeJS.ProcessEnv = process.env,
+  options: LoadOptions = {},
+): Config {
+  const schema = options.tool ? settingsSchema.transform(toConfig) : configSchema;
+  const parsed = schema.safeParse(env);
+  if (parsed.success) return parsed.data;
+  const problems = parsed.error.issues.map((issue) =>
+    issue.path.length ? `${issue.path.join('.')} ${issue.message}` : issue.message,
+  );
+  const where = env.NODE_ENV === 'production' || !env.NODE_ENV ? ' in production' : '';
+  throw new Error(`Refusing to start${where}: ${problems.join('; ')}`);
 }

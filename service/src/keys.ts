@@ -3,6 +3,6 @@ import { ensureDevKeyPair, loadPrivateKey, publicPem } from './security/deviceKe
 
 // Makes the local device-token key pair when absent and prints its public half, alone on stdout,
 // for the web build's EXPO_PUBLIC_DEVICE_KEY.
-const config = loadConfig();
+const config = loadConfig(process.env, { tool: true });
 if (config.deviceKeyIsDev) ensureDevKeyPair(config.deviceKeyFile);
 process.stdout.write(publicPem(loadPrivateKey(config.deviceKeyFile)));

@@ -37,6 +37,7 @@ it('node runs the built server, which serves the API', { timeout: 60_000 }, asyn
     cwd: serviceDir,
     env: {
       PATH: process.env.PATH,
+      NODE_ENV: 'test',
       DATA_DIR: dataDir,
       PORT: String(port),
       PUSH_PORT: String(pushPort),
