@@ -37,6 +37,8 @@ export const TIME_SLOT_TEXTS: Record<TimeSlot, string> = {
   2: '12:00 - 16:00',
   3: '16:00 - 20:00',
 };
+/** The hour each window closes at; from then on it can no longer be booked. */
+export const TIME_SLOT_END_HOURS: Record<TimeSlot, number> = { 1: 12, 2: 16, 3: 20 };
 
 // Gender, qualification category, academic degree
 
@@ -78,24 +80,31 @@ export const NOTIFICATION_TYPE_TEXTS: Record<NotificationType, string> = {
   3: 'Пациент отменил заявку',
 };
 
-// Cities of the checkout, in offer order; the order sends the name
+// Cities of the checkout, in offer order; the order sends the name. Each city's IANA time zone is
+// the clock its visit windows and accepted times are judged by.
 
 export interface City {
   id: number;
   name: string;
+  zone: string;
 }
 export const CITIES: City[] = [
-  { id: 6, name: 'Якутск' },
-  { id: 0, name: 'Москва' },
-  { id: 1, name: 'Абакан' },
-  { id: 2, name: 'Санкт-Петербург' },
-  { id: 3, name: 'Волгоград' },
-  { id: 4, name: 'Пермь' },
-  { id: 5, name: 'Смоленск' },
-  { id: 7, name: 'Владивосток' },
-  { id: 8, name: 'Мурманск' },
+  { id: 6, name: 'Якутск', zone: 'Asia/Yakutsk' },
+  { id: 0, name: 'Москва', zone: 'Europe/Moscow' },
+  { id: 1, name: 'Абакан', zone: 'Asia/Krasnoyarsk' },
+  { id: 2, name: 'Санкт-Петербург', zone: 'Europe/Moscow' },
+  { id: 3, name: 'Волгоград', zone: 'Europe/Volgograd' },
+  { id: 4, name: 'Пермь', zone: 'Asia/Yekaterinburg' },
+  { id: 5, name: 'Смоленск', zone: 'Europe/Moscow' },
+  { id: 7, name: 'Владивосток', zone: 'Asia/Vladivostok' },
+  { id: 8, name: 'Мурманск', zone: 'Europe/Moscow' },
 ];
 export const CITY_NAMES = CITIES.map((city) => city.name);
+
+/** The time zone of a city of the table; undefined for a name the table does not hold. */
+export function cityZone(name: string): string | undefined {
+  return CITIES.find((city) => city.name === name)?.zone;
+}
 
 // Cancellation reasons, sent as text; the last one lets the user type the reason
 

@@ -146,6 +146,8 @@ export const dialogue = z.object({
   user: z.object({ id: z.number(), name: z.string(), avatar: path }),
   doctor: z.object({ doctor_id: z.number(), name: z.string(), avatar: path }),
   message_latest: message.nullish(),
+  /** The reader's messages not yet read: those the other side sent since he last opened it. */
+  unread_count: z.number().optional(),
 });
 export type Dialogue = z.infer<typeof dialogue>;
 

@@ -129,6 +129,16 @@ export const newOrder = z.object({
   description: optionalFreeText(LIMITS.description),
 });
 
+/** The header a checkout carries its key in: one key per filled form, so a repeat files nothing. */
+export const IDEMPOTENCY_KEY_HEADER = 'Idempotency-Key';
+export const IDEMPOTENCY_KEY_MAX = 128;
+export const newOrderHeaders = z.object({
+  'idempotency-key': z
+    .string()
+    .regex(new RegExp(`^[\\x21-\\x7e]{1,${IDEMPOTENCY_KEY_MAX}}$`))
+    .optional(),
+});
+
 export const reasonBody = z.object({ id, reason_cancell_application: freeText(1, LIMITS.reason) });
 export const acceptBody = z.object({ id, time_application: visitTime });
 export const completeBody = z.object({ id });

@@ -2,6 +2,8 @@
 // call them, so a value the form accepts is one the service accepts. Plain functions only: the app
 // bundles this module.
 
+import { TIME_SLOT_END_HOURS, type TimeSlot } from './codes.ts';
+
 /** Longest texts the service keeps, in characters. */
 export const LIMITS = {
   patientName: 150,
@@ -92,4 +94,55 @@ export function isBirthDate(value: string, now: Date = new Date()): boolean {
 /** A further-training line: one that holds only blanks is refused, not sent as an entry. */
 export function isTrainingLine(value: string): boolean {
   return isLine(value, LIMITS.trainingLine);
+}
+
+// The visit clock: windows and accepted times are judged on a wall clock, the city's on the
+// service, the device's own in the app.
+
+/** A moment on a wall clock: its day, YYYY-MM-DD, and the minutes since that day's midnight. */
+export interface WallClock {
+  day: string;
+  minutes: number;
+}
+
+const pad2 = (n: number) => String(n).padStart(2, '0');
+
+/** `now` on the wall clock of the IANA `zone`, or of the device when no zone is given. */
+export function wallClockAt(now: Date, zone?: string): WallClock {
+  if (zone === undefined) {
+    return {
+      day: `${now.getFullYear()}-${pad2(now.getMonth() + 1)}-${pad2(now.getDate())}`,
+      minutes: now.getHours() * 60 + now.getMinutes(),
+    };
+  }
+  const parts = Object.fromEntries(
+    new Intl.DateTimeFormat('en-GB', {
+      timeZone: zone,
+      year: 'numeric',
+      month: '2-digit',
+      day: '2-digit',
+      hour: '2-digit',
+      minute: '2-digit',
+      hourCycle: 'h23',
+    })
+      .formatToParts(now)
+      .map((part) => [part.type, part.value]),
+  );
+  return {
+    day: `${parts.year}-${parts.month}-${parts.day}`,
+    minutes: Number(parts.hour) * 60 + Number(parts.minute),
+  };
+}
+
+/** Whether the window of `day` has closed: the day is over, or it is today and its end hour came. */
+export function windowClosed(day: string, slot: TimeSlot, clock: WallClock): boolean {
+  if (day !== clock.day) return day < clock.day;
+  return clock.minutes >= TIME_SLOT_END_HOURS[slot] * 60;
+}
+
+/** Whether the exact time HH:MM of `day` has passed; the minute now running has not. */
+export function visitTimePassed(day: string, time: string, clock: WallClock): boolean {
+  if (day !== clock.day) return day < clock.day;
+  const [hours, minutes] = time.split(':').map(Number);
+  return hours * 60 + minutes < clock.minutes;
 }

@@ -173,3 +173,30 @@ describe('the dialogue list', () => {
     expect(ofDoctor[0].user).toEqual({ id: p.id, name: 'Анна Петрова', avatar: null });
   });
 });
+
+describe("the reader's unread count", () => {
+  it('counts per dialogue what the other side sent since the reader last opened it', async () => {
+    const p = await patient(app);
+    const d1 = await doctor(app, { name: 'Первый Врач' });
+    const d2 = await doctor(app, { name: 'Второй Врач' });
+    const a = (await start(p, d1.id)).body.data.id;
+    const b = (await start(p, d2.id)).body.data.id;
+    await send(d1, a, 'Один');
+    await send(d1, a, 'Два');
+    await send(p, a, 'Ответ пациента');
+    await send(d2, b, 'Три');
+    const counts = async (who: Account) =>
+      Object.fromEntries(
+        (await call(app, 'POST', 'chat/get_my_dialogues', who, {})).body.data.map(
+          (x: { id: number; unread_count: number }) => [x.id, x.unread_count],
+        ),
+      );
+
+    expect(await counts(p)).toEqual({ [a]: 2, [b]: 1 });
+    // His own replies are never unread to the doctor; the patient's one is.
+    expect(await counts(d1)).toEqual({ [a]: 1 });
+    await messages(p, a);
+    expect(await counts(p)).toEqual({ [a]: 0, [b]: 1 });
+    expect((await start(p, d2.id)).body.data.unread_count).toBe(1);
+  });
+});

@@ -12,7 +12,7 @@ import { devicesAndPictures } from '../src/db/migrations/003_devices_and_picture
 import { patientRow } from './accountRows.ts';
 import { freshPostgres } from './helpers.ts';
 
-const NAMES = ['001_accounts', '002_orders', '003_devices_and_pictures'];
+const NAMES = ['001_accounts', '002_orders', '003_devices_and_pictures', '008_order_idempotency'];
 const pgServer = process.env.TEST_DATABASE_URL;
 
 /** A database of either kind for one test; the options open it as the service would. */

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
-import { makeTestApp } from './helpers.ts';
+import { makeTestApp, setClock } from './helpers.ts';
 import {
   call,
   dayFromNow,
@@ -43,11 +43,22 @@ describe('filing an order', () => {
     expect(body.data.user.phone).toBeUndefined();
   });
 
-  it('accepts yesterday by UTC, so that today passes in every time zone', async () => {
-    const p = await patient(app);
-    const d = await doctor(app);
-    const order = await fileOrder(app, p, d, { date_application: dayFromNow(app, -1) });
-    expect(order.status).toBe(1);
+  it("takes today of the order's city while UTC still shows yesterday", async () => {
+    const real = app.ctx.now;
+    // 22:00 UTC: already 08:00 of the next day in Vladivostok.
+    setClock(app, new Date('2031-03-04T22:00:00Z'));
+    try {
+      const p = await patient(app);
+      const d = await doctor(app);
+      const order = await fileOrder(app, p, d, {
+        city: 'Владивосток',
+        date_application: '2031-03-05',
+        date_application_proposed: '1',
+      });
+      expect(order.status).toBe(1);
+    } finally {
+      app.ctx.now = real;
+    }
   });
 
   const invalid: [string, Record<string, unknown>][] = [

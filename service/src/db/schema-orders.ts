@@ -32,6 +32,8 @@ export interface ApplicationsTable {
   price: number;
   status: number;
   reason_cancell_application: string | null;
+  /** The patient's key for this checkout; a repeat of it finds this order. */
+  idempotency_key: string | null;
   /** ISO instants (UTC). */
   created_at: string;
   updated_at: string;

@@ -98,6 +98,7 @@ export function toDialogue(
   row: DialogueRow,
   parties: Parties,
   latest: MessageRow | undefined,
+  unread = 0,
 ): DialogueRecord {
   const p = toPatient(required(parties.users.get(row.user_id), 'patient', row.id));
   const d = toDoctor(required(parties.doctors.get(row.doctor_id), 'doctor', row.id));
@@ -105,6 +106,7 @@ export function toDialogue(
     id: row.id,
     user: { id: p.id, name: p.name, avatar: p.avatar },
     doctor: { doctor_id: d.doctor_id, name: d.name, avatar: d.avatar },
+    unread_count: unread,
   };
   if (latest) record.message_latest = toMessage(latest);
   return record;

@@ -41,13 +41,22 @@ export const chatRoutes: FastifyPluginAsync = async (base) => {
     return dialogue;
   }
 
-  async function dialogueRecords(rows: DialogueRow[], options: { latestFirst?: boolean } = {}) {
-    const [parties, latest] = await Promise.all([
+  const otherSide = (request: FastifyRequest) =>
+    sideOf(request) === SIDE.user ? SIDE.doctor : SIDE.user;
+
+  async function dialogueRecords(
+    request: FastifyRequest,
+    rows: DialogueRow[],
+    options: { latestFirst?: boolean } = {},
+  ) {
+    const ids = rows.map((r) => r.id);
+    const [parties, latest, unread] = await Promise.all([
       orders.parties({
         userIds: rows.map((r) => r.user_id),
         doctorIds: rows.map((r) => r.doctor_id),
       }),
-      chat.latestMessages(rows.map((r) => r.id)),
+      chat.latestMessages(ids),
+      chat.unreadCounts(ids, otherSide(request)),
     ]);
     if (options.latestFirst) {
       // Latest activity first: the last message, or the start of a dialogue still silent.
@@ -56,7 +65,7 @@ export const chatRoutes: FastifyPluginAsync = async (base) => {
         activity(a) === activity(b) ? b.id - a.id : activity(a) < activity(b) ? 1 : -1,
       );
     }
-    return rows.map((row) => toDialogue(row, parties, latest.get(row.id)));
+    return rows.map((row) => toDialogue(row, parties, latest.get(row.id), unread.get(row.id)));
   }
 
   app.get(
@@ -84,7 +93,7 @@ export const chatRoutes: FastifyPluginAsync = async (base) => {
         [userId, doctorId] = [other, accountId];
       }
       const dialogue = await chat.findOrCreate(userId, doctorId, app.ctx.now());
-      const [record] = await dialogueRecords([dialogue]);
+      const [record] = await dialogueRecords(request, [dialogue]);
       return ok(record);
     },
   );
@@ -98,7 +107,7 @@ export const chatRoutes: FastifyPluginAsync = async (base) => {
     async (request) => {
       const { role, id } = accountOf(request);
       const rows = await chat.of(role, id);
-      return ok(await dialogueRecords(rows, { latestFirst: true }));
+      return ok(await dialogueRecords(request, rows, { latestFirst: true }));
     },
   );
 
@@ -111,8 +120,7 @@ export const chatRoutes: FastifyPluginAsync = async (base) => {
     async (request) => {
       const dialogue = await memberDialogue(request, request.params.id);
       // Reading the dialogue is what marks the other side's messages read.
-      const other = sideOf(request) === SIDE.user ? SIDE.doctor : SIDE.user;
-      await chat.markRead(dialogue.id, other);
+      await chat.markRead(dialogue.id, otherSide(request));
       const { page } = request.query;
       const { rows, total } = await chat.messagesPage(dialogue.id, pageWindow(page, MESSAGES_PAGE));
       return ok(toPage(rows.map(toMessage), page, MESSAGES_PAGE, total));

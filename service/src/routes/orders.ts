@@ -2,8 +2,14 @@ import type { FastifyPluginAsync } from 'fastify';
 import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 import {
   acceptBody,
+  cityZone,
   completeBody,
   newOrder,
+  newOrderHeaders,
+  visitTimePassed,
+  wallClockAt,
+  windowClosed,
+  type TimeSlot,
   idParams,
   order,
   page as pageOf,
@@ -18,7 +24,7 @@ import { pageWindow, toPage } from '../http/page.ts';
 import { replyOf } from '../http/replies.ts';
 import { STATUS } from '../db/schema-orders.ts';
 import { assembleOrder, assembleOrders } from '../orders/assemble.ts';
-import { earliestVisitDay, latestVisitDay } from '../orders/dates.ts';
+import { latestVisitDay } from '../orders/dates.ts';
 import { toOrder } from '../orders/records.ts';
 import { conflictMessage, TRANSITIONS } from '../orders/statuses.ts';
 
@@ -34,13 +40,30 @@ export const orderRoutes: FastifyPluginAsync = async (base) => {
 
   app.post(
     '/user/application',
-    { onRequest: requireUser, schema: { body: newOrder, response: oneOrder } },
+    {
+      onRequest: requireUser,
+      schema: { body: newOrder, headers: newOrderHeaders, response: oneOrder },
+    },
     async (request) => {
       const body = request.body;
+      const key = request.headers['idempotency-key'] ?? null;
       const patientId = accountOf(request).id;
+      // A repeated checkout answers with what it filed, even once its window has closed.
+      const filed = key ? await orders.byKey(patientId, key) : undefined;
+      if (filed) return ok(await assembleOrder(orders, reviews, filed));
       const now = app.ctx.now();
-      if (body.date_application < earliestVisitDay(now)) {
+      const clock = wallClockAt(now, cityZone(body.city));
+      if (body.date_application < clock.day) {
         throw badRequest('Нельзя оформить заявку на прошедший день.');
+      }
+      if (
+        windowClosed(
+          body.date_application,
+          Number(body.date_application_proposed) as TimeSlot,
+          clock,
+        )
+      ) {
+        throw badRequest('Это время визита уже прошло. Выберите другое время или другой день.');
       }
       if (body.date_application > latestVisitDay(now)) {
         throw badRequest('Заявку можно оформить не дальше чем на год вперёд.');
@@ -48,7 +71,7 @@ export const orderRoutes: FastifyPluginAsync = async (base) => {
       const offer = await orders.offer(patientId, body.doctor_id, body.service_id);
       if (!offer) throw notFound('Врач не найден или не оказывает эту услугу.');
       const at = now.toISOString();
-      const row = await orders.insert({
+      const { row, repeated } = await orders.insert({
         user_id: patientId,
         doctor_id: body.doctor_id,
         service_id: body.service_id,
@@ -61,9 +84,11 @@ export const orderRoutes: FastifyPluginAsync = async (base) => {
         price: offer.price,
         status: STATUS.created,
         reason_cancell_application: null,
+        idempotency_key: key,
         created_at: at,
         updated_at: at,
       });
+      if (repeated) return ok(await assembleOrder(orders, reviews, row));
       // A new order has no reviews, and its parties were just read.
       return ok(toOrder(row, offer.parties, []));
     },
@@ -111,6 +136,17 @@ export const orderRoutes: FastifyPluginAsync = async (base) => {
     ['/user/application/cancel', 'userCancel', reasonBody],
   ] as const;
 
+  /** An accepted time must still lie ahead on the clock of the order's city. */
+  async function refusePassedTime(id: number, doctorId: number, set: { time_application: string }) {
+    const row = await orders.owned('doctor_id', doctorId, id);
+    // A missing order is the transition's to report.
+    if (!row) return;
+    const clock = wallClockAt(app.ctx.now(), cityZone(row.city));
+    if (visitTimePassed(row.date_application, set.time_application, clock)) {
+      throw badRequest('Это время уже прошло. Укажите время визита позже.');
+    }
+  }
+
   for (const [path, name, body] of moves) {
     const t = TRANSITIONS[name];
     const owner = t.side === 'doctor' ? 'doctor_id' : 'user_id';
@@ -122,6 +158,7 @@ export const orderRoutes: FastifyPluginAsync = async (base) => {
       },
       async (request) => {
         const { id: orderId, ...set } = request.body;
+        if ('time_application' in set) await refusePassedTime(orderId, accountOf(request).id, set);
         const result = await orders.transition(
           {
             id: orderId,

@@ -6,9 +6,10 @@ import type { Migration } from './helpers.ts';
 import { accounts } from './001_accounts.ts';
 import { orders } from './002_orders.ts';
 import { devicesAndPictures } from './003_devices_and_pictures.ts';
+import { orderIdempotency } from './008_order_idempotency.ts';
 
 /** In order; Kysely runs them by name, so each name starts with its number. */
-const migrations: Migration[] = [accounts, orders, devicesAndPictures];
+const migrations: Migration[] = [accounts, orders, devicesAndPictures, orderIdempotency];
 
 /** The record of applied migrations the service kept before it used Kysely's migrator. */
 const OLD_RECORD = 'schema_migrations';

@@ -71,6 +71,20 @@ export function chatRepository(store: DataStore) {
       return latest;
     },
 
+    /** How many messages the given side sent that are still unread, per dialogue. */
+    async unreadCounts(dialogueIds: number[], sender: Side): Promise<Map<number, number>> {
+      if (dialogueIds.length === 0) return new Map();
+      const rows = await db
+        .selectFrom('messages')
+        .select((eb) => ['dialogue_id', eb.fn.countAll<number>().as('n')])
+        .where('dialogue_id', 'in', dialogueIds)
+        .where('who_sent_message', '=', sender)
+        .where('read_recipient', '<>', 1)
+        .groupBy('dialogue_id')
+        .execute();
+      return new Map(rows.map((r) => [r.dialogue_id, Number(r.n)]));
+    },
+
     /** Newest first. */
     async messagesPage(
       dialogueId: number,

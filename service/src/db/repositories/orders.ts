@@ -50,7 +50,32 @@ export function ordersRepository(store: DataStore) {
     db.selectFrom('users').selectAll().where('id', '=', param<number>(0)),
   );
 
+  /** The order a patient filed with a checkout key. */
+  const byKey = (userId: number, key: string): Promise<ApplicationRow | undefined> =>
+    db
+      .selectFrom('applications')
+      .selectAll()
+      .where('user_id', '=', userId)
+      .where('idempotency_key', '=', key)
+      .executeTakeFirst();
+
+  /** An order by its id when the given patient or doctor owns it. */
+  const owned = (
+    column: 'user_id' | 'doctor_id',
+    ownerId: number,
+    id: number,
+  ): Promise<ApplicationRow | undefined> =>
+    db
+      .selectFrom('applications')
+      .selectAll()
+      .where('id', '=', id)
+      .where(column, '=', ownerId)
+      .executeTakeFirst();
+
   return {
+    byKey,
+    owned,
+
     /**
      * What filing an order needs: the admitted doctor offering the service with his price, the
      * service and the patient; undefined when that doctor does not offer that service.
@@ -77,17 +102,27 @@ export function ordersRepository(store: DataStore) {
       };
     },
 
-    async insert(values: NewApplication): Promise<ApplicationRow> {
-      return db.insertInto('applications').values(values).returningAll().executeTakeFirstOrThrow();
+    /**
+     * Files an order; with a checkout key already used by this patient it files nothing and
+     * answers the order that key filed (also when two requests with the key race).
+     */
+    async insert(values: NewApplication): Promise<{ row: ApplicationRow; repeated: boolean }> {
+      const row = await db
+        .insertInto('applications')
+        .values(values)
+        .onConflict((oc) => oc.columns(['user_id', 'idempotency_key']).doNothing())
+        .returningAll()
+        .executeTakeFirst();
+      if (row) return { row, repeated: false };
+      const first = values.idempotency_key
+        ? await byKey(values.user_id, values.idempotency_key)
+        : undefined;
+      if (!first) throw new Error('order vanished after a conflicting insert');
+      return { row: first, repeated: true };
     },
 
     async ofUser(userId: number, id: number): Promise<ApplicationRow | undefined> {
-      return db
-        .selectFrom('applications')
-        .selectAll()
-        .where('id', '=', id)
-        .where('user_id', '=', userId)
-        .executeTakeFirst();
+      return owned('user_id', userId, id);
     },
 
     /** A patient's orders, newest first. */
