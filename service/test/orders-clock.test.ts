@@ -15,7 +15,12 @@ afterAll(() => app.close());
 // 15:30 UTC: 18:30 in Moscow on the 10th, 00:30 of the 11th in Yakutsk.
 const NOW = new Date('2031-06-10T15:30:00Z');
 
-function file(who: Account, doc: { id: number; serviceId: number }, change: object, key?: string) {
+function file(
+  who: Account,
+  doc: { id: number; serviceId: number },
+  change: Record<string, unknown>,
+  key?: string,
+) {
   return app.inject({
     method: 'POST',
     url: '/api/v1/user/application',
