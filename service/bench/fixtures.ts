@@ -30,7 +30,10 @@ export class BenchData {
     readonly store: DataStore,
     private readonly prefix: string,
   ) {
-    this.sessions = sessionsRepository(store, loadConfig({ NODE_ENV: 'development' }).limits.sessionTtlMs);
+    this.sessions = sessionsRepository(
+      store,
+      loadConfig({ NODE_ENV: 'development' }).limits.sessionTtlMs,
+    );
   }
 
   private nextPhone(): string {
