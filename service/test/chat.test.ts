@@ -141,6 +141,56 @@ describe('messages', () => {
   });
 });
 
+describe('a dialogue whose other side has left', () => {
+  type Left = { p: Account; d: Account };
+  const cases: {
+    name: string;
+    leave(left: Left): Promise<unknown>;
+    sender: keyof Left;
+    message: RegExp;
+  }[] = [
+    {
+      name: 'the doctor rejected by moderation',
+      leave: ({ d }) =>
+        app.ctx.store.db
+          .updateTable('doctors')
+          .set({ moderation: 'rejected' })
+          .where('id', '=', d.id)
+          .execute(),
+      sender: 'p',
+      message: /Врач больше не работает/,
+    },
+    {
+      name: 'the doctor deleted',
+      leave: ({ d }) => call(app, 'DELETE', 'doctor', d),
+      sender: 'p',
+      message: /удалил аккаунт/,
+    },
+    {
+      name: 'the patient deleted',
+      leave: ({ p }) => call(app, 'DELETE', 'user', p),
+      sender: 'd',
+      message: /удалил аккаунт/,
+    },
+  ];
+
+  it.each(cases)('$name: a send is refused, the dialogue still reads', async (c) => {
+    const left = { p: await patient(app), d: await doctor(app) };
+    await fileOrder(app, left.p, left.d);
+    const dialogue = (await start(left.p, left.d.id)).body.data.id;
+    expect((await send(left[c.sender], dialogue, 'До')).status).toBe(200);
+    await c.leave(left);
+
+    const refused = await send(left[c.sender], dialogue, 'После');
+    expect(refused.status).toBe(403);
+    expect(refused.body).toMatchObject({ error: true, data: null });
+    expect(refused.body.message).toMatch(c.message);
+    const read = await messages(left[c.sender], dialogue);
+    expect(read.status).toBe(200);
+    expect(read.body.data.data.map((m: { message: string }) => m.message)).toEqual(['До']);
+  });
+});
+
 describe('the dialogue list', () => {
   it('lists the dialogues with the latest activity first, each with its last message', async () => {
     const p = await patient(app);

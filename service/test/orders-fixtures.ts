@@ -90,7 +90,7 @@ export async function fileOrder(
 /** Sends a JSON request and answers status and envelope. */
 export async function call(
   app: FastifyInstance,
-  method: 'GET' | 'POST',
+  method: 'GET' | 'POST' | 'PUT' | 'DELETE',
   path: string,
   who?: Account,
   payload?: object,

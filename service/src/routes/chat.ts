@@ -10,7 +10,7 @@ import {
   sendMessageBody,
 } from '@corvanta/contract';
 import { z } from 'zod';
-import { isAdmittedDoctor } from '../db/admission.ts';
+import { doctorAdmission, isAdmittedDoctor } from '../db/admission.ts';
 import { accountOf, requireActiveAccount } from '../http/auth.ts';
 import { ok } from '../http/envelope.ts';
 import { forbidden, notFound } from '../http/errors.ts';
@@ -23,6 +23,9 @@ import { toDialogue, toMessage } from '../orders/records.ts';
 export const MESSAGES_PAGE = 1000;
 
 const NOT_FOUND = 'Диалог не найден.';
+const OTHER_DELETED = 'Собеседник удалил аккаунт: новые сообщения в этот диалог не отправляются.';
+const DOCTOR_LEFT =
+  'Врач больше не работает в сервисе: новые сообщения в этот диалог не отправляются.';
 
 export const chatRoutes: FastifyPluginAsync = async (base) => {
   const app = base.withTypeProvider<ZodTypeProvider>();
@@ -39,6 +42,21 @@ export const chatRoutes: FastifyPluginAsync = async (base) => {
       dialogue && (role === 'user' ? dialogue.user_id : dialogue.doctor_id) === accountId;
     if (!dialogue || !member) throw notFound(NOT_FOUND);
     return dialogue;
+  }
+
+  /** A dialogue stays readable when its other side has left; only new messages are refused. */
+  async function refuseIfOtherSideLeft(request: FastifyRequest, dialogue: DialogueRow) {
+    const { users, doctors } = await orders.parties({
+      userIds: [dialogue.user_id],
+      doctorIds: [dialogue.doctor_id],
+    });
+    if (sideOf(request) === SIDE.user) {
+      const admission = doctorAdmission(doctors.get(dialogue.doctor_id));
+      if (admission === 'gone') throw forbidden(OTHER_DELETED);
+      if (admission !== 'admitted') throw forbidden(DOCTOR_LEFT);
+    } else if ((users.get(dialogue.user_id)?.deleted_at ?? null) !== null) {
+      throw forbidden(OTHER_DELETED);
+    }
   }
 
   const otherSide = (request: FastifyRequest) =>
@@ -135,6 +153,7 @@ export const chatRoutes: FastifyPluginAsync = async (base) => {
     },
     async (request) => {
       const dialogue = await memberDialogue(request, request.body.dialogue_id);
+      await refuseIfOtherSideLeft(request, dialogue);
       const row = await chat.send(
         {
           dialogue_id: dialogue.id,
