@@ -32,13 +32,16 @@ export class ServiceClient {
     method: string,
     path: string,
     body?: unknown,
-    auth: { token?: string; device?: boolean } = {},
+    /** `device`: true for this client's own installation, or the installation to speak as. */
+    auth: { token?: string; device?: boolean | string } = {},
   ): Promise<Envelope<T>> {
     const headers: Record<string, string> = { Accept: 'application/json' };
     if (body !== undefined) headers['Content-Type'] = 'application/json';
     if (auth.token) headers.Authorization = `Bearer ${auth.token}`;
-    if (auth.device)
-      headers['device-info'] = deviceToken(this.stack.publicKey, this.installationId);
+    if (auth.device) {
+      const installation = auth.device === true ? this.installationId : auth.device;
+      headers['device-info'] = deviceToken(this.stack.publicKey, installation);
+    }
     const reply = await fetch(`${this.stack.origin}/api/v1/${path}`, {
       method,
       headers,
@@ -49,6 +52,11 @@ export class ServiceClient {
       throw new Error(`${method} ${path} refused (${reply.status}): ${envelope.message}`);
     }
     return envelope;
+  }
+
+  /** Each account the journeys make is its own device: a sign-in ends its device's earlier one. */
+  deviceOf(phone: string): string {
+    return `${this.installationId}-${phone}`;
   }
 
   /** The last SMS code the service sent to an 11-digit phone. */
@@ -66,14 +74,14 @@ export class ServiceClient {
       'POST',
       'auth/user/register',
       { name, phone, age: '34', gender: 2 },
-      { device: true },
+      { device: this.deviceOf(phone) },
     );
     const code = await this.readSmsCode(phone);
     const reply = await this.request<Session>(
       'POST',
       'auth/user/verification_phone',
       { phone, code },
-      { device: true },
+      { device: this.deviceOf(phone) },
     );
     return { id: reply.data.id, token: reply.data.token };
   }
@@ -106,14 +114,14 @@ export class ServiceClient {
         academic_degree: 0,
         service_id: service.id,
       },
-      { device: true },
+      { device: this.deviceOf(phone) },
     );
     const code = await this.readSmsCode(phone);
     const reply = await this.request<Session>(
       'POST',
       'auth/doctor/verification_phone',
       { phone, code },
-      { device: true },
+      { device: this.deviceOf(phone) },
     );
     // Moderation admits only a verified doctor.
     const approved = await fetch(`${this.stack.origin}/dev/doctors/${phone}/approve`, {

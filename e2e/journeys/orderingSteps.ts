@@ -20,7 +20,7 @@ export async function signInSeededDoctor(
     'POST',
     'auth/doctor/user_send_code_phone_login',
     { phone },
-    { device: true },
+    { device: service.deviceOf(phone) },
   );
   const code = await service.readSmsCode(phone);
   const session = await service.request<Session>('POST', 'auth/doctor/login', { phone, code });

@@ -116,6 +116,15 @@ describe('a patient manages the profile', () => {
 
     await button(page, 'Выйти').click();
     await page.getByText(FIRST_CAPTION).waitFor();
+    // The exit ends the session on the service too, not only on the device.
+    await expect
+      .poll(() =>
+        app.service.request('GET', 'user/info', undefined, { token: session.token }).then(
+          () => 'still signed in',
+          (error: Error) => error.message,
+        ),
+      )
+      .toMatch(/\(401\)/);
     expect(
       Object.keys(await app.readStore()).filter((key) => !key.startsWith('corvanta.device.')),
     ).toEqual([]);

@@ -389,3 +389,81 @@ describe('bearer token', () => {
     ).toBe(403);
   });
 });
+
+describe('signing out', () => {
+  let app: FastifyInstance;
+  beforeAll(async () => {
+    app = await makeTestApp();
+  });
+  afterAll(() => app.close());
+
+  const info = (role: 'user' | 'doctor', token: string) =>
+    app.inject({ method: 'GET', url: `/api/v1/${role}/info`, headers: auth(token) });
+  const logout = (headers: Record<string, string>) =>
+    app.inject({
+      method: 'POST',
+      url: '/api/v1/auth/logout',
+      headers: { 'content-type': 'application/json', ...headers },
+    });
+
+  /** A fresh code and sign-in of the account from the given installation. */
+  async function signIn(role: 'user' | 'doctor', phone: string, installation: string) {
+    advance(app, 61_000);
+    await post(
+      app,
+      `auth/${role}/user_send_code_phone_login`,
+      { phone },
+      device(app, installation),
+    );
+    const res = await post(
+      app,
+      `auth/${role}/login`,
+      { phone, code: lastCode(app, phone) },
+      role === 'user' ? device(app, installation) : {},
+    );
+    expect(res.statusCode).toBe(200);
+    return res.json().data.token as string;
+  }
+
+  it.each(['user', 'doctor'] as const)(
+    'a %s ends only the session it names, and a second sign-out answers the same',
+    async (role) => {
+      const first = role === 'user' ? await signUpPatient(app) : await signUpDoctor(app);
+      const elsewhere = await signIn(role, first.phone, `elsewhere-${first.phone}`);
+      // Read once so a kept copy of the reply would show up.
+      expect((await info(role, first.token)).statusCode).toBe(200);
+
+      for (let time = 0; time < 2; time++) {
+        const res = await logout(auth(first.token));
+        expect(res.statusCode).toBe(200);
+        expect(res.json()).toMatchObject({ error: false, data: null });
+      }
+      const ended = await info(role, first.token);
+      expect(ended.statusCode).toBe(401);
+      expect(ended.json().message).toBe('Token Error');
+      expect((await info(role, elsewhere)).statusCode).toBe(200);
+    },
+  );
+
+  it('refuses a sign-out without any bearer token as it refuses every guarded route', async () => {
+    const res = await logout({});
+    expect(res.statusCode).toBe(401);
+    expect(res.json()).toEqual({ error: true, message: 'Token Error', data: null });
+    // An unknown token has nothing left to end.
+    expect((await logout(auth('a'.repeat(64)))).statusCode).toBe(200);
+  });
+
+  it.each(['user', 'doctor'] as const)(
+    "a new %s sign-in from an installation ends that installation's earlier session",
+    async (role) => {
+      const account = role === 'user' ? await signUpPatient(app) : await signUpDoctor(app);
+      const phoneA = `phone-a-${account.phone}`;
+      const earlier = await signIn(role, account.phone, phoneA);
+      const other = await signIn(role, account.phone, `phone-b-${account.phone}`);
+      const later = await signIn(role, account.phone, phoneA);
+      expect((await info(role, earlier)).statusCode).toBe(401);
+      expect((await info(role, later)).statusCode).toBe(200);
+      expect((await info(role, other)).statusCode).toBe(200);
+    },
+  );
+});

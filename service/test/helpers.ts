@@ -133,7 +133,8 @@ async function verify(app: FastifyInstance, role: 'user' | 'doctor', phone: stri
   const res = await app.inject({
     method: 'POST',
     url: `/api/v1/auth/${role}/verification_phone`,
-    headers: { 'device-info': deviceToken(app.ctx.now()) },
+    // Each test account is its own device: a sign-in ends the earlier session of its installation.
+    headers: { 'device-info': deviceToken(app.ctx.now(), `inst-${phone}`) },
     payload: { phone, code: lastCode(app, phone) },
   });
   if (res.statusCode !== 200) throw new Error(`verification failed: ${res.body}`);

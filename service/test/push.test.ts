@@ -1,6 +1,14 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
-import { auth, makeTestApp, signUpDoctor, signUpPatient } from './helpers.ts';
+import {
+  auth,
+  deviceToken,
+  lastCode,
+  makeTestApp,
+  setClock,
+  signUpDoctor,
+  signUpPatient,
+} from './helpers.ts';
 
 describe('push registry', () => {
   let app: FastifyInstance;
@@ -18,6 +26,25 @@ describe('push registry', () => {
     });
   const get = (token: string, path: string) =>
     app.inject({ method: 'GET', url: `/api/v1/push/${path}`, headers: auth(token) });
+
+  /** A patient's sign-in from the given installation; its session token. */
+  async function signInOn(phone: string, installation: string): Promise<string> {
+    setClock(app, new Date(app.ctx.now().getTime() + 61_000));
+    const headers = () => ({ 'device-info': deviceToken(app.ctx.now(), installation) });
+    await app.inject({
+      method: 'POST',
+      url: '/api/v1/auth/user/user_send_code_phone_login',
+      headers: headers(),
+      payload: { phone },
+    });
+    const res = await app.inject({
+      method: 'POST',
+      url: '/api/v1/auth/user/login',
+      headers: headers(),
+      payload: { phone, code: lastCode(app, phone) },
+    });
+    return res.json().data.token;
+  }
 
   it('answers player ids only to the other side of a dialogue', async () => {
     const patient = await signUpPatient(app);
@@ -56,12 +83,15 @@ describe('push registry', () => {
         .execute();
     }
     await put(first.token, 'shared-device');
-    await put(second.token, 'shared-device');
+    // The second patient signs in on the first one's device, which ends the first's session there.
+    const onSharedDevice = await signInOn(second.phone, `inst-${first.phone}`);
+    expect((await put(onSharedDevice, 'shared-device')).statusCode).toBe(200);
+    expect((await put(first.token, 'shared-device')).statusCode).toBe(401);
     expect((await get(doctor.token, `user/${first.id}`)).json().data.push_token).toBeNull();
     expect((await get(doctor.token, `user/${second.id}`)).json().data.push_token).toBe(
       'shared-device',
     );
-    expect((await put(second.token, null)).statusCode).toBe(200);
-    expect((await put(second.token, { nested: true })).statusCode).toBe(400);
+    expect((await put(onSharedDevice, null)).statusCode).toBe(200);
+    expect((await put(onSharedDevice, { nested: true })).statusCode).toBe(400);
   });
 });

@@ -27,6 +27,11 @@ async function session(request: FastifyRequest): Promise<SessionInfo> {
   return found;
 }
 
+/** A bearer token of the right form, live or not: signing out answers alike for an ended one. */
+export async function requireBearerToken(request: FastifyRequest, _reply: FastifyReply) {
+  if (!bearer(request)) throw unauthorized();
+}
+
 /** The account a guard of this route let in; a route without a guard has none. */
 export function accountOf(request: FastifyRequest): Account {
   if (!request.account) throw unauthorized();

@@ -12,6 +12,7 @@ import {
   REJECTED_MESSAGE,
   notFound,
 } from '../http/errors.ts';
+import { bearer, requireBearerToken } from '../http/auth.ts';
 import { limitAuthByAddress } from '../http/rateLimit.ts';
 import {
   doctorRegistration,
@@ -128,6 +129,21 @@ export const authRoutes: FastifyPluginAsync = async (base) => {
       },
     );
   }
+
+  // Ends the bearer's own session; a token already ended or unknown gets the same answer, so the
+  // app may sign out whatever it holds.
+  app.post(
+    '/auth/logout',
+    {
+      onRequest: requireBearerToken,
+      preHandler: [limitAuthByAddress],
+      schema: { response: replyOf(nothing) },
+    },
+    async (request) => {
+      await ctx.repos.sessions.remove(bearer(request)!);
+      return ok(null, 'Вы вышли из аккаунта.');
+    },
+  );
 
   app.post(
     '/auth/user/register',

@@ -950,12 +950,39 @@ describe('sign-in and the session', () => {
   test('deleteUser ends the session only once the service confirmed it', async () => {
     const confirmed = makeClient();
     confirmed.ops.deleteUser(confirmed.done());
+    // Each client installs its own fetch: the first one's follow-up request must reach its own.
+    await settle();
     const refusedClient = makeClient();
     refusedClient.reply('DELETE doctor', refused('Есть активные заявки'));
     refusedClient.ops.deleteUser(refusedClient.done());
     await settle();
-    expect(confirmed.events.slice(1)).toEqual(['logout', 'done']);
+    // The service is asked to end the session before the device forgets it.
+    expect(confirmed.events.slice(1)).toEqual(['fetch:POST auth/logout', 'logout', 'done']);
+    expect(confirmed.call('POST auth/logout')?.headers.Authorization).toBe('Bearer tok-1');
     expect(refusedClient.events.slice(1)).toEqual(['alert:Ошибка!|Есть активные заявки']);
+  });
+
+  test.each([
+    ['accepted', ok()],
+    ['already ended', refused('Token Error', 401)],
+    ['no reply', 'offline' as const],
+  ])(
+    'signOut (%s): the service hears of it, the device is cleared, nothing is shown',
+    async (_n, reply) => {
+      const client = makeClient();
+      client.reply('POST auth/logout', reply);
+      client.ops.signOut(client.done());
+      await settle();
+      expect(client.events).toEqual(['fetch:POST auth/logout', 'done', 'logout']);
+      expect(client.call('POST auth/logout')?.headers.Authorization).toBe('Bearer tok-1');
+    },
+  );
+
+  test('signOut without a session only clears the device', async () => {
+    const client = makeClient({ userData: undefined });
+    client.ops.signOut(client.done());
+    await settle();
+    expect(client.events).toEqual(['done', 'logout']);
   });
 });
 

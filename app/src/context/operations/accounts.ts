@@ -62,6 +62,8 @@ export interface AccountOperations {
   updateDoctor(profile: DoctorProfileInput, action: Done): void;
   editUserPhone(phone: string, action: Done): void;
   deleteUser(action: Done): void;
+  /** The profile's exit: the service ends the session, the device forgets it whatever the reply. */
+  signOut(action: Done): void;
   /** Silent without `onFailure`; with it a failure shows the alert, then runs `onFailure`. */
   uploadUserImage(localUri: string, onFailure?: Done): void;
   /** Without `onFailure` the action runs whatever the outcome; with it a failure shows the alert
@@ -145,6 +147,21 @@ export function createAccountOperations(
       failure: 'alert',
       onSuccess: () => action(),
     });
+  };
+
+  // The token is taken before the local clean-up, so the request still names the ending session.
+  const endSession = (action?: Done) => {
+    const token = bridge.getUserData()?.token;
+    if (token) {
+      void request({
+        method: 'POST',
+        path: 'auth/logout',
+        auth: { bearer: token },
+        check: false,
+        failure: 'silent',
+      });
+    }
+    bridge.logout(action);
   };
 
   const bearer = (
@@ -261,9 +278,13 @@ export function createAccountOperations(
     deleteUser(action) {
       // The session ends only once the service has confirmed the deletion.
       bearer('DELETE', role(), undefined, () => {
-        bridge.logout();
+        endSession();
         action();
       });
+    },
+
+    signOut(action) {
+      endSession(action);
     },
 
     uploadUserImage(localUri, onFailure) {

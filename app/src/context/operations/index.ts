@@ -24,6 +24,7 @@ export const OPERATION_NAMES = [
   'editUserData',
   'editUserPhone',
   'deleteUser',
+  'signOut',
   'registerDoctor',
   'getDoctorInfo',
   'getServices',

@@ -172,7 +172,7 @@ export default function Profile() {
             press={() => navigation.navigate('About')}
           />
         </View>
-        <Button text="Выйти" press={() => app.logout(toAuth)} style={styles.exit} />
+        <Button text="Выйти" press={() => app.signOut(toAuth)} style={styles.exit} />
       </ScrollView>
       <ConfirmCard
         visible={confirmOpen}

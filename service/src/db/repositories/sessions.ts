@@ -29,7 +29,10 @@ export function sessionsRepository(store: DataStore, ttlMs: number) {
       return lookup(hashToken(token));
     },
 
-    /** `installationId`: the device that signed in, when its device token was seen. */
+    /**
+     * `installationId`: the device that signed in, when its device token was seen. A device holds
+     * one session, so its earlier ones end here rather than living on unseen for their 30 days.
+     */
     async create(
       role: Role,
       accountId: number,
@@ -37,6 +40,9 @@ export function sessionsRepository(store: DataStore, ttlMs: number) {
       installationId: string | null = null,
     ): Promise<string> {
       const token = newSessionToken();
+      if (installationId) {
+        await db.deleteFrom('sessions').where('installation_id', '=', installationId).execute();
+      }
       await db
         .insertInto('sessions')
         .values({
@@ -58,6 +64,11 @@ export function sessionsRepository(store: DataStore, ttlMs: number) {
         .where('token_hash', '=', hashToken(token))
         .executeTakeFirst();
       return row?.installation_id ?? null;
+    },
+
+    /** Ends one session; nothing happens when it had already ended. */
+    async remove(token: string): Promise<void> {
+      await db.deleteFrom('sessions').where('token_hash', '=', hashToken(token)).execute();
     },
 
     async removeForAccount(role: Role, accountId: number): Promise<void> {

@@ -10,7 +10,7 @@ const mockApp = {
   getDoctorInfo: jest.fn(),
   uploadUserImage: jest.fn(),
   deleteUserImage: jest.fn(),
-  logout: jest.fn(),
+  signOut: jest.fn(),
 };
 jest.mock('@react-navigation/native', () => ({
   useNavigation: () => mockNavigation,
@@ -156,8 +156,8 @@ test('the menu rows and the pencils open their routes with the shown data; "Вы
     ['Editing', { data, doctorData: expect.objectContaining({ development: [] }) }],
   ]);
   fireEvent.press(screen.getByText('Выйти'));
-  expect(mockApp.logout).toHaveBeenCalledWith(expect.any(Function));
-  mockApp.logout.mock.calls[0][0]();
+  expect(mockApp.signOut).toHaveBeenCalledWith(expect.any(Function));
+  mockApp.signOut.mock.calls[0][0]();
   expect(mockNavigation.replace).toHaveBeenCalledWith('Auth');
   // The ended session turns the role back to doctor; the leaving screen loads nothing more.
   mockApp.isDoctor = true;
