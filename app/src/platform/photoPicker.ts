@@ -7,6 +7,9 @@ export async function pickPhoto(): Promise<string | undefined> {
     mediaTypes: ['images'],
     // Full quality, no size limit: the service judges what it stores.
     quality: 1,
+    // iOS hands over its HEIC photos as JPEG, which the service can decode; HEIC it cannot.
+    preferredAssetRepresentationMode:
+      ImagePicker.UIImagePickerPreferredAssetRepresentationMode.Compatible,
   });
   if (result.canceled) return undefined;
   return result.assets[0]?.uri;

@@ -10,6 +10,16 @@ import { PICTURE_PATH, type PictureStore } from './store.ts';
 const YEAR_S = 365 * 24 * 3600;
 const CACHE = `public, max-age=${YEAR_S}, immutable`;
 
+/**
+ * A stored picture is only ever an image: never read as another type, never a document that could
+ * run or load anything, even opened on its own. Other origins may show it (the app's pages).
+ */
+export const PICTURE_HEADERS = {
+  'x-content-type-options': 'nosniff',
+  'content-security-policy': "default-src 'none'",
+  'cross-origin-resource-policy': 'cross-origin',
+} as const;
+
 /** Serves stored pictures under /storage/, from the folder or from the database. */
 export async function servePictures(app: FastifyInstance, pictures: PictureStore, root: string) {
   if (pictures.kind === 'folder') {
@@ -24,6 +34,7 @@ export async function servePictures(app: FastifyInstance, pictures: PictureStore
       maxAge: YEAR_S * 1000,
       immutable: true,
       allowedPath: (pathName) => PICTURE_PATH.test(pathName.replace(/^\//, '')),
+      setHeaders: (reply) => void reply.headers(PICTURE_HEADERS),
     });
     return;
   }
@@ -38,7 +49,7 @@ export async function servePictures(app: FastifyInstance, pictures: PictureStore
       return reply
         .type(found.contentType)
         .header('cache-control', CACHE)
-        .header('x-content-type-options', 'nosniff')
+        .headers(PICTURE_HEADERS)
         .send(found.data);
     },
   );

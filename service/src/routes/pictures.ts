@@ -6,10 +6,12 @@ import { accountOf, requireDoctor, requireUser } from '../http/auth.ts';
 import { ok } from '../http/envelope.ts';
 import { replyOf } from '../http/replies.ts';
 import { badRequest, ServiceError } from '../http/errors.ts';
-import { recognisePicture } from '../pictures/kinds.ts';
+import { releasePicture } from '../pictures/release.ts';
+import { reencodePicture } from '../pictures/reencode.ts';
 import { storePicture } from '../pictures/store.ts';
 
-const WRONG_KIND = 'Загрузите фотографию в формате JPEG, PNG, WebP или HEIC.';
+const UNREADABLE =
+  'Не удалось прочитать фотографию: загрузите снимок в формате JPEG, PNG или WebP.';
 const NO_FILE = 'Ожидается файл в поле "file".';
 const NOT_MULTIPART = 'Фотография отправляется формой multipart/form-data с файлом в поле "file".';
 const BROKEN =
@@ -55,9 +57,9 @@ export const pictureRoutes: FastifyPluginAsync = async (base) => {
     const uploaded = { onRequest: guard, schema: { response: replyOf(avatarReply) } };
     app.post(`/${role}/avatar`, uploaded, async (request) => {
       const data = await readUpload(request, maxBytes);
-      const kind = recognisePicture(data);
-      if (!kind) throw badRequest(WRONG_KIND);
-      const avatar = await storePicture(ctx.pictures, 'avatars', kind, data);
+      const picture = await reencodePicture(data);
+      if (!picture) throw badRequest(UNREADABLE);
+      const avatar = await storePicture(ctx.pictures, 'avatars', picture.kind, picture.data);
       let previous: string | null;
       try {
         previous = await ctx.repos.accounts.setAvatar(role, accountOf(request).id, avatar);
@@ -65,14 +67,14 @@ export const pictureRoutes: FastifyPluginAsync = async (base) => {
         await ctx.pictures.remove(avatar);
         throw error;
       }
-      if (previous) await ctx.pictures.remove(previous);
+      await releasePicture(ctx, previous);
       return ok({ avatar });
     });
 
     const removed = { onRequest: guard, schema: { response: replyOf(nothing) } };
     app.delete(`/${role}/avatar`, removed, async (request) => {
       const previous = await ctx.repos.accounts.setAvatar(role, accountOf(request).id, null);
-      if (previous) await ctx.pictures.remove(previous);
+      await releasePicture(ctx, previous);
       return ok(null);
     });
   }

@@ -21,6 +21,7 @@ import {
 import { replyOf } from '../http/replies.ts';
 import { hashToken } from '../security/secrets.ts';
 import type { ShortCache } from '../http/shortCache.ts';
+import { releasePicture } from '../pictures/release.ts';
 import { toDoctor, toPatient, toService } from '../records.ts';
 import { requesterOf } from '../signin/smsBudget.ts';
 import { issueCode } from '../signin/codes.ts';
@@ -148,7 +149,7 @@ export const profileRoutes: FastifyPluginAsync<{ patientReplies: ShortCache<Cach
       },
       async (request) => {
         const avatar = await accounts.softDelete(role, accountOf(request).id, ctx.now());
-        if (avatar) await ctx.pictures.remove(avatar);
+        await releasePicture(ctx, avatar);
         return ok(null, 'Аккаунт удалён.');
       },
     );

@@ -163,6 +163,18 @@ export function accountsRepository(store: DataStore) {
       });
     },
 
+    /** Whether any account, patient or doctor, names this picture as its avatar. */
+    async avatarNamed(avatar: string): Promise<boolean> {
+      const named = await db
+        .selectFrom('users')
+        .select('id')
+        .where('avatar', '=', avatar)
+        .unionAll(db.selectFrom('doctors').select('id').where('avatar', '=', avatar))
+        .limit(1)
+        .executeTakeFirst();
+      return named !== undefined;
+    },
+
     /**
      * Player ids belong to a device; the device's last signed-in account keeps it, so pushes for
      * an account that signed out there do not reach the next person on that phone. A player id
