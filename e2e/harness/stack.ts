@@ -135,6 +135,13 @@ export async function startStack(): Promise<RunningStack> {
       CODES_PER_NETWORK_PER_DAY: '100000',
       CODES_PER_HOUR: '100000',
       GUEST_PER_IP_PER_MINUTE: '100000',
+      // A journey files orders and messages faster than a person would.
+      ORDERS_PER_PATIENT_PER_DAY: '100000',
+      ORDERS_PER_PATIENT_DOCTOR_PER_DAY: '100000',
+      OPEN_ORDERS_PER_PATIENT: '100000',
+      MESSAGES_PER_SENDER_PER_MINUTE: '100000',
+      DIALOGUES_PER_PATIENT_PER_DAY: '100000',
+      SUPPORT_PER_ACCOUNT_PER_DAY: '100000',
     },
     stdio: ['ignore', 'pipe', 'pipe'],
   });

@@ -16,6 +16,7 @@ import { openDataStore } from '../src/db/database.ts';
 import { chatRepository } from '../src/db/repositories/chat.ts';
 import { sessionsRepository } from '../src/db/repositories/sessions.ts';
 import { doctorRow, patientRow } from '../test/accountRows.ts';
+import { ROOMY_ACCOUNTS } from '../test/roomyAccounts.ts';
 import { pgBin, startPgCluster, type PgCluster } from './pgCluster.ts';
 import { freePort } from './ports.ts';
 
@@ -326,6 +327,8 @@ async function runOn(run: Run): Promise<boolean> {
       NODE_ENV: 'development',
       DEV_ENDPOINTS: 'false',
       LOG_LEVEL: 'error',
+      // The load files orders and messages from a few patients as fast as it can.
+      ...ROOMY_ACCOUNTS,
       SQLITE_SYNCHRONOUS: 'FULL',
     },
     origin,

@@ -8,6 +8,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import autocannon from 'autocannon';
 import { chatRepository } from '../src/db/repositories/chat.ts';
+import { ROOMY_ACCOUNTS } from '../test/roomyAccounts.ts';
 import { BenchData, openBenchStore, type Seeded } from './fixtures.ts';
 import { pgBin, startPgCluster } from './pgCluster.ts';
 import { freePort } from './ports.ts';
@@ -71,6 +72,8 @@ function startInstance(databaseUrl: string): Promise<{ origin: string; stop(): P
             NODE_ENV: 'development',
             DEV_ENDPOINTS: 'false',
             LOG_LEVEL: 'warn',
+            // The writes file orders and messages from a few patients as fast as they can.
+            ...ROOMY_ACCOUNTS,
           },
           stdio: ['ignore', 'pipe', 'pipe'],
         });

@@ -10,7 +10,14 @@ import { loadConfig } from '../src/config.ts';
 import { openDataStore } from '../src/db/database.ts';
 import { isDatabaseUnavailable } from '../src/db/unavailable.ts';
 import { DevSmsSender } from '../src/sms/devSender.ts';
-import { auth, freshPostgres, ONE_ADDRESS, signUpPatient, testPrivateKey } from './helpers.ts';
+import {
+  auth,
+  freshPostgres,
+  ONE_ADDRESS,
+  ROOMY_ACCOUNTS,
+  signUpPatient,
+  testPrivateKey,
+} from './helpers.ts';
 
 const pgServer = process.env.TEST_DATABASE_URL;
 
@@ -65,7 +72,7 @@ describe('the database going away', () => {
   ): Promise<FastifyInstance> {
     const dir = path.dirname(sqliteFile);
     const config = {
-      ...loadConfig({ DATA_DIR: dir, NODE_ENV: 'test', ...ONE_ADDRESS }),
+      ...loadConfig({ DATA_DIR: dir, NODE_ENV: 'test', ...ONE_ADDRESS, ...ROOMY_ACCOUNTS }),
       postgres: { connectTimeoutMs: 1_000, queryTimeoutMs: 2_000 },
     };
     const store = await openDataStore({ databaseUrl, sqliteFile, postgres: config.postgres });

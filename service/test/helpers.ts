@@ -8,6 +8,9 @@ import { buildApp } from '../src/app.ts';
 import { loadConfig, type Config } from '../src/config.ts';
 import { openDataStore } from '../src/db/database.ts';
 import { DevSmsSender } from '../src/sms/devSender.ts';
+import { ROOMY_ACCOUNTS } from './roomyAccounts.ts';
+
+export { ROOMY_ACCOUNTS };
 
 // One key pair per test process: generating 2048-bit keys takes a while.
 const keys = generateKeyPairSync('rsa', { modulusLength: 2048 });
@@ -87,7 +90,13 @@ export async function makeTestApp(options: TestAppOptions = {}): Promise<Fastify
   const pgServer = process.env.TEST_DATABASE_URL;
   const database = pgServer ? await freshPostgres(pgServer) : undefined;
   const config: Config = {
-    ...loadConfig({ DATA_DIR: dir, NODE_ENV: 'test', DEV_ENDPOINTS: 'true', ...ONE_ADDRESS }),
+    ...loadConfig({
+      DATA_DIR: dir,
+      NODE_ENV: 'test',
+      DEV_ENDPOINTS: 'true',
+      ...ONE_ADDRESS,
+      ...ROOMY_ACCOUNTS,
+    }),
     ...options.config,
   };
   const store = await openDataStore({

@@ -6,7 +6,7 @@ import { buildApp } from '../src/app.ts';
 import { loadConfig, type Config } from '../src/config.ts';
 import { openDataStore } from '../src/db/database.ts';
 import { DevSmsSender } from '../src/sms/devSender.ts';
-import { freshPostgres, ONE_ADDRESS, testPrivateKey } from './helpers.ts';
+import { freshPostgres, ONE_ADDRESS, ROOMY_ACCOUNTS, testPrivateKey } from './helpers.ts';
 
 export interface Twins {
   a: FastifyInstance;
@@ -29,6 +29,7 @@ export async function makeTwinApps(overrides: Partial<Config> = {}): Promise<Twi
         NODE_ENV: 'test',
         DEV_ENDPOINTS: 'true',
         ...ONE_ADDRESS,
+        ...ROOMY_ACCOUNTS,
       }),
       ...overrides,
     };

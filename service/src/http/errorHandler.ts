@@ -23,6 +23,7 @@ const frameworkMessages: Record<number, string> = {
 export function installErrorHandler(app: FastifyInstance, webPage?: Buffer): void {
   app.setErrorHandler((error: FastifyError, request, reply) => {
     if (error instanceof ServiceError) {
+      if (error.retryAfter !== undefined) reply.header('retry-after', String(error.retryAfter));
       return reply.status(error.status).send(failure(error.message));
     }
     if (hasZodFastifySchemaValidationErrors(error) || error.validation) {

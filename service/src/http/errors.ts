@@ -5,6 +5,8 @@ export class ServiceError extends Error {
   constructor(
     public status: number,
     message: string,
+    /** Seconds after which a retry may succeed; sent as Retry-After. */
+    public retryAfter?: number,
   ) {
     super(message);
     this.name = 'ServiceError';
@@ -21,5 +23,6 @@ export const unauthorized = () => new ServiceError(401, TOKEN_ERROR);
 export const forbidden = (message = 'Доступ запрещён.') => new ServiceError(403, message);
 export const notFound = (message = 'Не найдено.') => new ServiceError(404, message);
 export const conflict = (message: string) => new ServiceError(409, message);
-export const tooManyRequests = (message = 'Слишком много попыток. Попробуйте позже.') =>
-  new ServiceError(429, message);
+/** A cap was reached: the message says when to try again, `retryAfterSeconds` the same to clients. */
+export const tooManyRequests = (message: string, retryAfterSeconds: number) =>
+  new ServiceError(429, message, Math.max(1, Math.ceil(retryAfterSeconds)));

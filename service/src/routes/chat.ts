@@ -14,6 +14,7 @@ import { doctorAdmission, isAdmittedDoctor } from '../db/admission.ts';
 import { accountOf, requireActiveAccount } from '../http/auth.ts';
 import { ok } from '../http/envelope.ts';
 import { forbidden, notFound } from '../http/errors.ts';
+import { accountKey, DAY_MS, limitMessagesPerSender, takeRateLimit } from '../http/rateLimit.ts';
 import { pageWindow, toPage } from '../http/page.ts';
 import { replyOf } from '../http/replies.ts';
 import { SIDE, type DialogueRow } from '../db/schema-orders.ts';
@@ -101,6 +102,14 @@ export const chatRoutes: FastifyPluginAsync = async (base) => {
         const { doctors } = await orders.parties({ doctorIds: [other] });
         if (!isAdmittedDoctor(doctors.get(other))) throw notFound('Врач не найден.');
         [userId, doctorId] = [accountId, other];
+        if (!(await chat.find(userId, doctorId))) {
+          await takeRateLimit(app.ctx, {
+            key: accountKey(request, 'dialogues-day'),
+            limit: app.ctx.config.limits.dialoguesPerPatientPerDay,
+            windowMs: DAY_MS,
+            refusal: 'Превышено число новых диалогов за сутки.',
+          });
+        }
       } else {
         // A dialogue the patient already started is the doctor's too; a new one needs an order.
         const known =
@@ -148,7 +157,7 @@ export const chatRoutes: FastifyPluginAsync = async (base) => {
   app.post(
     '/chat/dialogue/messages_send',
     {
-      onRequest: requireActiveAccount,
+      onRequest: [requireActiveAccount, limitMessagesPerSender],
       schema: { body: sendMessageBody, response: replyOf(message) },
     },
     async (request) => {

@@ -1,4 +1,4 @@
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 import {
   acceptBody,
@@ -19,7 +19,8 @@ import {
 import { z } from 'zod';
 import { accountOf, requireDoctor, requireUser } from '../http/auth.ts';
 import { ok } from '../http/envelope.ts';
-import { badRequest, conflict, notFound } from '../http/errors.ts';
+import { badRequest, conflict, notFound, tooManyRequests } from '../http/errors.ts';
+import { accountKey, DAY_MS, HOUR_MS, takeRateLimit } from '../http/rateLimit.ts';
 import { pageWindow, toPage } from '../http/page.ts';
 import { replyOf } from '../http/replies.ts';
 import { STATUS } from '../db/schema-orders.ts';
@@ -32,6 +33,36 @@ import { conflictMessage, TRANSITIONS } from '../orders/statuses.ts';
 export const DOCTOR_ORDERS_PAGE = 1000;
 
 const NOT_FOUND = 'Заявка не найдена.';
+
+/**
+ * The caps on filing: open orders of the patient, orders per day and orders to one doctor per day.
+ * Run before the route reads anything else, once a repeated checkout has had its earlier answer.
+ */
+async function limitNewOrders(request: FastifyRequest<{ Body: { doctor_id: number } }>) {
+  const { ctx } = request.server;
+  const limits = ctx.config.limits;
+  const patientId = accountOf(request).id;
+  if ((await ctx.repos.orders.openCountOfUser(patientId)) >= limits.openOrdersPerPatient) {
+    // Nothing but the patient's own orders frees a place; an hour is a fair time to look again.
+    throw tooManyRequests(
+      'Слишком много активных заявок. Новую можно оформить, когда одна из них будет выполнена или отменена.',
+      HOUR_MS / 1000,
+    );
+  }
+  const perDay = accountKey(request, 'orders-day');
+  await takeRateLimit(ctx, {
+    key: perDay,
+    limit: limits.ordersPerPatientPerDay,
+    windowMs: DAY_MS,
+    refusal: 'Превышено число заявок за сутки.',
+  });
+  await takeRateLimit(ctx, {
+    key: `${perDay}:doctor:${request.body.doctor_id}`,
+    limit: limits.ordersPerPatientDoctorPerDay,
+    windowMs: DAY_MS,
+    refusal: 'Превышено число заявок к этому врачу за сутки.',
+  });
+}
 
 export const orderRoutes: FastifyPluginAsync = async (base) => {
   const app = base.withTypeProvider<ZodTypeProvider>();
@@ -51,6 +82,7 @@ export const orderRoutes: FastifyPluginAsync = async (base) => {
       // A repeated checkout answers with what it filed, even once its window has closed.
       const filed = key ? await orders.byKey(patientId, key) : undefined;
       if (filed) return ok(await assembleOrder(orders, reviews, filed));
+      await limitNewOrders(request);
       const now = app.ctx.now();
       const clock = wallClockAt(now, cityZone(body.city));
       if (body.date_application < clock.day) {

@@ -3,6 +3,7 @@ import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 import { supportBody, supportReply } from '@corvanta/contract';
 import { accountOf, requireAccount } from '../http/auth.ts';
 import { ok } from '../http/envelope.ts';
+import { limitSupportPerAccount } from '../http/rateLimit.ts';
 import { replyOf } from '../http/replies.ts';
 
 export const supportRoutes: FastifyPluginAsync = async (base) => {
@@ -11,7 +12,10 @@ export const supportRoutes: FastifyPluginAsync = async (base) => {
 
   app.post(
     '/support_service',
-    { onRequest: requireAccount, schema: { body: supportBody, response: replyOf(supportReply) } },
+    {
+      onRequest: [requireAccount, limitSupportPerAccount],
+      schema: { body: supportBody, response: replyOf(supportReply) },
+    },
     async (req) => {
       const { role, id } = accountOf(req);
       const stored = await support.insert(

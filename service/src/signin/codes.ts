@@ -1,10 +1,9 @@
 import type { ServiceContext } from '../context.ts';
 import type { CodePurpose, Role } from '../db/schema.ts';
 import { badRequest, ServiceError, tooManyRequests } from '../http/errors.ts';
+import { DAY_MS, takeRateLimit } from '../http/rateLimit.ts';
 import { hashCode, newSmsCode, sameHash } from '../security/secrets.ts';
 import { chargeSmsBudget, type SmsRequester } from './smsBudget.ts';
-
-const DAY_MS = 24 * 3600_000;
 
 export interface IssueRequest {
   phone: string;
@@ -34,16 +33,20 @@ export async function issueCode(ctx: ServiceContext, req: IssueRequest): Promise
   if (existing && existing.created_at > resendAfter)
     throw resendRefusal(existing.created_at, now, limits.codeResendMs);
 
-  const perPhone = await repos.rateLimits.hit(`sms-day:phone:${req.phone}`, DAY_MS, now);
-  if (perPhone > limits.codesPerPhonePerDay) {
-    throw tooManyRequests('Превышено число SMS на этот номер за сутки. Попробуйте завтра.');
-  }
+  await takeRateLimit(ctx, {
+    key: `sms-day:phone:${req.phone}`,
+    limit: limits.codesPerPhonePerDay,
+    windowMs: DAY_MS,
+    refusal: 'Превышено число SMS на этот номер за сутки.',
+  });
   const device = req.installationId ? `inst:${req.installationId}` : req.accountBucket;
   if (device) {
-    const perDevice = await repos.rateLimits.hit(`sms-day:${device}`, DAY_MS, now);
-    if (perDevice > limits.codesPerInstallationPerDay) {
-      throw tooManyRequests('Превышено число SMS с этого устройства за сутки. Попробуйте завтра.');
-    }
+    await takeRateLimit(ctx, {
+      key: `sms-day:${device}`,
+      limit: limits.codesPerInstallationPerDay,
+      windowMs: DAY_MS,
+      refusal: 'Превышено число SMS с этого устройства за сутки.',
+    });
   }
   await chargeSmsBudget(ctx, req.requester ?? {});
 
@@ -73,7 +76,7 @@ export async function issueCode(ctx: ServiceContext, req: IssueRequest): Promise
 
 function resendRefusal(createdAt: string, now: Date, resendMs: number): ServiceError {
   const wait = Math.max(1, Math.ceil((Date.parse(createdAt) + resendMs - now.getTime()) / 1000));
-  return tooManyRequests(`Новый код можно запросить через ${wait} с.`);
+  return tooManyRequests(`Новый код можно запросить через ${wait} с.`, wait);
 }
 
 export interface CheckedCode {
@@ -109,7 +112,9 @@ export async function useCode(
     config.limits.codeMaxAttempts,
   );
   if (tries === undefined) {
-    throw tooManyRequests('Слишком много неверных попыток. Запросите новый код.');
+    // A new code may be asked for once the resend wait of this one is over.
+    const waitMs = Date.parse(row.created_at) + config.limits.codeResendMs - now.getTime();
+    throw tooManyRequests('Слишком много неверных попыток. Запросите новый код.', waitMs / 1000);
   }
   const typedHash = hashCode(config.hashSecret, phone, role, typed);
   if (!sameHash(typedHash, row.code_hash)) throw badRequest('Неверный код.');

@@ -1,10 +1,7 @@
 import type { FastifyBaseLogger } from 'fastify';
 import type { ServiceContext } from '../context.ts';
-import { tooManyRequests } from '../http/errors.ts';
-import { addressBuckets, waitText } from '../security/networkLimits.ts';
-
-const HOUR_MS = 3600_000;
-const DAY_MS = 24 * HOUR_MS;
+import { DAY_MS, HOUR_MS, takeRateLimit } from '../http/rateLimit.ts';
+import { addressBuckets } from '../security/networkLimits.ts';
 /** Share of a global budget at which operators are warned. */
 const WARN_SHARE = 0.8;
 
@@ -20,17 +17,9 @@ export interface SmsRequester {
  * per network, and for the whole service per hour and per day. Each refusal says when to retry.
  */
 export async function chargeSmsBudget(ctx: ServiceContext, requester: SmsRequester): Promise<void> {
-  const { repos, config } = ctx;
-  const limits = config.limits;
-  const now = ctx.now();
-  const hit = async (bucket: string, windowMs: number, cap: number, message: string) => {
-    const count = await repos.rateLimits.hit(bucket, windowMs, now);
-    if (count > cap) {
-      const opensAt = (Math.floor(now.getTime() / windowMs) + 1) * windowMs;
-      throw tooManyRequests(`${message} Попробуйте через ${waitText(opensAt - now.getTime())}`);
-    }
-    return count;
-  };
+  const limits = ctx.config.limits;
+  const hit = (key: string, windowMs: number, limit: number, refusal: string) =>
+    takeRateLimit(ctx, { key, limit, windowMs, refusal });
 
   if (requester.address) {
     const { address, network } = addressBuckets(requester.address);

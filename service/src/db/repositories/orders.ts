@@ -45,6 +45,14 @@ export function ordersRepository(store: DataStore) {
     'orders_service_by_id',
     db.selectFrom('services').selectAll().where('id', '=', param<number>(0)),
   );
+  const openCountQuery = store.prepareFirst<{ n: number | string }>(
+    'orders_open_count_of_user',
+    db
+      .selectFrom('applications')
+      .select((eb) => eb.fn.countAll().as('n'))
+      .where('user_id', '=', param<number>(0))
+      .where('status', 'in', [STATUS.created, STATUS.accepted]),
+  );
   const userQuery = store.prepare<Selectable<UsersTable>>(
     'orders_user_by_id',
     db.selectFrom('users').selectAll().where('id', '=', param<number>(0)),
@@ -100,6 +108,11 @@ export function ordersRepository(store: DataStore) {
           services: new Map([[service.id, service]]),
         },
       };
+    },
+
+    /** The patient's orders still filed or accepted. */
+    async openCountOfUser(userId: number): Promise<number> {
+      return Number((await openCountQuery(userId))?.n ?? 0);
     },
 
     /**
