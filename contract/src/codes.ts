@@ -5,6 +5,9 @@
 export const TOKEN_ERROR = 'Token Error';
 /** The failure message of any request the service cannot read. */
 export const BAD_REQUEST = 'Неверные данные запроса.';
+/** The header a checkout carries its key in: one key per filled form, so a repeat files nothing. */
+export const IDEMPOTENCY_KEY_HEADER = 'Idempotency-Key';
+export const IDEMPOTENCY_KEY_MAX = 128;
 /** The push service's app id of local builds; the push stand-in accepts it. */
 export const DEV_PUSH_APP_ID = '5eb5a37e-b458-11e3-ac11-000c2940e62c';
 

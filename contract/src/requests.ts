@@ -19,6 +19,7 @@ import {
   visitTime,
 } from './fields.ts';
 import { LIMITS, MINIMUMS, isTrainingLine } from './rules.ts';
+import { IDEMPOTENCY_KEY_MAX } from './codes.ts';
 
 export { idParams, pageQuery } from './fields.ts';
 
@@ -129,9 +130,6 @@ export const newOrder = z.object({
   description: optionalFreeText(LIMITS.description),
 });
 
-/** The header a checkout carries its key in: one key per filled form, so a repeat files nothing. */
-export const IDEMPOTENCY_KEY_HEADER = 'Idempotency-Key';
-export const IDEMPOTENCY_KEY_MAX = 128;
 export const newOrderHeaders = z.object({
   'idempotency-key': z
     .string()

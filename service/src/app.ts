@@ -99,7 +99,7 @@ export async function buildApp(config: Config, deps: AppDeps = {}): Promise<Fast
   await app.register(cors, {
     origin: config.corsOrigins,
     methods: ['GET', 'POST', 'PUT', 'DELETE'],
-    allowedHeaders: ['Content-Type', 'Accept', 'Authorization', 'device-info'],
+    allowedHeaders: ['Content-Type', 'Accept', 'Authorization', 'device-info', 'Idempotency-Key'],
   });
   await app.register(multipart, {
     limits: { fileSize: config.limits.avatarMaxBytes, files: 1, fields: 5, parts: 6 },

@@ -12,6 +12,8 @@ applyRussianCalendarLocale();
 
 interface Props {
   select: (day: string) => void;
+  /** The first day that can be pressed, when later than today. */
+  firstDay?: string;
 }
 
 const THEME = {
@@ -45,15 +47,19 @@ function yearOn(from: Date): Date {
   return new Date(from.getFullYear() + 1, from.getMonth(), from.getDate());
 }
 
-export function CalendarModal({ select }: Props) {
+export function CalendarModal({ select, firstDay }: Props) {
   // Read at each render so a calendar left open over midnight moves its first pressable day on.
   const now = new Date();
-  const today = dateHelper(now);
+  const earliest = (at: Date) => {
+    const today = dateHelper(at);
+    return firstDay && firstDay > today ? firstDay : today;
+  };
+  const today = earliest(now);
   const lastDay = dateHelper(yearOn(now));
   const onDayPress = (day: DateData) => {
     // The calendar already ignores days outside its range; the check keeps that rule independent of it.
     const at = new Date();
-    if (day.dateString < dateHelper(at) || day.dateString > dateHelper(yearOn(at))) return;
+    if (day.dateString < earliest(at) || day.dateString > dateHelper(yearOn(at))) return;
     select(day.dateString);
   };
 
@@ -62,6 +68,7 @@ export function CalendarModal({ select }: Props) {
       <Calendar
         testID="calendar"
         firstDay={1}
+        initialDate={today}
         minDate={today}
         maxDate={lastDay}
         disableAllTouchEventsForDisabledDays

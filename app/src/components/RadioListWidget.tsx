@@ -6,9 +6,11 @@ import { colors, fonts } from './theme';
 interface Props {
   title: string;
   enabled: boolean;
+  /** Drawn grey: a choice that may not be taken now. */
+  inactive?: boolean;
 }
 
-export function RadioListWidget({ title, enabled }: Props) {
+export function RadioListWidget({ title, enabled, inactive }: Props) {
   return (
     <View style={styles.row} pointerEvents="none">
       <View style={styles.ring}>
@@ -17,7 +19,7 @@ export function RadioListWidget({ title, enabled }: Props) {
           style={[styles.dot, { backgroundColor: enabled ? colors.accent : colors.white }]}
         />
       </View>
-      <Text style={styles.title}>{title}</Text>
+      <Text style={[styles.title, inactive ? styles.inactive : null]}>{title}</Text>
     </View>
   );
 }
@@ -35,4 +37,5 @@ const styles = StyleSheet.create({
   },
   dot: { width: 8, height: 8, borderRadius: 4 },
   title: { marginLeft: 10, fontSize: 16, color: colors.text, fontFamily: fonts.regular },
+  inactive: { color: colors.grey },
 });

@@ -1,6 +1,6 @@
 // The one way the app talks to the service: builds the request, sends it and judges the reply, so
 // every operation only says what it sends and what it does with a success.
-import { TOKEN_ERROR } from '@corvanta/contract/codes';
+import { IDEMPOTENCY_KEY_HEADER, TOKEN_ERROR } from '@corvanta/contract/codes';
 import { BASE_URL } from './config';
 import { buildDeviceToken } from './deviceToken';
 import type { ServiceEnvelope } from './records';
@@ -51,8 +51,12 @@ export interface RequestPlan<T> {
   failure: 'alert' | 'silent';
   /** A failure reply of "Token Error" ends the session instead of the usual failure path. */
   expired?: { action?: () => void; logoutFirst?: boolean };
+  /** Sent as "Idempotency-Key": the service answers a repeat of it with its first result. */
+  idempotencyKey?: string;
   /** Runs on failure after the failure path (quiet completions). */
   onFailure?: () => void;
+  /** Runs once the request is over, however it ended. */
+  onSettled?: () => void;
   onSuccess?: (envelope: ServiceEnvelope<T>) => void;
 }
 
@@ -89,6 +93,7 @@ function buildHeaders(
   } else if (typeof auth === 'object' && 'basic' in auth) {
     headers.Authorization = `Basic ${auth.basic}`;
   }
+  if (plan.idempotencyKey) headers[IDEMPOTENCY_KEY_HEADER] = plan.idempotencyKey;
   return headers;
 }
 
@@ -150,6 +155,7 @@ export function createRequest(bridge: SessionBridge): Request {
         deviceToken = await buildDeviceToken();
       } catch {
         // No id or no encryption: nothing is sent and nothing is shown.
+        plan.onSettled?.();
         return;
       }
     }
@@ -167,6 +173,7 @@ export function createRequest(bridge: SessionBridge): Request {
       plan.onSuccess?.(envelope);
     } finally {
       if (plan.loading) bridge.setLoading(false);
+      plan.onSettled?.();
     }
   };
 }

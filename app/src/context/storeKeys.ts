@@ -9,6 +9,8 @@ export const STORE_KEYS = {
   messages: 'messages',
   support: 'support',
   cancel: 'cancel',
+  /** The city the checkout last chose on this device. */
+  checkoutCity: 'checkoutCity',
 } as const;
 
 export type StoreKey = (typeof STORE_KEYS)[keyof typeof STORE_KEYS];

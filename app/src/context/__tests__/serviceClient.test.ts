@@ -284,7 +284,8 @@ describe('request shape of every operation', () => {
     [
       'createUserOrder',
       'patient',
-      (o, d) => o.createUserOrder(3, 12, '2024-03-05', '2', 'Якутск', 'ул. Ленина, 1', '', d),
+      (o, d) =>
+        o.createUserOrder(3, 12, '2024-03-05', '2', 'Якутск', 'ул. Ленина, 1', '', 'key-1', d),
       'POST',
       'user/application',
       'bearer',
@@ -501,7 +502,7 @@ describe('request shape of every operation', () => {
     ],
   ];
 
-  test.each(rows)('%s', async (_name, role, call, method, path, auth, headerSet, body) => {
+  test.each(rows)('%s', async (name, role, call, method, path, auth, headerSet, body) => {
     const client = makeClient({ isDoctor: role === 'doctor' });
     client.reply(`${method} ${path}`, ok({ id: 2, token: 'tok-2' }));
     call(client.ops, client.done());
@@ -517,6 +518,8 @@ describe('request shape of every operation', () => {
 
     expect(h['Content-Type']).toBe(headerSet === 'json' ? 'application/json' : undefined);
     expect(h.Accept).toBe(headerSet === 'auth-only' ? undefined : 'application/json');
+    // Only a checkout carries its form's key.
+    expect(h['Idempotency-Key']).toBe(name === 'createUserOrder' ? 'key-1' : undefined);
 
     if (body === 'form') expect(sent.body).toBeInstanceOf(FormData);
     else expect(sent.body).toBe(body === undefined ? undefined : JSON.stringify(body));
@@ -736,7 +739,17 @@ describe('failures', () => {
     [
       'createUserOrder',
       ((o, d) =>
-        o.createUserOrder(3, 12, '2024-03-05', '1', 'Якутск', 'ул. Ленина', '', d)) as Call,
+        o.createUserOrder(
+          3,
+          12,
+          '2024-03-05',
+          '1',
+          'Якутск',
+          'ул. Ленина',
+          '',
+          'key-1',
+          d,
+        )) as Call,
       'POST user/application',
     ],
     [
@@ -992,7 +1005,7 @@ describe('order effects', () => {
     [
       'createUserOrder',
       'patient',
-      (o, d) => o.createUserOrder(3, 12, '2024-03-05', '1', 'Якутск', 'ул. Ленина', '', d),
+      (o, d) => o.createUserOrder(3, 12, '2024-03-05', '1', 'Якутск', 'ул. Ленина', '', 'key-1', d),
       ['fetch:POST user/application', 'fetch:GET push/doctor/12', 'done'],
       'У вас новая заявка!',
     ],

@@ -31,7 +31,11 @@ export interface OrderOperations {
     city: string,
     address: string,
     description: string,
+    /** One per filled form: a repeat of it answers with the order already filed. */
+    key: string,
     action: Done,
+    /** Runs once the request is over, success or not. */
+    onSettled?: Done,
   ): void;
   cancelUserOrder(orderId: Id, reason: string, doctorId: Id, action: Done): void;
   /** `onFailure` runs after the failure alert, so a screen can drop its loader. */
@@ -121,7 +125,18 @@ export function createOrderOperations(
       fetchEnvelope(`user/doctor/${doctorId}`, action, false);
     },
 
-    createUserOrder(serviceId, doctorId, date, slot, city, address, description, action) {
+    createUserOrder(
+      serviceId,
+      doctorId,
+      date,
+      slot,
+      city,
+      address,
+      description,
+      key,
+      action,
+      onSettled,
+    ) {
       const body = {
         service_id: serviceId,
         doctor_id: doctorId,
@@ -131,9 +146,18 @@ export function createOrderOperations(
         address,
         description,
       };
-      post('user/application', body, () => {
-        notify(doctorId, 'doctor_new_order');
-        action();
+      void request({
+        method: 'POST',
+        path: 'user/application',
+        auth: 'bearer',
+        body,
+        idempotencyKey: key,
+        failure: 'alert',
+        onSuccess: () => {
+          notify(doctorId, 'doctor_new_order');
+          action();
+        },
+        onSettled,
       });
     },
 

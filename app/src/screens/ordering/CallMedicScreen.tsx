@@ -9,21 +9,24 @@ import { CalendarButtonSvg } from '../../components/icons';
 import { RadioListWidget } from '../../components/RadioListWidget';
 import { colors, fonts } from '../../components/theme';
 import type { NewOrderStackScreenProps } from '../../app/routes';
-import { dateHelper } from '../../context/format';
+import { wallClockAt } from '@corvanta/contract/rules';
 import { ScreenHeader } from './ScreenHeader';
-import { dottedDay, initialSlots, selectSlot } from './visitSlots';
+import { closedSlots, dottedDay, initialChoice, selectSlot, slotsFor } from './visitSlots';
 
 export default function CallMedicScreen({
   navigation,
   route,
 }: NewOrderStackScreenProps<'CallMedicScreen'>) {
   const { data, service } = route.params;
-  // Today as of the first show: a screen left open over midnight keeps the day it opened with.
-  const [day, setDay] = useState(() => {
+  // The clock of the first show: a screen left open over midnight keeps the day it opened with.
+  const [start] = useState(() => {
     applyRussianCalendarLocale();
-    return dateHelper(new Date());
+    const now = new Date();
+    return { clock: wallClockAt(now), ...initialChoice(now) };
   });
-  const [slots, setSlots] = useState(initialSlots);
+  const [day, setDay] = useState(start.day);
+  const [slots, setSlots] = useState(start.slots);
+  const closed = closedSlots(day, start.clock);
   const [calendarShown, setCalendarShown] = useState(false);
 
   const openChat = () =>
@@ -34,11 +37,13 @@ export default function CallMedicScreen({
 
   const chooseDay = (chosen: string) => {
     setDay(chosen);
+    setSlots((current) => slotsFor(chosen, start.clock, current));
     setCalendarShown(false);
   };
 
   const proceed = () => {
-    const time = slots.find((slot) => slot.enable) ?? slots[0];
+    const time = slots.find((slot) => slot.enable);
+    if (!time) return;
     navigation.navigate('OrderingScreen', { data, date: day, time, service });
   };
 
@@ -79,7 +84,7 @@ export default function CallMedicScreen({
               onPress={() => {}}
               style={styles.calendar}
             >
-              <CalendarModal select={chooseDay} />
+              <CalendarModal select={chooseDay} firstDay={start.firstDay} />
             </Pressable>
           ) : (
             <>
@@ -87,19 +92,25 @@ export default function CallMedicScreen({
                 Приблизительное время (точное время укажет врач)
               </Text>
               <View role="radiogroup" aria-label="Приблизительное время">
-                {slots.map((slot) => (
-                  <Pressable
-                    key={slot.id}
-                    role="radio"
-                    aria-checked={slot.enable}
-                    accessibilityState={{ checked: slot.enable }}
-                    accessibilityLabel={slot.name}
-                    onPress={() => setSlots((current) => selectSlot(current, slot.id))}
-                    style={styles.slot}
-                  >
-                    <RadioListWidget title={slot.name} enabled={slot.enable} />
-                  </Pressable>
-                ))}
+                {slots.map((slot) => {
+                  const over = closed.has(slot.id);
+                  return (
+                    <Pressable
+                      key={slot.id}
+                      role="radio"
+                      aria-checked={slot.enable}
+                      aria-disabled={over}
+                      accessibilityState={{ checked: slot.enable, disabled: over }}
+                      accessibilityLabel={slot.name}
+                      onPress={() => {
+                        if (!over) setSlots((current) => selectSlot(current, slot.id));
+                      }}
+                      style={styles.slot}
+                    >
+                      <RadioListWidget title={slot.name} enabled={slot.enable} inactive={over} />
+                    </Pressable>
+                  );
+                })}
               </View>
               <Button text="Далее" press={proceed} style={styles.next} />
             </>

@@ -1,5 +1,5 @@
 // The checkout: the choice so far, the city, the address and the problem, the price, and the order.
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { Button } from '../../components/Button';
@@ -8,7 +8,9 @@ import { SearchListModal } from '../../components/SearchListModal';
 import { colors, fonts } from '../../components/theme';
 import type { NewOrderStackScreenProps } from '../../app/routes';
 import { useApp } from '../../context/AppContext';
+import { readLastCity, rememberCity } from '../../context/lastCity';
 import { showAlert } from '../../platform/alert';
+import { randomUuid } from '../../platform/uuid';
 import {
   ADDRESS_MAX,
   PROBLEM_MAX,
@@ -29,21 +31,61 @@ export default function OrderingScreen({
   const [chooserOpen, setChooserOpen] = useState(false);
   const [address, setAddress] = useState('');
   const [problem, setProblem] = useState('');
+  // One key per filled form: a press repeated after a lost reply files nothing new.
+  const [key] = useState(randomUuid);
+  // The ref locks at once, before a second press in the same moment sees the redraw.
+  const sendingRef = useRef(false);
+  const [sending, setSending] = useState(false);
+  const touchedCity = useRef(false);
+
+  useEffect(() => {
+    let live = true;
+    void readLastCity().then((name) => {
+      if (live && name && !touchedCity.current) setCities(initialCities(name));
+    });
+    return () => {
+      live = false;
+    };
+  }, []);
 
   const city = cities.find((item) => item.selected) ?? cities[0];
 
   const chooseCity = (id: number) => {
+    touchedCity.current = true;
+    const chosen = cities.find((item) => item.id === id);
+    if (chosen) rememberCity(chosen.name);
     setCities((current) => selectCity(current, id));
     setChooserOpen(false);
   };
 
+  const settle = () => {
+    sendingRef.current = false;
+    setSending(false);
+  };
+
   const submit = () => {
+    if (sendingRef.current) return;
     if (addressTooShort(address)) {
       showAlert('Внимание!', 'Укажите адрес.');
       return;
     }
-    createUserOrder(service.id, data.doctor_id, date, time.id, city.name, address, problem, () =>
-      navigation.navigate('ProposalStack', { screen: 'Main' }),
+    sendingRef.current = true;
+    setSending(true);
+    createUserOrder(
+      service.id,
+      data.doctor_id,
+      date,
+      time.id,
+      city.name,
+      address,
+      problem,
+      key,
+      () => {
+        navigation.navigate('ProposalStack', { screen: 'Main' });
+        // The next visit of the new-order tab starts afresh at its first screen.
+        navigation.popToTop();
+      },
+      settle,
     );
   };
 
@@ -116,7 +158,11 @@ export default function OrderingScreen({
           <Text style={styles.price}>{priceText(data)}</Text>
         </View>
 
-        <Button text="Оформить" press={submit} style={styles.submit} />
+        <Button
+          text="Оформить"
+          press={submit}
+          style={[styles.submit, sending ? styles.inert : null]}
+        />
       </ScrollView>
     </View>
   );
@@ -163,4 +209,5 @@ const styles = StyleSheet.create({
   problem: { minHeight: 110 },
   price: { fontSize: 22, color: colors.accent, fontFamily: fonts.semiBold },
   submit: { marginTop: 30 },
+  inert: { backgroundColor: colors.grey },
 });

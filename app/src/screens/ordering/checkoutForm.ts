@@ -8,9 +8,10 @@ export const ADDRESS_MAX = LIMITS.address;
 export const ADDRESS_MIN = MINIMUMS.address;
 export const PROBLEM_MAX = LIMITS.description;
 
-/** A fresh copy of the city list with Якутск selected. */
-export function initialCities(): ChoiceItem[] {
-  return CITIES.map((city, index) => ({ id: city.id, name: city.name, selected: index === 0 }));
+/** A fresh copy of the city list with the given city selected, the first (Якутск) by default. */
+export function initialCities(name?: string): ChoiceItem[] {
+  const chosen = CITIES.some((city) => city.name === name) ? name : CITIES[0].name;
+  return CITIES.map((city) => ({ id: city.id, name: city.name, selected: city.name === chosen }));
 }
 
 export function selectCity(cities: ChoiceItem[], id: number): ChoiceItem[] {

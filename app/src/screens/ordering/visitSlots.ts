@@ -1,10 +1,43 @@
-// The three visit windows of the day screen; exactly one is selected at any time.
+// The three visit windows of the day screen; exactly one is selected at any time, and on today's
+// date a window already over can be neither selected nor preselected.
+import { type TimeSlot } from '@corvanta/contract/codes';
+import { wallClockAt, windowClosed, type WallClock } from '@corvanta/contract/rules';
 import type { SlotChoice } from '../../app/routes';
 import { TIME_SLOTS } from '../../context/records';
 
-/** A fresh copy with the morning window selected. */
-export function initialSlots(): SlotChoice[] {
-  return TIME_SLOTS.map((slot, index) => ({ id: slot.id, name: slot.name, enable: index === 0 }));
+/** The day after a YYYY-MM-DD day. */
+export function nextDay(day: string): string {
+  const at = new Date(`${day}T00:00:00Z`);
+  at.setUTCDate(at.getUTCDate() + 1);
+  return at.toISOString().slice(0, 10);
+}
+
+/** The ids of the windows of `day` that are over on the device's clock. */
+export function closedSlots(day: string, clock: WallClock): Set<string> {
+  return new Set(
+    TIME_SLOTS.filter((slot) => windowClosed(day, Number(slot.id) as TimeSlot, clock)).map(
+      (slot) => slot.id,
+    ),
+  );
+}
+
+/** The windows of `day` with the selection kept while it is still open, else the first open one. */
+export function slotsFor(day: string, clock: WallClock, current?: SlotChoice[]): SlotChoice[] {
+  const closed = closedSlots(day, clock);
+  const kept = current?.find((slot) => slot.enable && !closed.has(slot.id))?.id;
+  const chosen = kept ?? TIME_SLOTS.find((slot) => !closed.has(slot.id))?.id;
+  return TIME_SLOTS.map((slot) => ({ id: slot.id, name: slot.name, enable: slot.id === chosen }));
+}
+
+/**
+ * The first choice of the screen: today with its first window still open, or tomorrow's first
+ * window once today's are all over. `firstDay` is the first day the calendar offers.
+ */
+export function initialChoice(now: Date): { day: string; firstDay: string; slots: SlotChoice[] } {
+  const clock = wallClockAt(now);
+  const todayOpen = closedSlots(clock.day, clock).size < TIME_SLOTS.length;
+  const day = todayOpen ? clock.day : nextDay(clock.day);
+  return { day, firstDay: day, slots: slotsFor(day, clock) };
 }
 
 export function selectSlot(slots: SlotChoice[], id: string): SlotChoice[] {

@@ -6,14 +6,20 @@ import { doctor, screenProps, therapist } from './fixtures';
 const navigation = { navigate: jest.fn(), goBack: jest.fn() };
 const data = doctor();
 
-beforeEach(() => jest.clearAllMocks());
+// A fixed morning on the device's clock; the window rule's own tests set other hours.
+const MORNING = new Date(2031, 5, 10, 9, 0);
+beforeEach(() => {
+  jest.clearAllMocks();
+  jest.useFakeTimers({ now: MORNING });
+});
+afterEach(() => jest.useRealTimers());
 
 const showScreen = () =>
   render(
     <CallMedicScreen {...screenProps(navigation, { data, service: therapist, isMedic: true })} />,
   );
 
-const now = new Date();
+const now = MORNING;
 const dayText = (offset: number) =>
   dateHelper(new Date(now.getFullYear(), now.getMonth(), now.getDate() + offset));
 const dotted = (day: string) => day.replace(/-/g, '.');
@@ -96,4 +102,55 @@ test("the chat opens this doctor's dialogue in the chat tab; the arrow goes back
   });
   fireEvent.press(screen.getByRole('button', { name: 'Назад' }));
   expect(navigation.goBack).toHaveBeenCalled();
+});
+
+describe('windows that have passed today', () => {
+  const at = (hours: number, minutes = 0) =>
+    jest.setSystemTime(new Date(2031, 5, 10, hours, minutes));
+  const inert = () => SLOTS.filter((name) => slot(name).props.accessibilityState?.disabled);
+
+  test.each([
+    [11, 59, '2031.06.10', [], '8:00 - 12:00'],
+    [12, 0, '2031.06.10', ['8:00 - 12:00'], '12:00 - 16:00'],
+    [16, 8, '2031.06.10', ['8:00 - 12:00', '12:00 - 16:00'], '16:00 - 20:00'],
+    [20, 0, '2031.06.11', [], '8:00 - 12:00'],
+  ])('at %i:%i the screen opens on %s, %j inert, %s chosen', (h, m, shown, over, chosen) => {
+    at(h, m);
+    showScreen();
+    expect(dayButton()).toHaveTextContent(shown);
+    expect(inert()).toEqual(over);
+    expect(checked()).toEqual([chosen]);
+  });
+
+  test('a window that is over takes no press; another day frees it, today again moves off it', () => {
+    at(13, 30);
+    showScreen();
+    fireEvent.press(slot('8:00 - 12:00'));
+    expect(checked()).toEqual(['12:00 - 16:00']);
+
+    fireEvent.press(dayButton());
+    pressDay('2031-06-12');
+    expect(inert()).toEqual([]);
+    fireEvent.press(slot('8:00 - 12:00'));
+    expect(checked()).toEqual(['8:00 - 12:00']);
+
+    fireEvent.press(dayButton());
+    pressDay('2031-06-10');
+    expect(checked()).toEqual(['12:00 - 16:00']);
+    fireEvent.press(screen.getByText('Далее'));
+    expect(navigation.navigate.mock.calls[0][1]).toMatchObject({
+      date: '2031-06-10',
+      time: { id: '2', enable: true },
+    });
+  });
+
+  test('with every window of today over, today cannot be pressed in the calendar', () => {
+    at(21, 0);
+    showScreen();
+    fireEvent.press(dayButton());
+    fireEvent.press(screen.getByTestId('calendar.day_2031-06-10'));
+    expect(screen.getByTestId('calendar', { includeHiddenElements: true })).toBeOnTheScreen();
+    pressDay('2031-06-11');
+    expect(dayButton()).toHaveTextContent('2031.06.11');
+  });
 });

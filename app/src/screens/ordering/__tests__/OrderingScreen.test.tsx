@@ -1,4 +1,5 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import type { SlotChoice } from '../../../app/routes';
 import { showAlert } from '../../../platform/alert';
 import OrderingScreen from '../OrderingScreen';
@@ -8,10 +9,13 @@ const mockApp = { createUserOrder: jest.fn() };
 jest.mock('../../../context/AppContext', () => ({ useApp: () => mockApp }));
 jest.mock('../../../platform/alert', () => ({ showAlert: jest.fn() }));
 
-const navigation = { navigate: jest.fn(), goBack: jest.fn() };
+const navigation = { navigate: jest.fn(), goBack: jest.fn(), popToTop: jest.fn() };
 const evening: SlotChoice = { id: '3', name: '16:00 - 20:00', enable: true };
 
-beforeEach(() => jest.clearAllMocks());
+beforeEach(async () => {
+  jest.clearAllMocks();
+  await AsyncStorage.clear();
+});
 
 function showScreen(data = doctor(), time = evening) {
   render(
@@ -72,6 +76,8 @@ test('an untouched city row files in Якутск, with every argument in order'
     'Якутск',
     'ул. Ленина, 1',
     '',
+    expect.any(String),
+    expect.any(Function),
     expect.any(Function),
   );
 });
@@ -97,18 +103,48 @@ test('Москва chosen in the chooser is sent by name; the chooser closes and
   expect(args.slice(4, 7)).toEqual(['Москва', 'пр. Мира, 5', 'Температура']);
 });
 
-test('success lands on the board; without it every input stays and the order can be filed again', () => {
+test('one request at a time with one key per form; success lands on the board and resets the tab', () => {
   showScreen();
   fireEvent.changeText(address(), 'ул. Ленина, 1');
   fireEvent.changeText(problem(), 'Кашель');
   file();
-  // No completion: the request failed and the operation has shown its own alert.
+  file();
+  // The second press came while the first request was out.
+  expect(mockApp.createUserOrder).toHaveBeenCalledTimes(1);
+  const [first] = mockApp.createUserOrder.mock.calls;
+  // It failed: the operation showed its alert, every input stays and the form can go again.
+  act(() => first[9]());
   expect(navigation.navigate).not.toHaveBeenCalled();
   expect(address().props.value).toBe('ул. Ленина, 1');
   expect(problem().props.value).toBe('Кашель');
 
   file();
   expect(mockApp.createUserOrder).toHaveBeenCalledTimes(2);
-  mockApp.createUserOrder.mock.calls[1][7]();
+  const second = mockApp.createUserOrder.mock.calls[1];
+  // The same filled form repeats its key, so a lost reply never files twice.
+  expect(second[7]).toBe(first[7]);
+  act(() => second[8]());
   expect(navigation.navigate).toHaveBeenCalledWith('ProposalStack', { screen: 'Main' });
+  expect(navigation.popToTop).toHaveBeenCalled();
+});
+
+test('a new form has a new key', () => {
+  showScreen();
+  fireEvent.changeText(address(), 'ул. Ленина, 1');
+  file();
+  screen.unmount();
+  showScreen();
+  fireEvent.changeText(address(), 'ул. Ленина, 1');
+  file();
+  const [a, b] = mockApp.createUserOrder.mock.calls;
+  expect(a[7]).not.toBe(b[7]);
+});
+
+test('the city chosen last on this device is preselected the next time', async () => {
+  showScreen();
+  fireEvent.press(screen.getByRole('button', { name: /^Город: / }));
+  fireEvent.press(screen.getByText('Пермь'));
+  screen.unmount();
+  showScreen();
+  expect(await screen.findByRole('button', { name: 'Город: Пермь' })).toBeOnTheScreen();
 });
