@@ -1,6 +1,7 @@
 // The inline red mark beside a field's label while the field failed the last check.
 import { StyleProp, StyleSheet, Text, TextStyle } from 'react-native';
 
+import { useMarkRef } from './markScroll';
 import { colors, fonts } from './theme';
 
 interface Props {
@@ -9,7 +10,12 @@ interface Props {
 }
 
 export function LabelError({ text, style }: Props) {
-  return <Text style={[styles.error, style]}>{text}</Text>;
+  const markRef = useMarkRef();
+  return (
+    <Text ref={markRef} style={[styles.error, style]}>
+      {text}
+    </Text>
+  );
 }
 
 const styles = StyleSheet.create({

@@ -655,7 +655,8 @@ describe('failures', () => {
       ['done:undefined'],
     ],
     ['deleteUserImage: the action anyway', (o, d) => o.deleteUserImage(d), ['done']],
-    ['postComment is silent', (o, d) => o.postComment(1, 5, '', d), []],
+    // A refused review says why; the form would otherwise just stay.
+    ['postComment alerts', (o, d) => o.postComment(1, 5, '', d), ['alert:Ошибка!|Неверный код']],
     ['getAllDialogues is silent', (o, d) => o.getAllDialogues(d), []],
     ['getDialogueMessages is silent', (o, d) => o.getDialogueMessages(5, d), []],
     ['getUserPushToken is silent', (o, d) => o.getUserPushToken(7, d), []],

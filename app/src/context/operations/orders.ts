@@ -225,15 +225,10 @@ export function createOrderOperations(
 
     postComment(orderId, rating, text, action) {
       const body = { id: orderId, rating, text };
-      post(
-        `${role()}/comment`,
-        body,
-        () => {
-          bridge.renewUpdater();
-          action();
-        },
-        true,
-      );
+      post(`${role()}/comment`, body, () => {
+        bridge.renewUpdater();
+        action();
+      });
     },
 
     getUserComment(accountId, action) {

@@ -4,6 +4,7 @@ import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Title } from '../../components/Title';
 import { LogoSvg } from '../../components/icons';
+import { MarkScrollProvider, type MarkScroll } from '../../components/markScroll';
 import { colors } from '../../components/theme';
 
 interface Props {
@@ -11,12 +12,20 @@ interface Props {
   picture?: ReactNode;
   children: ReactNode;
   overlay?: ReactNode;
+  /** A form whose marks the page scrolls to after a press. */
+  marks?: MarkScroll;
 }
 
-export function AuthPage({ title, picture, children, overlay }: Props) {
-  return (
-    <View style={styles.screen}>
-      <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+export function AuthPage({ title, picture, children, overlay, marks }: Props) {
+  const page = (
+    <View ref={marks?.frameRef} style={styles.screen}>
+      <ScrollView
+        ref={marks?.scrollRef}
+        onScroll={marks?.onScroll}
+        scrollEventThrottle={32}
+        contentContainerStyle={styles.body}
+        keyboardShouldPersistTaps="handled"
+      >
         <View style={styles.logo}>
           <LogoSvg />
           {picture}
@@ -27,6 +36,7 @@ export function AuthPage({ title, picture, children, overlay }: Props) {
       {overlay}
     </View>
   );
+  return marks ? <MarkScrollProvider value={marks.register}>{page}</MarkScrollProvider> : page;
 }
 
 const styles = StyleSheet.create({

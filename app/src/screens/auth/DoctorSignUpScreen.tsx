@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, View, type KeyboardTypeOptions } from 'react-nat
 import type { Mask } from 'react-native-mask-input';
 import { Button } from '../../components/Button';
 import { InputSelector } from '../../components/InputSelector';
+import { useMarkScroll } from '../../components/markScroll';
 import type { ChoiceItem } from '../../components/choiceItem';
 import {
   AddCircleSvg,
@@ -162,6 +163,17 @@ export default function DoctorSignUpScreen() {
   const [training, setTraining] = useState<TrainingEntry[]>([{ id: 1, value: '' }]);
   const [consent, setConsent] = useState(false);
   const [errors, setErrors] = useState<string[]>([]);
+  const marks = useMarkScroll();
+
+  // A mark goes as soon as its field is filled; new ones wait for the next press.
+  useEffect(() => {
+    const faults = checkDoctorForm({ form, specialities, categories, degrees, training });
+    if (!consent) faults.push('consent');
+    setErrors((current) => {
+      const kept = current.filter((key) => faults.includes(key));
+      return kept.length === current.length ? current : kept;
+    });
+  }, [form, specialities, categories, degrees, training, consent]);
 
   useEffect(() => {
     // null asks for every kind of service.
@@ -178,12 +190,12 @@ export default function DoctorSignUpScreen() {
   const proceed = () => {
     const state = { form, specialities, categories, degrees, training };
     const failed = checkDoctorForm(state);
+    if (!consent) failed.push('consent');
+    setErrors(failed);
     if (failed.length > 0) {
-      setErrors(failed);
+      marks.scrollToFirstMark();
       return;
     }
-    if (!consent) return;
-    setErrors([]);
     const { phone, profile } = doctorRegistration(state);
     registerDoctor(phone, profile, () => navigation.navigate('Code', { register: true, phone }));
   };
@@ -208,7 +220,7 @@ export default function DoctorSignUpScreen() {
   );
 
   return (
-    <AuthPage title="Регистрация">
+    <AuthPage title="Регистрация" marks={marks}>
       {PERSONAL_FIELDS.map(textField)}
 
       <LabelRow label="Специальность" error={errors.includes('specialization')} />
@@ -262,7 +274,12 @@ export default function DoctorSignUpScreen() {
 
       <Button text="Продолжить" press={proceed} style={styles.button} />
 
-      <ConsentRow checked={consent} onToggle={() => setConsent((c) => !c)} link={DOCTOR_LINK} />
+      <ConsentRow
+        checked={consent}
+        onToggle={() => setConsent((c) => !c)}
+        link={DOCTOR_LINK}
+        marked={errors.includes('consent')}
+      />
     </AuthPage>
   );
 }

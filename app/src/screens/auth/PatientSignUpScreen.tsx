@@ -1,10 +1,11 @@
 // Patient registration: phone, name, age and gender with consent; the code screen finishes it.
 import { useNavigation } from '@react-navigation/native';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button } from '../../components/Button';
 import { CheckComponent } from '../../components/CheckComponent';
 import { CalendarFieldSvg, PersonFieldSvg } from '../../components/icons';
+import { useMarkScroll } from '../../components/markScroll';
 import { LIMITS, isLine } from '@corvanta/contract/rules';
 import { useApp } from '../../context/AppContext';
 import { USER_LINK } from '../../context/config';
@@ -20,6 +21,19 @@ import type { AuthStackScreenProps } from '../../app/routes';
 
 const AGE_MASK = [/\d/, /\d/, /\d/];
 
+type PatientForm = { phone: string; name: string; age: string };
+
+/** The keys of what the form lacks, in the order the page shows them. */
+export function patientFormFaults(form: PatientForm, consent: boolean): string[] {
+  const failed: string[] = [];
+  if (!isPhoneComplete(form.phone)) failed.push('phone');
+  // A name of blanks is empty to the service too.
+  if (!isLine(form.name, LIMITS.patientName)) failed.push('name');
+  if (form.age === '') failed.push('age');
+  if (!consent) failed.push('consent');
+  return failed;
+}
+
 export default function PatientSignUpScreen() {
   const navigation = useNavigation<AuthStackScreenProps<'Sign in'>['navigation']>();
   const { registerUser } = useApp();
@@ -27,22 +41,27 @@ export default function PatientSignUpScreen() {
   const [gender, setGender] = useState<Gender>(1);
   const [consent, setConsent] = useState(false);
   const [errors, setErrors] = useState<string[]>([]);
+  const marks = useMarkScroll();
+
+  // A mark goes as soon as its field is filled; new ones wait for the next press.
+  useEffect(() => {
+    const faults = patientFormFaults(form, consent);
+    setErrors((current) => {
+      const kept = current.filter((key) => faults.includes(key));
+      return kept.length === current.length ? current : kept;
+    });
+  }, [form, consent]);
 
   const set = (field: keyof typeof form) => (text: string) =>
     setForm((current) => ({ ...current, [field]: text }));
 
   const confirm = () => {
-    const failed: string[] = [];
-    if (!isPhoneComplete(form.phone)) failed.push('phone');
-    // A name of blanks is empty to the service too.
-    if (!isLine(form.name, LIMITS.patientName)) failed.push('name');
-    if (form.age === '') failed.push('age');
+    const failed = patientFormFaults(form, consent);
+    setErrors(failed);
     if (failed.length > 0) {
-      setErrors(failed);
+      marks.scrollToFirstMark();
       return;
     }
-    if (!consent) return;
-    setErrors([]);
     const phone = phoneAsSent(form.phone);
     registerUser(form.name, phone, form.age, gender, () =>
       navigation.navigate('Code', { register: true, phone }),
@@ -50,7 +69,7 @@ export default function PatientSignUpScreen() {
   };
 
   return (
-    <AuthPage title="Регистрация">
+    <AuthPage title="Регистрация" marks={marks}>
       <PhoneField value={form.phone} onChangeText={set('phone')} error={errors.includes('phone')} />
 
       <LabelRow label="Имя и фамилия" error={errors.includes('name')} />
@@ -91,7 +110,12 @@ export default function PatientSignUpScreen() {
         style={styles.signInRow}
       />
 
-      <ConsentRow checked={consent} onToggle={() => setConsent((c) => !c)} link={USER_LINK} />
+      <ConsentRow
+        checked={consent}
+        onToggle={() => setConsent((c) => !c)}
+        link={USER_LINK}
+        marked={errors.includes('consent')}
+      />
     </AuthPage>
   );
 }

@@ -4,7 +4,7 @@ import { StyleSheet, Text } from 'react-native';
 
 import type { NormalisedOrder } from '../../context/records';
 import { CardLine, cardText, OrderCard } from './OrderCardParts';
-import { fullAddress, isCompleted, priceText } from './orderDisplay';
+import { fullAddress, isCompleted, priceText, reviewedBy } from './orderDisplay';
 import { ReviewLink } from './ReviewLink';
 import { ReviewModal } from './ReviewModal';
 
@@ -15,6 +15,9 @@ interface Props {
 
 export function PatientProposalHistoryItem({ order, open }: Props) {
   const [reviewShown, setReviewShown] = useState(false);
+  // Published from this row: the link goes before the list reloads with the review.
+  const [reviewedHere, setReviewedHere] = useState(false);
+  const reviewed = reviewedHere || reviewedBy(order, false);
   const { doctor } = order;
   return (
     <OrderCard id={order.id} day={order.date_application} press={() => open(order)}>
@@ -24,13 +27,14 @@ export function PatientProposalHistoryItem({ order, open }: Props) {
       <Text style={cardText.light}>{order.description}</Text>
       <CardLine label="Статус" value={order.statusText} />
       <CardLine label="Стоимость" value={priceText(order.price)} />
-      <ReviewLink shown={isCompleted(order)} press={() => setReviewShown(true)} />
+      <ReviewLink shown={isCompleted(order) && !reviewed} press={() => setReviewShown(true)} />
       {doctor ? (
         <ReviewModal
           visible={reviewShown}
           close={() => setReviewShown(false)}
           subject={{ ...doctor, isPatient: false, serviceName: order.service?.name }}
           id={order.id}
+          published={() => setReviewedHere(true)}
         />
       ) : null}
     </OrderCard>

@@ -3,7 +3,7 @@ import { useState } from 'react';
 
 import type { NormalisedOrder } from '../../context/records';
 import { CardLine, OrderCard, PatientOrderLines } from './OrderCardParts';
-import { historyStatusColor, isCompleted, priceText } from './orderDisplay';
+import { historyStatusColor, isCompleted, priceText, reviewedBy } from './orderDisplay';
 import { ReviewLink } from './ReviewLink';
 import { ReviewModal } from './ReviewModal';
 
@@ -14,6 +14,9 @@ interface Props {
 
 export function ProposalHistoryItem({ order, open }: Props) {
   const [reviewShown, setReviewShown] = useState(false);
+  // Published from this row: the link goes before the list reloads with the review.
+  const [reviewedHere, setReviewedHere] = useState(false);
+  const reviewed = reviewedHere || reviewedBy(order, true);
   const { user } = order;
   return (
     <OrderCard id={order.id} day={order.date_application} press={() => open(order)}>
@@ -24,13 +27,14 @@ export function ProposalHistoryItem({ order, open }: Props) {
         valueStyle={{ color: historyStatusColor(order) }}
       />
       <CardLine label="Стоимость" value={priceText(order.price)} />
-      <ReviewLink shown={isCompleted(order)} press={() => setReviewShown(true)} />
+      <ReviewLink shown={isCompleted(order) && !reviewed} press={() => setReviewShown(true)} />
       {user ? (
         <ReviewModal
           visible={reviewShown}
           close={() => setReviewShown(false)}
           subject={{ ...user, isPatient: true }}
           id={order.id}
+          published={() => setReviewedHere(true)}
         />
       ) : null}
     </OrderCard>

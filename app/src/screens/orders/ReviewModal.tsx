@@ -17,9 +17,11 @@ interface Props {
   close: () => void;
   subject: ReviewModalSubject;
   id: number;
+  /** Runs once the service took the review. */
+  published?: () => void;
 }
 
-export function ReviewModal({ visible, close, subject, id }: Props) {
+export function ReviewModal({ visible, close, subject, id, published }: Props) {
   const { isDoctor, postComment, sendNotification } = useApp();
   const [rating, setRating] = useState(0);
   const [text, setText] = useState('');
@@ -35,6 +37,7 @@ export function ReviewModal({ visible, close, subject, id }: Props) {
       setText('');
       setRating(0);
       close();
+      published?.();
       // The target and text follow the viewer's role.
       if (isDoctor) sendNotification((subject as Patient).id, REVIEW_NOTIFICATIONS.fromDoctor);
       else sendNotification((subject as Doctor).doctor_id, REVIEW_NOTIFICATIONS.fromPatient);

@@ -34,6 +34,12 @@ export function isCompleted(order: Pick<Order, 'status'>) {
   return isCode(order.status, ORDER_STATUS.completed);
 }
 
+/** Whether the viewer's side has reviewed the order already. */
+export function reviewedBy(order: Pick<Order, 'comment'>, isDoctor: boolean) {
+  const replied = isDoctor ? order.comment?.doctor_replied : order.comment?.user_replied;
+  return replied != null && isCode(replied, 1);
+}
+
 /** Accent for a completed order, grey for every other (the doctor's history row). */
 export function historyStatusColor(order: Pick<Order, 'status'>) {
   return isCompleted(order) ? colors.accent : colors.grey;

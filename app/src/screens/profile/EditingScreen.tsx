@@ -5,6 +5,7 @@ import { useEffect, useState } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { ProfileStackScreenProps } from '../../app/routes';
 import { Button } from '../../components/Button';
+import { MarkScrollProvider, useMarkScroll } from '../../components/markScroll';
 import { colors, fonts } from '../../components/theme';
 import { useApp } from '../../context/AppContext';
 import { showAlert } from '../../platform/alert';
@@ -37,6 +38,17 @@ export default function EditingScreen() {
   const [errors, setErrors] = useState<string[]>([]);
   const [noticeOpen, setNoticeOpen] = useState(false);
   const [deleteOpen, setDeleteOpen] = useState(false);
+  const marks = useMarkScroll();
+
+  // A mark goes as soon as its field is filled; new ones wait for the next press.
+  useEffect(() => {
+    if (!isDoctor) return;
+    const faults = doctorErrors(fields, choices);
+    setErrors((current) => {
+      const kept = current.filter((key) => faults.includes(key));
+      return kept.length === current.length ? current : kept;
+    });
+  }, [isDoctor, fields, choices]);
 
   // The form keeps the doctor's service selected once the full list arrives.
   const currentService = doctorData.service;
@@ -64,7 +76,10 @@ export default function EditingScreen() {
     }
     const failed = doctorErrors(fields, choices);
     setErrors(failed);
-    if (failed.length > 0) return;
+    if (failed.length > 0) {
+      marks.scrollToFirstMark();
+      return;
+    }
     app.updateDoctor(doctorUpdate(fields, choices), () => setNoticeOpen(true));
   };
 
@@ -74,39 +89,47 @@ export default function EditingScreen() {
   };
 
   return (
-    <View style={styles.screen}>
-      <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
-        <ScreenHeader title="Редактирование" back={() => navigation.goBack()} />
-        <EditField
-          label={isDoctor ? 'ФИО' : 'Имя и Фамилия'}
-          placeholder={isDoctor ? 'Фамилия Имя Отчество' : undefined}
-          value={fields.name}
-          onChangeText={(text) => setField('name', text)}
-          error={errors.includes('name')}
-        />
-        <EditField
-          label={isDoctor ? 'Стаж работы' : 'Возраст'}
-          placeholder={isDoctor ? 'Стаж работы' : undefined}
-          maxLength={3}
-          keyboardType="numeric"
-          value={fields.stage}
-          onChangeText={(text) => setField('stage', text)}
-          error={errors.includes('stage')}
-        />
-        {isDoctor ? (
-          <DoctorFields
-            fields={fields}
-            setField={setField}
-            choices={choices}
-            setChoices={setChoices}
-            errors={errors}
+    <View ref={marks.frameRef} style={styles.screen}>
+      <MarkScrollProvider value={marks.register}>
+        <ScrollView
+          ref={marks.scrollRef}
+          onScroll={marks.onScroll}
+          scrollEventThrottle={32}
+          contentContainerStyle={styles.body}
+          keyboardShouldPersistTaps="handled"
+        >
+          <ScreenHeader title="Редактирование" back={() => navigation.goBack()} />
+          <EditField
+            label={isDoctor ? 'ФИО' : 'Имя и Фамилия'}
+            placeholder={isDoctor ? 'Фамилия Имя Отчество' : undefined}
+            value={fields.name}
+            onChangeText={(text) => setField('name', text)}
+            error={errors.includes('name')}
           />
-        ) : null}
-        <Button text="Сохранить" press={save} style={styles.save} />
-        <Pressable accessibilityRole="button" onPress={() => setDeleteOpen(true)}>
-          <Text style={styles.delete}>Удалить аккаунт</Text>
-        </Pressable>
-      </ScrollView>
+          <EditField
+            label={isDoctor ? 'Стаж работы' : 'Возраст'}
+            placeholder={isDoctor ? 'Стаж работы' : undefined}
+            maxLength={3}
+            keyboardType="numeric"
+            value={fields.stage}
+            onChangeText={(text) => setField('stage', text)}
+            error={errors.includes('stage')}
+          />
+          {isDoctor ? (
+            <DoctorFields
+              fields={fields}
+              setField={setField}
+              choices={choices}
+              setChoices={setChoices}
+              errors={errors}
+            />
+          ) : null}
+          <Button text="Сохранить" press={save} style={styles.save} />
+          <Pressable accessibilityRole="button" onPress={() => setDeleteOpen(true)}>
+            <Text style={styles.delete}>Удалить аккаунт</Text>
+          </Pressable>
+        </ScrollView>
+      </MarkScrollProvider>
       <ConfirmCard
         visible={noticeOpen}
         text={MODERATION_NOTICE}

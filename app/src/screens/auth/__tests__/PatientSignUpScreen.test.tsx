@@ -1,6 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { USER_LINK } from '../../../context/config';
 import { openLink } from '../../../platform/links';
+import { CONSENT_MARK } from '../ConsentRow';
 import PatientSignUpScreen from '../PatientSignUpScreen';
 
 const mockNavigation = { navigate: jest.fn(), replace: jest.fn() };
@@ -37,16 +38,20 @@ test('an empty form marks phone, name and age at once, and sends nothing even wi
   expect(mockApp.registerUser).not.toHaveBeenCalled();
 });
 
-test('a complete form without consent does nothing; with the box ticked it registers', () => {
+test('marks go as their fields are filled; an unticked consent is marked at its box until ticked', () => {
   render(<PatientSignUpScreen />);
   press('Подтвердить');
-  fillForm();
-  press('Подтвердить');
-  // The old marks stay: without consent the press has no effect at all.
   expect(screen.getAllByText('Не заполнено')).toHaveLength(3);
+  expect(screen.getByText(CONSENT_MARK)).toBeOnTheScreen();
+  fillForm();
+  // Filled fields lose their marks at once; the consent's stays until the box is ticked.
+  expect(screen.queryByText('Не заполнено')).toBeNull();
+  expect(screen.getByText(CONSENT_MARK)).toBeOnTheScreen();
+  press('Подтвердить');
   expect(mockApp.registerUser).not.toHaveBeenCalled();
 
   consent();
+  expect(screen.queryByText(CONSENT_MARK)).toBeNull();
   press('Подтвердить');
   expect(screen.queryByText('Не заполнено')).toBeNull();
   expect(mockApp.registerUser).toHaveBeenCalledWith(
