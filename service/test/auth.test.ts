@@ -467,3 +467,132 @@ describe('signing out', () => {
     },
   );
 });
+
+describe('a registration bound to its code', () => {
+  let app: FastifyInstance;
+  beforeAll(async () => {
+    app = await makeTestApp();
+  });
+  afterAll(() => app.close());
+
+  /** What the account of a phone holds, as far as registration sets it. */
+  async function stored(role: 'user' | 'doctor', phone: string) {
+    const { db } = app.ctx.store;
+    if (role === 'user') {
+      return db
+        .selectFrom('users')
+        .select(['name', 'age', 'gender', 'verified'])
+        .where('phone', '=', phone)
+        .executeTakeFirstOrThrow();
+    }
+    return db
+      .selectFrom('doctors')
+      .innerJoin('doctor_services', 'doctor_services.doctor_id', 'doctors.id')
+      .select(['name', 'city', 'doctor_services.service_id', 'verified'])
+      .where('phone', '=', phone)
+      .executeTakeFirstOrThrow();
+  }
+
+  async function otherServiceId() {
+    const made = await app.ctx.store.db
+      .insertInto('services')
+      .values({ name: 'Невролог', text: 'Осмотр', type: 1, base_price: 4000 })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    return made.id;
+  }
+
+  /** The owner's form and a stranger's form of one phone, for each role. */
+  const roles = {
+    user: async () => {
+      const owner = patientBody();
+      const stranger = { ...owner, name: 'Чужой Человек', age: '77', gender: 1 };
+      return { owner, stranger, ownerStored: { name: owner.name, age: 34, gender: 2 } };
+    },
+    doctor: async () => {
+      const owner = await doctorBody(app);
+      const stranger = {
+        ...owner,
+        name: 'Чужой Врач Петрович',
+        city: 'Москва',
+        service_id: await otherServiceId(),
+      };
+      return {
+        owner,
+        stranger,
+        ownerStored: { name: owner.name, city: owner.city, service_id: owner.service_id },
+      };
+    },
+  };
+
+  const confirm = (role: 'user' | 'doctor', phone: string, code: string, installation: string) =>
+    post(app, `auth/${role}/verification_phone`, { phone, code }, device(app, installation));
+
+  it.each(['user', 'doctor'] as const)(
+    "a stranger's %s registration of the pending number is refused; the owner's code stores the owner's form",
+    async (role) => {
+      const { owner, stranger, ownerStored } = await roles[role]();
+      const phone = owner.phone as string;
+      expect(
+        (await post(app, `auth/${role}/register`, owner, device(app, 'owner'))).statusCode,
+      ).toBe(200);
+      const ownersCode = lastCode(app, phone);
+      advance(app, 61_000);
+      const intruder = await post(app, `auth/${role}/register`, stranger, device(app, 'stranger'));
+      expect(intruder.statusCode).toBe(429);
+      expect(intruder.json().message).toMatch(/ожидает подтверждения регистрации/);
+      expect(lastCode(app, phone)).toBe(ownersCode);
+
+      expect((await confirm(role, phone, ownersCode, 'owner')).statusCode).toBe(200);
+      expect(await stored(role, phone)).toMatchObject({ ...ownerStored, verified: 1 });
+    },
+  );
+
+  it.each(['user', 'doctor'] as const)(
+    'a %s code stores the form it was sent for: a correction from the same device, kept through a re-send',
+    async (role) => {
+      const { owner, stranger, ownerStored } = await roles[role]();
+      const phone = owner.phone as string;
+      await post(app, `auth/${role}/register`, stranger, device(app, 'owner'));
+      // The first form, then its correction from the same device.
+      advance(app, 61_000);
+      expect(
+        (await post(app, `auth/${role}/register`, owner, device(app, 'owner'))).statusCode,
+      ).toBe(200);
+      // Anyone may have the code sent again; it is still the corrected form's code.
+      advance(app, 61_000);
+      const resend = await post(
+        app,
+        `auth/${role}/user_send_code_phone_login`,
+        { phone },
+        device(app, 'stranger'),
+      );
+      expect(resend.statusCode).toBe(200);
+      expect((await confirm(role, phone, lastCode(app, phone), 'owner')).statusCode).toBe(200);
+      expect(await stored(role, phone)).toMatchObject(ownerStored);
+    },
+  );
+
+  it('once the first code has expired, the number takes a new registration, whose code stores it', async () => {
+    const { owner, stranger } = await roles.user();
+    const phone = owner.phone as string;
+    await post(app, 'auth/user/register', owner, device(app, 'first'));
+    advance(app, 5 * 60_000 + 1000);
+    expect(
+      (await post(app, 'auth/user/register', stranger, device(app, 'second'))).statusCode,
+    ).toBe(200);
+    // The patient's sign-in path also confirms a registration code.
+    const login = await post(
+      app,
+      'auth/user/login',
+      { phone, code: lastCode(app, phone) },
+      device(app, 'second'),
+    );
+    expect(login.statusCode).toBe(200);
+    expect(await stored('user', phone)).toMatchObject({
+      name: 'Чужой Человек',
+      age: 77,
+      gender: 1,
+    });
+  });
+});

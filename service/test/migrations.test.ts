@@ -9,10 +9,17 @@ import { openDataStore, type DataStore, type Dialect } from '../src/db/database.
 import { accounts } from '../src/db/migrations/001_accounts.ts';
 import { orders } from '../src/db/migrations/002_orders.ts';
 import { devicesAndPictures } from '../src/db/migrations/003_devices_and_pictures.ts';
+import { orderIdempotency } from '../src/db/migrations/008_order_idempotency.ts';
 import { patientRow } from './accountRows.ts';
 import { freshPostgres } from './helpers.ts';
 
-const NAMES = ['001_accounts', '002_orders', '003_devices_and_pictures', '008_order_idempotency'];
+const NAMES = [
+  '001_accounts',
+  '002_orders',
+  '003_devices_and_pictures',
+  '005_registration_codes',
+  '008_order_idempotency',
+];
 const pgServer = process.env.TEST_DATABASE_URL;
 
 /** A database of either kind for one test; the options open it as the service would. */
@@ -89,6 +96,31 @@ describe('schema migrations', () => {
     expect(await applied(store.db)).toEqual(NAMES);
     const users = await store.db.selectFrom('users').select('name').execute();
     expect(users).toEqual([{ name: 'Анна' }]);
+  });
+
+  it('run a migration that landed after a higher-numbered one had already run', async () => {
+    const database = await freshDatabase();
+    cleanups.push(() => database.drop());
+    const raw = database.raw();
+    const earlier = [accounts, orders, devicesAndPictures, orderIdempotency];
+    for (const m of earlier) await m.up(raw, database.dialect);
+    await raw.schema
+      .createTable('kysely_migration')
+      .addColumn('name', 'varchar(255)', (c) => c.notNull().primaryKey())
+      .addColumn('timestamp', 'varchar(255)', (c) => c.notNull())
+      .execute();
+    await raw
+      .insertInto('kysely_migration')
+      .values(earlier.map((m) => ({ name: m.name, timestamp: '2026-01-01T00:00:00.000Z' })))
+      .execute();
+    await raw.destroy();
+
+    const store = await open(database.options);
+    expect(await applied(store.db)).toEqual(NAMES);
+    const columns = (await store.db.introspection.getTables())
+      .find((t) => t.name === 'sms_codes')!
+      .columns.map((c) => c.name);
+    expect(columns).toContain('registration');
   });
 
   it.runIf(pgServer)('let one of several instances starting at once migrate', async () => {

@@ -100,6 +100,8 @@ export interface SmsCodesTable {
   attempts: number;
   /** The installation that asked for the code. */
   installation_id: string | null;
+  /** A registration code's submitted data (JSON), stored when the code is confirmed. */
+  registration: string | null;
   created_at: string;
   expires_at: string;
 }

@@ -28,6 +28,11 @@ import { doctorAdmission } from '../db/admission.ts';
 import { replyOf } from '../http/replies.ts';
 import { requesterOf } from '../signin/smsBudget.ts';
 import { issueCode, useCode } from '../signin/codes.ts';
+import {
+  applyRegistration,
+  refuseForeignRegistration,
+  registrationText,
+} from '../signin/registration.ts';
 
 const ALREADY_REGISTERED = 'Этот номер уже зарегистрирован. Войдите по номеру телефона.';
 const NOT_REGISTERED = 'Пользователь с таким номером не зарегистрирован.';
@@ -67,6 +72,8 @@ export const authRoutes: FastifyPluginAsync = async (base) => {
         const account = await liveAccount(ctx, role, phone);
         if (!account) throw notFound(NOT_REGISTERED);
         if (account.verified) checkAdmitted(role, account);
+        // A re-sent registration code is sent for the same registration as the one it replaces.
+        const pending = account.verified ? undefined : await ctx.repos.codes.find(phone, role);
         await issueCode(ctx, {
           phone,
           role,
@@ -74,6 +81,7 @@ export const authRoutes: FastifyPluginAsync = async (base) => {
           accountId: account.id,
           installationId: request.installationId,
           requester: requesterOf(request),
+          registration: pending?.purpose === 'register' ? pending.registration : null,
         });
         return ok(null, 'Код отправлен.');
       },
@@ -93,7 +101,12 @@ export const authRoutes: FastifyPluginAsync = async (base) => {
         checkAdmitted(role, account);
         const used = await useCode(ctx, phone, role, code, ['login', 'register']);
         if (used.accountId !== account.id) throw notFound(NOT_REGISTERED);
-        if (!account.verified) await ctx.repos.accounts.setVerified(role, account.id);
+        if (!account.verified) {
+          if (used.purpose === 'register') {
+            await applyRegistration(ctx, role, account.id, used.registration);
+          }
+          await ctx.repos.accounts.setVerified(role, account.id);
+        }
         // The doctor's app proves no device here; the device that asked for the code stands in.
         const installation = request.installationId || used.installationId;
         const token = await ctx.repos.sessions.create(role, account.id, ctx.now(), installation);
@@ -122,7 +135,11 @@ export const authRoutes: FastifyPluginAsync = async (base) => {
             ? await accounts.userById(used.accountId)
             : await accounts.doctorById(used.accountId);
         if (!account) throw notFound(NOT_REGISTERED);
-        checkAdmitted(role, account, used.purpose === 'register' && !account.verified);
+        const confirmsRegistration = used.purpose === 'register' && !account.verified;
+        checkAdmitted(role, account, confirmsRegistration);
+        if (confirmsRegistration) {
+          await applyRegistration(ctx, role, account.id, used.registration);
+        }
         if (!account.verified) await accounts.setVerified(role, account.id);
         const token = await sessions.create(role, account.id, ctx.now(), request.installationId);
         return ok({ id: account.id, token });
@@ -150,14 +167,15 @@ export const authRoutes: FastifyPluginAsync = async (base) => {
     { ...device, schema: { body: patientRegistration, response: replyOf(nothing) } },
     async (request) => {
       const { phone, name, age, gender } = request.body;
-      const { accounts } = ctx.repos;
+      const { accounts, codes } = ctx.repos;
       const existing = await accounts.byPhone('user', phone);
       let id: number;
       if (existing?.verified) throw conflict(ALREADY_REGISTERED);
+      const installation = request.installationId || null;
       if (existing) {
-        // A registration never confirmed: the new one takes its place.
+        // A registration never confirmed: the new one takes its place once its code is confirmed.
+        refuseForeignRegistration(await codes.find(phone, 'user'), installation, ctx.now());
         id = existing.id;
-        await accounts.updateUser(id, { name, age, gender });
       } else {
         id = await accounts
           .createUser({
@@ -177,6 +195,7 @@ export const authRoutes: FastifyPluginAsync = async (base) => {
         accountId: id,
         installationId: request.installationId,
         requester: requesterOf(request),
+        registration: registrationText({ installation, fields: { name, age, gender } }),
       });
       return ok(null, 'Код отправлен.');
     },
@@ -187,7 +206,7 @@ export const authRoutes: FastifyPluginAsync = async (base) => {
     { ...device, schema: { body: doctorRegistration, response: replyOf(nothing) } },
     async (request) => {
       const { phone, service_id, professional_development, ...fields } = request.body;
-      const { accounts, services } = ctx.repos;
+      const { accounts, codes, services } = ctx.repos;
       const service = await services.byId(service_id);
       if (!service) throw notFound('Выбранная специальность не найдена.');
       const profile = {
@@ -197,9 +216,10 @@ export const authRoutes: FastifyPluginAsync = async (base) => {
       const existing = await accounts.doctorByPhone(phone);
       let id: number;
       if (existing?.verified) throw conflict(ALREADY_REGISTERED);
+      const installation = request.installationId || null;
       if (existing) {
+        refuseForeignRegistration(await codes.find(phone, 'doctor'), installation, ctx.now());
         id = existing.id;
-        await accounts.updateDoctor(id, profile);
       } else {
         id = await accounts
           .createDoctor({
@@ -210,8 +230,8 @@ export const authRoutes: FastifyPluginAsync = async (base) => {
             created_at: ctx.now().toISOString(),
           })
           .catch(uniqueAsConflict);
+        await services.setDoctorService(id, service.id, service.base_price);
       }
-      await services.setDoctorService(id, service.id, service.base_price);
       await issueCode(ctx, {
         phone,
         role: 'doctor',
@@ -219,6 +239,7 @@ export const authRoutes: FastifyPluginAsync = async (base) => {
         accountId: id,
         installationId: request.installationId,
         requester: requesterOf(request),
+        registration: registrationText({ installation, fields: { ...profile, service_id } }),
       });
       return ok(null, 'Код отправлен.');
     },

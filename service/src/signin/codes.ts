@@ -3,6 +3,7 @@ import type { CodePurpose, Role } from '../db/schema.ts';
 import { badRequest, ServiceError, tooManyRequests } from '../http/errors.ts';
 import { DAY_MS, takeRateLimit } from '../http/rateLimit.ts';
 import { hashCode, newSmsCode, sameHash } from '../security/secrets.ts';
+import { registrationOf, type Registration } from './registration.ts';
 import { chargeSmsBudget, type SmsRequester } from './smsBudget.ts';
 
 export interface IssueRequest {
@@ -16,6 +17,8 @@ export interface IssueRequest {
   accountBucket?: string;
   /** The asking client, for the caps per address and network. */
   requester?: SmsRequester;
+  /** A registration code's data (`registrationText`), stored when the code is confirmed. */
+  registration?: string | null;
 }
 
 /**
@@ -59,6 +62,7 @@ export async function issueCode(ctx: ServiceContext, req: IssueRequest): Promise
       account_id: req.accountId,
       code_hash: hashCode(config.hashSecret, req.phone, req.role, code),
       installation_id: req.installationId ?? null,
+      registration: req.registration ?? null,
       created_at: now.toISOString(),
       expires_at: new Date(now.getTime() + limits.codeTtlMs).toISOString(),
     },
@@ -84,6 +88,8 @@ export interface CheckedCode {
   accountId: number;
   /** The installation that asked for the code, when known. */
   installationId: string | null;
+  /** What a registration code was sent for. */
+  registration: Registration | undefined;
 }
 
 /**
@@ -121,5 +127,10 @@ export async function useCode(
   if (!(await repos.codes.consume(phone, role, row.code_hash))) {
     throw badRequest('Код устарел или не запрашивался. Запросите новый код.');
   }
-  return { purpose: row.purpose, accountId: row.account_id, installationId: row.installation_id };
+  return {
+    purpose: row.purpose,
+    accountId: row.account_id,
+    installationId: row.installation_id,
+    registration: registrationOf(row),
+  };
 }

@@ -6,10 +6,17 @@ import type { Migration } from './helpers.ts';
 import { accounts } from './001_accounts.ts';
 import { orders } from './002_orders.ts';
 import { devicesAndPictures } from './003_devices_and_pictures.ts';
+import { registrationCodes } from './005_registration_codes.ts';
 import { orderIdempotency } from './008_order_idempotency.ts';
 
 /** In order; Kysely runs them by name, so each name starts with its number. */
-const migrations: Migration[] = [accounts, orders, devicesAndPictures, orderIdempotency];
+const migrations: Migration[] = [
+  accounts,
+  orders,
+  devicesAndPictures,
+  registrationCodes,
+  orderIdempotency,
+];
 
 /** The record of applied migrations the service kept before it used Kysely's migrator. */
 const OLD_RECORD = 'schema_migrations';
@@ -21,6 +28,9 @@ export async function runMigrations(db: Kysely<any>, dialect: Dialect): Promise<
   await adoptOldRecord(db, dialect);
   const migrator = new Migrator({
     db,
+    // Numbers are handed out to work done side by side, so a database may have run a later one
+    // before an earlier one lands; each migration stands on its own.
+    allowUnorderedMigrations: true,
     provider: {
       getMigrations: async () =>
         Object.fromEntries(

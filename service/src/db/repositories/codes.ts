@@ -29,6 +29,7 @@ export function codesRepository(store: DataStore) {
         account_id: number;
         code_hash: string;
         installation_id: string | null;
+        registration: string | null;
         created_at: string;
         expires_at: string;
       },
@@ -45,6 +46,7 @@ export function codesRepository(store: DataStore) {
               account_id: row.account_id,
               code_hash: row.code_hash,
               installation_id: row.installation_id,
+              registration: row.registration,
               attempts: 0,
               created_at: row.created_at,
               expires_at: row.expires_at,
