@@ -541,6 +541,7 @@ describe('a registration bound to its code', () => {
       const intruder = await post(app, `auth/${role}/register`, stranger, device(app, 'stranger'));
       expect(intruder.statusCode).toBe(429);
       expect(intruder.json().message).toMatch(/ожидает подтверждения регистрации/);
+      expect(Number(intruder.headers['retry-after'])).toBeGreaterThan(0);
       expect(lastCode(app, phone)).toBe(ownersCode);
 
       expect((await confirm(role, phone, ownersCode, 'owner')).statusCode).toBe(200);

@@ -52,6 +52,7 @@ export function refuseForeignRegistration(
   const wait = Math.max(1, Math.ceil((Date.parse(pending.expires_at) - now.getTime()) / 1000));
   throw tooManyRequests(
     `Этот номер уже ожидает подтверждения регистрации. Повторите через ${wait} с.`,
+    wait,
   );
 }
 
