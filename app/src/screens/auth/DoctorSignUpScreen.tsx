@@ -166,14 +166,9 @@ export default function DoctorSignUpScreen() {
   const marks = useMarkScroll();
 
   // A mark goes as soon as its field is filled; new ones wait for the next press.
-  useEffect(() => {
-    const faults = checkDoctorForm({ form, specialities, categories, degrees, training });
-    if (!consent) faults.push('consent');
-    setErrors((current) => {
-      const kept = current.filter((key) => faults.includes(key));
-      return kept.length === current.length ? current : kept;
-    });
-  }, [form, specialities, categories, degrees, training, consent]);
+  const faults = checkDoctorForm({ form, specialities, categories, degrees, training });
+  if (!consent) faults.push('consent');
+  const marked = errors.filter((key) => faults.includes(key));
 
   useEffect(() => {
     // null asks for every kind of service.
@@ -204,7 +199,7 @@ export default function DoctorSignUpScreen() {
     <View key={def.field}>
       <LabelRow
         label={def.label}
-        error={def.required ? markFor(errors, def.field, ...(def.faults ?? [])) : undefined}
+        error={def.required ? markFor(marked, def.field, ...(def.faults ?? [])) : undefined}
       />
       <AuthField
         label={def.label}
@@ -223,13 +218,13 @@ export default function DoctorSignUpScreen() {
     <AuthPage title="Регистрация" marks={marks}>
       {PERSONAL_FIELDS.map(textField)}
 
-      <LabelRow label="Специальность" error={errors.includes('specialization')} />
+      <LabelRow label="Специальность" error={marked.includes('specialization')} />
       <InputSelector
         label="Специальность"
         items={specialities}
         select={(id: number) => setSpecialities((items) => choose(items, id))}
       />
-      <LabelRow label="Категория" error={errors.includes('category')} />
+      <LabelRow label="Категория" error={marked.includes('category')} />
       <InputSelector
         label="Категория"
         items={categories}
@@ -238,14 +233,14 @@ export default function DoctorSignUpScreen() {
 
       {STUDY_FIELDS.map(textField)}
 
-      <LabelRow label="Ученая степень" error={errors.includes('degree')} />
+      <LabelRow label="Ученая степень" error={marked.includes('degree')} />
       <InputSelector
         label="Ученая степень"
         items={degrees}
         select={(id: number) => setDegrees((items) => choose(items, id))}
       />
 
-      <LabelRow label="Повышение квалификации" error={markFor(errors, 'training')} />
+      <LabelRow label="Повышение квалификации" error={markFor(marked, 'training')} />
       {training.map((entry, index) => (
         <View key={entry.id} style={index > 0 ? styles.trainingGap : undefined}>
           <AuthField
@@ -278,7 +273,7 @@ export default function DoctorSignUpScreen() {
         checked={consent}
         onToggle={() => setConsent((c) => !c)}
         link={DOCTOR_LINK}
-        marked={errors.includes('consent')}
+        marked={marked.includes('consent')}
       />
     </AuthPage>
   );

@@ -1,6 +1,6 @@
 // Patient registration: phone, name, age and gender with consent; the code screen finishes it.
 import { useNavigation } from '@react-navigation/native';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button } from '../../components/Button';
 import { CheckComponent } from '../../components/CheckComponent';
@@ -44,13 +44,8 @@ export default function PatientSignUpScreen() {
   const marks = useMarkScroll();
 
   // A mark goes as soon as its field is filled; new ones wait for the next press.
-  useEffect(() => {
-    const faults = patientFormFaults(form, consent);
-    setErrors((current) => {
-      const kept = current.filter((key) => faults.includes(key));
-      return kept.length === current.length ? current : kept;
-    });
-  }, [form, consent]);
+  const faults = patientFormFaults(form, consent);
+  const marked = errors.filter((key) => faults.includes(key));
 
   const set = (field: keyof typeof form) => (text: string) =>
     setForm((current) => ({ ...current, [field]: text }));
@@ -70,9 +65,9 @@ export default function PatientSignUpScreen() {
 
   return (
     <AuthPage title="Регистрация" marks={marks}>
-      <PhoneField value={form.phone} onChangeText={set('phone')} error={errors.includes('phone')} />
+      <PhoneField value={form.phone} onChangeText={set('phone')} error={marked.includes('phone')} />
 
-      <LabelRow label="Имя и фамилия" error={errors.includes('name')} />
+      <LabelRow label="Имя и фамилия" error={marked.includes('name')} />
       <AuthField
         label="Имя и фамилия"
         icon={<PersonFieldSvg />}
@@ -82,7 +77,7 @@ export default function PatientSignUpScreen() {
         maxLength={LIMITS.patientName}
       />
 
-      <LabelRow label="Возраст" error={errors.includes('age')} />
+      <LabelRow label="Возраст" error={marked.includes('age')} />
       <AuthField
         label="Возраст"
         icon={<CalendarFieldSvg />}
@@ -114,7 +109,7 @@ export default function PatientSignUpScreen() {
         checked={consent}
         onToggle={() => setConsent((c) => !c)}
         link={USER_LINK}
-        marked={errors.includes('consent')}
+        marked={marked.includes('consent')}
       />
     </AuthPage>
   );

@@ -38,17 +38,11 @@ export default function EditingScreen() {
   const [errors, setErrors] = useState<string[]>([]);
   const [noticeOpen, setNoticeOpen] = useState(false);
   const [deleteOpen, setDeleteOpen] = useState(false);
-  const marks = useMarkScroll();
+  const { scrollRef, frameRef, onScroll, register, scrollToFirstMark } = useMarkScroll();
 
   // A mark goes as soon as its field is filled; new ones wait for the next press.
-  useEffect(() => {
-    if (!isDoctor) return;
-    const faults = doctorErrors(fields, choices);
-    setErrors((current) => {
-      const kept = current.filter((key) => faults.includes(key));
-      return kept.length === current.length ? current : kept;
-    });
-  }, [isDoctor, fields, choices]);
+  const faults = isDoctor ? doctorErrors(fields, choices) : [];
+  const marked = errors.filter((key) => faults.includes(key));
 
   // The form keeps the doctor's service selected once the full list arrives.
   const currentService = doctorData.service;
@@ -77,7 +71,7 @@ export default function EditingScreen() {
     const failed = doctorErrors(fields, choices);
     setErrors(failed);
     if (failed.length > 0) {
-      marks.scrollToFirstMark();
+      scrollToFirstMark();
       return;
     }
     app.updateDoctor(doctorUpdate(fields, choices), () => setNoticeOpen(true));
@@ -89,11 +83,11 @@ export default function EditingScreen() {
   };
 
   return (
-    <View ref={marks.frameRef} style={styles.screen}>
-      <MarkScrollProvider value={marks.register}>
+    <View ref={frameRef} style={styles.screen}>
+      <MarkScrollProvider value={register}>
         <ScrollView
-          ref={marks.scrollRef}
-          onScroll={marks.onScroll}
+          ref={scrollRef}
+          onScroll={onScroll}
           scrollEventThrottle={32}
           contentContainerStyle={styles.body}
           keyboardShouldPersistTaps="handled"
@@ -104,7 +98,7 @@ export default function EditingScreen() {
             placeholder={isDoctor ? 'Фамилия Имя Отчество' : undefined}
             value={fields.name}
             onChangeText={(text) => setField('name', text)}
-            error={errors.includes('name')}
+            error={marked.includes('name')}
           />
           <EditField
             label={isDoctor ? 'Стаж работы' : 'Возраст'}
@@ -113,7 +107,7 @@ export default function EditingScreen() {
             keyboardType="numeric"
             value={fields.stage}
             onChangeText={(text) => setField('stage', text)}
-            error={errors.includes('stage')}
+            error={marked.includes('stage')}
           />
           {isDoctor ? (
             <DoctorFields
@@ -121,7 +115,7 @@ export default function EditingScreen() {
               setField={setField}
               choices={choices}
               setChoices={setChoices}
-              errors={errors}
+              errors={marked}
             />
           ) : null}
           <Button text="Сохранить" press={save} style={styles.save} />
