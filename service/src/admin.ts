@@ -1,8 +1,10 @@
 import path from 'node:path';
-import { loadConfig } from './config.ts';
+import { loadConfig, type Config } from './config.ts';
 import { openDataStore, type DataStore } from './db/database.ts';
 import { moderationRepository } from './db/repositories/moderation.ts';
 import { supportList } from './admin/support.ts';
+import { createPictureStore } from './pictures/store.ts';
+import { seedDemo } from './seed/index.ts';
 
 const USAGE = `Команды:
   doctors:pending            врачи, ожидающие модерации
@@ -10,7 +12,8 @@ const USAGE = `Команды:
   doctors:reject <телефон>   отклонить регистрацию врача
   changes:pending            изменения профилей, ожидающие модерации
   changes:approve <телефон>  применить изменения профиля врача
-  support:list               обращения в поддержку`;
+  support:list               обращения в поддержку
+  demo:seed                  демо-врачи с отзывами (только NODE_ENV=development или test)`;
 
 function phoneArg(value: string | undefined): string {
   const digits = (value ?? '').replace(/\D/g, '');
@@ -23,6 +26,7 @@ export async function runAdmin(
   store: DataStore,
   args: string[],
   write: (line: string) => void = console.log,
+  config: Config = loadConfig(process.env, { tool: true }),
 ): Promise<number> {
   const [command, arg] = args;
   const moderation = moderationRepository(store);
@@ -70,6 +74,21 @@ export async function runAdmin(
     case 'support:list':
       await supportList(store, write);
       return 0;
+    case 'demo:seed': {
+      if (config.production) {
+        write(
+          'Демо-данные заводятся только при NODE_ENV=development или test: в рабочей базе по номерам демо-врачей вошёл бы кто угодно.',
+        );
+        return 1;
+      }
+      const seeded = await seedDemo(store.db, createPictureStore(config, store));
+      write(
+        seeded.demoDoctorsAdded
+          ? `Добавлено демо-врачей: ${seeded.demoDoctorsAdded}, первый +${seeded.demoDoctorPhone}.`
+          : `Демо-данные уже есть, первый врач +${seeded.demoDoctorPhone}.`,
+      );
+      return 0;
+    }
     default:
       write(USAGE);
       return command ? 1 : 0;
@@ -87,7 +106,7 @@ if (isEntry) {
   });
   let code = 1;
   try {
-    code = await runAdmin(store, process.argv.slice(2));
+    code = await runAdmin(store, process.argv.slice(2), console.log, config);
   } catch (error) {
     console.error(error instanceof Error ? error.message : error);
   } finally {

@@ -106,11 +106,14 @@ export async function buildApp(config: Config, deps: AppDeps = {}): Promise<Fast
   });
 
   await servePictures(app, ctx.pictures, config.storageDir);
-  await app.register(fastifyStatic, {
-    root: path.join(publicDir, 'terms'),
-    prefix: '/terms/',
-    decorateReply: false,
-  });
+  // Sample documents for the local build's links; a production build links to the real ones.
+  if (!config.production) {
+    await app.register(fastifyStatic, {
+      root: path.join(publicDir, 'terms'),
+      prefix: '/terms/',
+      decorateReply: false,
+    });
+  }
   if (config.webRoot) {
     await app.register(fastifyStatic, webAppStatic(config.webRoot));
   }

@@ -1,12 +1,12 @@
 import { buildApp } from './app.ts';
 import { loadConfig } from './config.ts';
 import { buildPushStandin } from './push-standin/server.ts';
-import { seedIfEmpty } from './seed/index.ts';
+import { seedAtStart } from './seed/index.ts';
 
 async function main() {
   const config = loadConfig();
   const app = await buildApp(config);
-  const seeded = await seedIfEmpty(app.ctx.store.db, app.ctx.pictures);
+  const seeded = await seedAtStart(app.ctx.store.db, app.ctx.pictures, config.mode);
   const push = config.production
     ? undefined
     : await buildPushStandin({

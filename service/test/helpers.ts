@@ -110,8 +110,8 @@ export async function makeTestApp(options: TestAppOptions = {}): Promise<Fastify
     logger: false,
   });
   if (options.seed) {
-    const { seedIfEmpty } = await import('../src/seed/index.ts');
-    await seedIfEmpty(store.db, app.ctx.pictures);
+    const { seedDemo } = await import('../src/seed/index.ts');
+    await seedDemo(store.db, app.ctx.pictures);
   }
   app.addHook('onClose', async () => {
     await store.close();

@@ -1,5 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
+import { runAdmin } from '../src/admin.ts';
+import type { Config } from '../src/config.ts';
 import { auth, deviceToken, makeTestApp, signUpPatient, type SignedUp } from './helpers.ts';
 
 interface ListedDoctor {
@@ -101,5 +103,48 @@ describe('the demo catalogue', () => {
       expect(d.rating).toBeCloseTo(mean, 1);
       for (const r of reviews) expect(r.user_text).not.toBe('');
     }
+  });
+});
+
+describe('demo:seed', () => {
+  let app: FastifyInstance;
+  beforeAll(async () => {
+    app = await makeTestApp();
+  });
+  afterAll(() => app.close());
+
+  const demoDoctors = async () =>
+    Number(
+      (
+        await app.ctx.store.db
+          .selectFrom('doctors')
+          .select((eb) => eb.fn.countAll().as('n'))
+          .where('phone', 'like', '7900000%')
+          .executeTakeFirstOrThrow()
+      ).n,
+    );
+  const run = async (config: Config) => {
+    const lines: string[] = [];
+    const code = await runAdmin(app.ctx.store, ['demo:seed'], (l) => lines.push(l), config);
+    return { code, text: lines.join('\n') };
+  };
+
+  it('is refused in production and adds nothing', async () => {
+    const production = { ...app.ctx.config, mode: 'production' as const, production: true };
+    const refused = await run(production);
+    expect(refused).toMatchObject({ code: 1, text: expect.stringMatching(/NODE_ENV=development/) });
+    expect(await demoDoctors()).toBe(0);
+  });
+
+  it('adds the demo doctors once outside production', async () => {
+    const first = await run(app.ctx.config);
+    expect(first).toMatchObject({
+      code: 0,
+      text: expect.stringMatching(/^Добавлено демо-врачей: \d+/),
+    });
+    const added = await demoDoctors();
+    expect(added).toBeGreaterThanOrEqual(20);
+    expect(await run(app.ctx.config)).toMatchObject({ code: 0, text: /уже есть/ });
+    expect(await demoDoctors()).toBe(added);
   });
 });

@@ -1,3 +1,4 @@
+import type { Mode } from '../config.ts';
 import type { DB } from '../db/schema.ts';
 import { STATUS, SIDE } from '../db/schema-orders.ts';
 import { storePicture } from '../pictures/storage.ts';
@@ -8,7 +9,10 @@ import { DOCTORS_PER_SERVICE, demoDoctor, reviewCount } from './doctors.ts';
 import { DEMO_PATIENTS, DOCTOR_REVIEWS, PATIENT_REVIEWS, pastVisit } from './reviews.ts';
 
 export interface SeedResult {
+  /** The first demo doctor's phone, when the database holds the demo data. */
   demoDoctorPhone?: string;
+  /** How many demo doctors this call added. */
+  demoDoctorsAdded?: number;
 }
 
 const COLOURS: [number, number, number][] = [
@@ -21,25 +25,46 @@ const COLOURS: [number, number, number][] = [
 /** First demo doctor's phone; the rest follow it. */
 export const DEMO_PHONE_BASE = 79000000001;
 
+const DEMO_PHONES = Array.from({ length: CATALOGUE.length * DOCTORS_PER_SERVICE }, (_, n) =>
+  String(DEMO_PHONE_BASE + n),
+);
+
 /**
- * Fills an empty database with the catalogue, three admitted demo doctors per service with their
- * prices, and the finished visits and reviews that give some of them a rating.
+ * What a start puts into the database: the catalogue always (doctors register for a service and
+ * patients order one, so a service without it cannot work), the demo data only outside production.
  */
-export async function seedIfEmpty(
+export async function seedAtStart(db: DB, pictures: PictureStore, mode: Mode): Promise<SeedResult> {
+  await seedCatalogue(db);
+  return mode === 'production' ? {} : seedDemo(db, pictures);
+}
+
+/** Fills an empty list of services with the clinic's catalogue. */
+export async function seedCatalogue(db: DB): Promise<void> {
+  const any = await db.selectFrom('services').select('id').limit(1).executeTakeFirst();
+  if (any) return;
+  await db.transaction().execute(async (trx) => {
+    // One by one, so the ids follow the catalogue's order.
+    for (const item of CATALOGUE) await trx.insertInto('services').values(item).execute();
+  });
+}
+
+/**
+ * Adds three admitted demo doctors per service of the catalogue with their prices, and the
+ * finished visits and reviews that give some of them a rating; nothing when any of them exists.
+ * Never in production: the demo doctors sign in with real-looking numbers.
+ */
+export async function seedDemo(
   db: DB,
-  /** The service's picture store, or a folder to write the pictures into. */
-  pictures: PictureStore | string,
+  pictures: PictureStore,
   now = new Date(),
 ): Promise<SeedResult> {
-  const any = await db.selectFrom('services').select('id').limit(1).executeTakeFirst();
-  if (any) {
-    const demo = await db
-      .selectFrom('doctors')
-      .select('phone')
-      .where('phone', '=', String(DEMO_PHONE_BASE))
-      .executeTakeFirst();
-    return { demoDoctorPhone: demo?.phone ?? undefined };
-  }
+  const present = await db
+    .selectFrom('doctors')
+    .select('id')
+    .where('phone', 'in', DEMO_PHONES)
+    .limit(1)
+    .executeTakeFirst();
+  if (present) return { demoDoctorPhone: DEMO_PHONES[0], demoDoctorsAdded: 0 };
   const avatars: string[] = [];
   for (const colour of COLOURS)
     avatars.push(await storePicture(pictures, 'avatars', 'png', portraitPng(colour)));
@@ -60,11 +85,15 @@ export async function seedIfEmpty(
     let n = 0;
     let visit = 0;
     for (const [s, item] of CATALOGUE.entries()) {
-      const service = await trx
-        .insertInto('services')
-        .values(item)
-        .returning('id')
-        .executeTakeFirstOrThrow();
+      const service =
+        (await trx
+          .selectFrom('services')
+          .select('id')
+          .where('name', '=', item.name)
+          .where('type', '=', item.type)
+          .orderBy('id')
+          .executeTakeFirst()) ??
+        (await trx.insertInto('services').values(item).returning('id').executeTakeFirstOrThrow());
       for (let k = 0; k < DOCTORS_PER_SERVICE; k++, n++) {
         const values = demoDoctor(
           n,
@@ -142,5 +171,5 @@ export async function seedIfEmpty(
         .execute();
     }
   });
-  return { demoDoctorPhone: String(DEMO_PHONE_BASE) };
+  return { demoDoctorPhone: DEMO_PHONES[0], demoDoctorsAdded: DEMO_PHONES.length };
 }
