@@ -271,7 +271,8 @@ describe('sign-in refusals say when to retry', () => {
         const body = patientBody();
         await register(a, body);
         setClock(a, new Date(AT.getTime() + 61_000));
-        return register(a, body, 'inst-other');
+        // The same device: another one may not register a number whose code is still pending.
+        return register(a, body);
       },
       /^Превышено число SMS на этот номер за сутки\. Попробуйте через 16 ч\.$/,
       String(TO_MIDNIGHT_S - 61),
