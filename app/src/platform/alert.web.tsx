@@ -3,6 +3,7 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { notifyAlertClosed } from './alertClosed';
 import { createListStore } from './listStore';
 import { backdrop } from './ModalSheet';
+import { fonts } from '../components/theme';
 
 interface PendingAlert {
   id: number;
@@ -61,13 +62,14 @@ const styles = StyleSheet.create({
   },
   title: {
     fontSize: 17,
-    fontWeight: '600',
+    fontFamily: fonts.semiBold,
     color: '#262D48',
     textAlign: 'center',
     paddingHorizontal: 16,
   },
   message: {
     fontSize: 14,
+    fontFamily: fonts.regular,
     color: '#262D48',
     textAlign: 'center',
     marginTop: 6,
@@ -81,5 +83,5 @@ const styles = StyleSheet.create({
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: '#D0D0D6',
   },
-  buttonText: { fontSize: 17, color: '#59A7EA', fontWeight: '600' },
+  buttonText: { fontSize: 17, color: '#59A7EA', fontFamily: fonts.semiBold },
 });

@@ -1,5 +1,5 @@
 // A sign-in form field: its icon at the left inside a light rounded box, then the (masked) text input.
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
 import MaskInput, { type Mask } from 'react-native-mask-input';
 import { colors, fonts } from '../../components/theme';
@@ -21,8 +21,10 @@ interface Props {
 }
 
 export function AuthField({ label, icon, value, onChangeText, mask, submit, ...input }: Props) {
+  // The focus ring goes round the rounded box, not the bare input inside it.
+  const [focused, setFocused] = useState(false);
   return (
-    <View style={styles.box}>
+    <View style={[styles.box, focused ? styles.focused : null]}>
       {icon ? <View style={styles.icon}>{icon}</View> : null}
       <MaskInput
         accessibilityLabel={label}
@@ -31,6 +33,8 @@ export function AuthField({ label, icon, value, onChangeText, mask, submit, ...i
         onChangeText={(masked) => onChangeText(masked)}
         placeholderTextColor={colors.grey}
         style={styles.input}
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
         {...submitOnEnter(submit)}
         {...input}
       />
@@ -47,6 +51,12 @@ const styles = StyleSheet.create({
     borderRadius: 14,
     backgroundColor: colors.field,
   },
+  focused: {
+    outlineWidth: 2,
+    outlineStyle: 'solid',
+    outlineColor: colors.accent,
+    outlineOffset: 2,
+  },
   icon: { marginRight: 10, width: 16, alignItems: 'center' },
   input: {
     flex: 1,
@@ -54,5 +64,6 @@ const styles = StyleSheet.create({
     fontSize: 16,
     fontFamily: fonts.regular,
     color: colors.text,
+    outlineWidth: 0,
   },
 });

@@ -11,6 +11,7 @@ import type { ForegroundHandler } from '../../platform/pushTypes';
 import type { ChatStackScreenProps } from '../../app/routes';
 import { ChatsListItem } from './ChatsListItem';
 import { LegalNotice } from './LegalNotice';
+import { RAISE } from '../../app/tabBar';
 import { SearchField } from './SearchField';
 import { filterDialogueRows, toDialogueRow, type DialogueRow } from './dialogueRows';
 import { useForegroundPush } from '../../context/useForegroundPush';
@@ -81,7 +82,8 @@ export default function ChatsList() {
         contentContainerStyle={styles.content}
         style={styles.list}
       />
-      <LegalNotice />
+      {/* The patient's raised new-order circle would cover the notice's last lines. */}
+      <LegalNotice clearance={isDoctor ? 0 : RAISE} />
     </View>
   );
 }

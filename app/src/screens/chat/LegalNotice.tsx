@@ -8,8 +8,13 @@ export const DISCLAIMER =
   'диагноза, назначения лечения и не заменяет прием врача. Через Мобильное приложение не ' +
   'оказывается медицинская помощь с применением телемедицинских технологий.';
 
-export function LegalNotice() {
-  return <Text style={styles.notice}>{`${DISCLAIMER} ${LEGAL_NOTICE}`}</Text>;
+/** `clearance`: room kept under it for what stands over the bottom edge (the raised new-order tab). */
+export function LegalNotice({ clearance = 0 }: { clearance?: number }) {
+  return (
+    <Text style={[styles.notice, { paddingBottom: 8 + clearance }]}>
+      {`${DISCLAIMER} ${LEGAL_NOTICE}`}
+    </Text>
+  );
 }
 
 const styles = StyleSheet.create({

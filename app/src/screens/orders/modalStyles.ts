@@ -14,6 +14,8 @@ export const modalStyles = StyleSheet.create({
   title: {
     marginTop: 10,
     marginBottom: 20,
+    // Clear of the close cross at the top right, on both sides so the title stays centred.
+    paddingHorizontal: 36,
     fontSize: 20,
     color: colors.text,
     fontFamily: fonts.medium,
