@@ -13,6 +13,7 @@ export { DEV_PUSH_APP_ID };
 export const DEV_PUSH_REST_KEY = 'ZGV2LXB1c2gtcmVzdC1rZXktZm9yLWxvY2FsLXVzZS1vbmx5';
 
 export const DEV_HASH_SECRET = 'corvanta-local-hash-secret';
+export const DEV_STAFF_SECRET = 'corvanta-local-staff-console-secret';
 
 /** The accepted NODE_ENV values; unset means production. */
 export const MODES = ['development', 'test', 'production'] as const;
@@ -156,6 +157,9 @@ export const settingsSchema = z.object({
   MESSAGES_PER_SENDER_PER_MINUTE: whole(30),
   DIALOGUES_PER_PATIENT_PER_DAY: whole(10),
   SUPPORT_PER_ACCOUNT_PER_DAY: whole(10),
+  STAFF_SECRET: text,
+  STAFF_FAILURES_PER_LOGIN: whole(5),
+  STAFF_FAILURES_PER_ADDRESS: whole(20),
 });
 
 export type Settings = z.output<typeof settingsSchema>;
@@ -215,6 +219,17 @@ function toConfig(s: Settings) {
     postgres: { connectTimeoutMs: s.DB_CONNECT_TIMEOUT_MS, queryTimeoutMs: s.DB_QUERY_TIMEOUT_MS },
     /** How often expired sessions, codes, counters and seen device tokens are removed; 0 never. */
     purgeIntervalMs: s.PURGE_INTERVAL_MS,
+    /** The staff console under /staff/. */
+    staff: {
+      /** The console's own secret: it encrypts the stored TOTP secrets. */
+      secret: s.STAFF_SECRET ?? DEV_STAFF_SECRET,
+      /** A console session ends after this long without a request. */
+      idleMs: 30 * MINUTE_MS,
+      /** Failed sign-ins per login and per client address within `lockoutMs` before a lockout. */
+      failuresPerLogin: s.STAFF_FAILURES_PER_LOGIN,
+      failuresPerAddress: s.STAFF_FAILURES_PER_ADDRESS,
+      lockoutMs: 15 * MINUTE_MS,
+    },
     limits: {
       codeTtlMs: 5 * MINUTE_MS,
       codeMaxAttempts: 5,
@@ -262,7 +277,23 @@ function productionProblems(config: ReturnType<typeof toConfig>): string[] {
   if (config.sms.sender === 'gateway' && (!config.sms.url || !config.sms.apiKey))
     problems.push('SMS_GATEWAY_URL and SMS_GATEWAY_KEY must be set');
   if (config.autoApproveDoctors) problems.push('AUTO_APPROVE_DOCTORS must be off');
+  const staffProblem = staffSecretProblem(config);
+  if (staffProblem) problems.push(staffProblem);
   return problems;
+}
+
+/** The console's secret must be its own and strong; the staff commands check it too. */
+export function staffSecretProblem(config: {
+  production: boolean;
+  hashSecret: string;
+  staff: { secret: string };
+}): string | undefined {
+  if (!config.production) return undefined;
+  const { secret } = config.staff;
+  if (secret === DEV_STAFF_SECRET || Buffer.byteLength(secret) < MIN_HASH_SECRET_BYTES)
+    return `STAFF_SECRET must be set to at least ${MIN_HASH_SECRET_BYTES} bytes`;
+  if (secret === config.hashSecret) return 'STAFF_SECRET must differ from HASH_SECRET';
+  return undefined;
 }
 
 /** Settings as a running service takes them: well-formed, and fit for production when it is one. */

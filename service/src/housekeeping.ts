@@ -5,7 +5,8 @@ import type { ServiceContext } from './context.ts';
 const COUNTER_KEEP_MS = 2 * 24 * 3600_000;
 
 /**
- * Removes what has expired: sessions, codes, rate-limit windows and remembered device tokens.
+ * Removes what has expired: sessions (the console's idle ones too), codes, rate-limit windows and
+ * remembered device tokens.
  * Each step deletes by a cut-off, so instances that run it at the same time do no harm.
  */
 export async function purgeExpired(ctx: ServiceContext): Promise<void> {
@@ -15,6 +16,7 @@ export async function purgeExpired(ctx: ServiceContext): Promise<void> {
   await repos.codes.removeExpired(now);
   await repos.rateLimits.purgeBefore(now, COUNTER_KEEP_MS);
   await repos.seenTokens.removeExpired(now);
+  await repos.staff.removeIdleSessions(new Date(now.getTime() - ctx.config.staff.idleMs));
 }
 
 /**

@@ -10,6 +10,7 @@ const production = {
   SMS_SENDER: 'gateway',
   SMS_GATEWAY_URL: 'https://sms.example/send',
   SMS_GATEWAY_KEY: 'gateway-key',
+  STAFF_SECRET: 'a-real-staff-console-secret-of-32-chars',
 };
 
 describe('production settings', () => {
@@ -35,6 +36,16 @@ describe('production settings', () => {
     ['a gateway address that is no URL', { SMS_GATEWAY_URL: 'sms.example' }, /SMS_GATEWAY_URL/],
     ['a gateway of another scheme', { SMS_GATEWAY_URL: 'ftp://sms.example' }, /SMS_GATEWAY_URL/],
     ['doctors admitted without moderation', { AUTO_APPROVE_DOCTORS: 'on' }, /AUTO_APPROVE/],
+    ['no staff console secret', { STAFF_SECRET: undefined }, /STAFF_SECRET/],
+    ['a short staff console secret', { STAFF_SECRET: 'short' }, /STAFF_SECRET/],
+    [
+      'the hash secret reused for the console',
+      {
+        STAFF_SECRET: 'a-real-hash-secret-long-enough-for-32',
+        HASH_SECRET: 'a-real-hash-secret-long-enough-for-32',
+      },
+      /STAFF_SECRET must differ/,
+    ],
   ])('refuse %s', (_label, change, message) => {
     expect(() => loadConfig({ ...production, ...change })).toThrow(message);
   });

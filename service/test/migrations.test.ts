@@ -19,6 +19,7 @@ const NAMES = [
   '003_devices_and_pictures',
   '005_registration_codes',
   '008_order_idempotency',
+  '009_staff_console',
 ];
 const pgServer = process.env.TEST_DATABASE_URL;
 

@@ -76,6 +76,9 @@ export interface SupportRequestsTable {
   topic: string;
   messages: string;
   created_at: string;
+  /** When and by whom of the staff the request was marked handled. */
+  handled_at: Generated<string | null>;
+  handled_by: Generated<string | null>;
 }
 
 export interface OrderTables {

@@ -1,5 +1,6 @@
 import type { Generated, Kysely } from 'kysely';
 import type { OrderTables } from './schema-orders.ts';
+import type { StaffTables } from './schema-staff.ts';
 
 // Times are ISO 8601 texts in UTC (they sort as they compare on both databases); flags are 0/1.
 
@@ -22,6 +23,8 @@ export interface UsersTable {
   rating_count: Generated<number>;
   created_at: string;
   deleted_at: string | null;
+  /** Set while the staff have blocked the account: no session, no sign-in. */
+  blocked_at: Generated<string | null>;
 }
 
 export interface DoctorsTable {
@@ -50,6 +53,9 @@ export interface DoctorsTable {
   rating_count: Generated<number>;
   created_at: string;
   deleted_at: string | null;
+  blocked_at: Generated<string | null>;
+  /** What the moderator gave as the reason of a rejection. */
+  moderation_reason: Generated<string | null>;
 }
 
 /** A doctor's profile edit waiting for moderation; one per doctor, the latest wins. */
@@ -140,6 +146,6 @@ export interface AccountTables {
   pictures: PicturesTable;
 }
 
-export interface Database extends AccountTables, OrderTables {}
+export interface Database extends AccountTables, OrderTables, StaffTables {}
 
 export type DB = Kysely<Database>;

@@ -17,6 +17,16 @@ export { TOKEN_ERROR };
 export const MODERATION_MESSAGE =
   'Ваша страница находится на модерации. Дождитесь проверки данных.';
 export const REJECTED_MESSAGE = 'Регистрация отклонена модерацией. Обратитесь в службу поддержки.';
+export const BLOCKED_MESSAGE =
+  'Ваш аккаунт заблокирован администрацией сервиса. Обратитесь в службу поддержки.';
+
+/** The rejection as the doctor's sign-in tells it, with the moderator's reason when he gave one. */
+export function rejectedMessage(reason: string | null | undefined): string {
+  const text = (reason ?? '').trim().replace(/[.!\s]+$/u, '');
+  return text
+    ? `Регистрация отклонена модерацией. Причина: ${text}. Обратитесь в службу поддержки.`
+    : REJECTED_MESSAGE;
+}
 
 export const badRequest = (message = BAD_REQUEST) => new ServiceError(400, message);
 export const unauthorized = () => new ServiceError(401, TOKEN_ERROR);

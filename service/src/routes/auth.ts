@@ -6,11 +6,12 @@ import type { DoctorRow, UserRow } from '../db/repositories/accounts.ts';
 import { requireDevice } from '../http/deviceToken.ts';
 import { ok } from '../http/envelope.ts';
 import {
+  BLOCKED_MESSAGE,
   conflict,
   forbidden,
   MODERATION_MESSAGE,
-  REJECTED_MESSAGE,
   notFound,
+  rejectedMessage,
 } from '../http/errors.ts';
 import { bearer, requireBearerToken } from '../http/auth.ts';
 import { limitAuthByAddress } from '../http/rateLimit.ts';
@@ -38,17 +39,19 @@ const ALREADY_REGISTERED = 'Этот номер уже зарегистриро�
 const NOT_REGISTERED = 'Пользователь с таким номером не зарегистрирован.';
 
 /**
- * The admission rule of every way to a session: a rejected doctor never gets one, and a doctor
- * under moderation only by confirming his own registration (to wait on the moderation screen).
+ * The admission rule of every way to a session: a blocked account or a rejected doctor never gets
+ * one, and a doctor under moderation only by confirming his own registration (to wait on the
+ * moderation screen).
  */
 function checkAdmitted(
   role: Role,
   account: UserRow | DoctorRow,
   confirmsRegistration = false,
 ): void {
+  if (account.blocked_at) throw forbidden(BLOCKED_MESSAGE);
   if (role !== 'doctor' || !('moderation' in account)) return;
   const admission = doctorAdmission(account);
-  if (admission === 'rejected') throw forbidden(REJECTED_MESSAGE);
+  if (admission === 'rejected') throw forbidden(rejectedMessage(account.moderation_reason));
   if (admission !== 'admitted' && !confirmsRegistration) throw forbidden(MODERATION_MESSAGE);
 }
 

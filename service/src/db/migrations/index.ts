@@ -8,6 +8,7 @@ import { orders } from './002_orders.ts';
 import { devicesAndPictures } from './003_devices_and_pictures.ts';
 import { registrationCodes } from './005_registration_codes.ts';
 import { orderIdempotency } from './008_order_idempotency.ts';
+import { staffConsole } from './009_staff_console.ts';
 
 /** In order; Kysely runs them by name, so each name starts with its number. */
 const migrations: Migration[] = [
@@ -16,6 +17,7 @@ const migrations: Migration[] = [
   devicesAndPictures,
   registrationCodes,
   orderIdempotency,
+  staffConsole,
 ];
 
 /** The record of applied migrations the service kept before it used Kysely's migrator. */

@@ -1,15 +1,11 @@
+import type { Kysely, Updateable } from 'kysely';
 import type { DataStore } from '../database.ts';
-import type { Updateable } from 'kysely';
-import type { DoctorsTable } from '../schema.ts';
+import type { Database, DoctorsTable } from '../schema.ts';
+import type { DoctorRow } from './accounts.ts';
+import { writeAudit, type Audit } from './audit.ts';
 
-export interface PendingDoctor {
-  id: number;
-  phone: string | null;
-  name: string;
-  city: string;
-  place_work: string;
-  created_at: string;
-}
+/** A doctor as the moderators see him: every registration field and the service he offers. */
+export type PendingDoctor = DoctorRow & { service_name: string | null };
 
 export interface PendingChange {
   doctor_id: number;
@@ -22,17 +18,45 @@ export interface PendingChange {
 /** The change a doctor submits: profile fields plus the one service he offers. */
 export type ChangePayload = Updateable<DoctorsTable> & { service_id: number };
 
+/** A doctor named by his phone (the admin commands) or by his id (the console). */
+export type DoctorKey = string | { id: number };
+
+/** What the audit and the admin commands name a doctor by. */
+function describe(doctor: { id: number; name: string; phone: string | null }): string {
+  return `врач №${doctor.id}, ${doctor.name}${doctor.phone ? `, +${doctor.phone}` : ''}`;
+}
+
+/**
+ * The one moderation path of the console and the admin commands: each decision is made here, and
+ * when it carries an audit stamp the audit row is written in the same transaction.
+ */
 export function moderationRepository(store: DataStore) {
   const { db } = store;
+
+  function findDoctor(trx: Kysely<Database>, key: DoctorKey) {
+    const base = trx
+      .selectFrom('doctors')
+      .select(['id', 'name', 'phone', 'moderation'])
+      .where('verified', '=', 1)
+      .where('deleted_at', 'is', null);
+    return (
+      typeof key === 'string' ? base.where('phone', '=', key) : base.where('id', '=', key.id)
+    ).executeTakeFirst();
+  }
+
   return {
+    /** Verified doctors waiting for moderation, oldest first. */
     async pendingDoctors(): Promise<PendingDoctor[]> {
       return db
         .selectFrom('doctors')
-        .select(['id', 'phone', 'name', 'city', 'place_work', 'created_at'])
-        .where('moderation', '=', 'pending')
-        .where('verified', '=', 1)
-        .where('deleted_at', 'is', null)
-        .orderBy('id')
+        .leftJoin('doctor_services', 'doctor_services.doctor_id', 'doctors.id')
+        .leftJoin('services', 'services.id', 'doctor_services.service_id')
+        .selectAll('doctors')
+        .select('services.name as service_name')
+        .where('doctors.moderation', '=', 'pending')
+        .where('doctors.verified', '=', 1)
+        .where('doctors.deleted_at', 'is', null)
+        .orderBy('doctors.id')
         .execute();
     },
 
@@ -51,34 +75,53 @@ export function moderationRepository(store: DataStore) {
         .execute();
     },
 
-    /** Admits a verified doctor; answers his id, or undefined when there is none by that phone. */
-    async approveDoctor(phone: string): Promise<number | undefined> {
-      return setState(phone, 'admitted');
+    /** Admits a verified doctor not yet admitted; answers his id, or undefined when there is none. */
+    async approveDoctor(key: DoctorKey, audit?: Audit): Promise<number | undefined> {
+      return db.transaction().execute(async (trx) => {
+        const doctor = await findDoctor(trx, key);
+        if (!doctor || doctor.moderation === 'admitted') return undefined;
+        await trx
+          .updateTable('doctors')
+          .set({ moderation: 'admitted', moderation_reason: null })
+          .where('id', '=', doctor.id)
+          .execute();
+        if (audit)
+          await writeAudit(trx, audit, { action: 'doctor_admitted', target: describe(doctor) });
+        return doctor.id;
+      });
     },
 
-    /** Rejects a doctor and ends his access at once: every session and any pending code go. */
-    async rejectDoctor(phone: string): Promise<number | undefined> {
+    /**
+     * Rejects a doctor and ends his access at once: every session and any pending code go. The
+     * reason is what his next sign-in is told.
+     */
+    async rejectDoctor(key: DoctorKey, reason = '', audit?: Audit): Promise<number | undefined> {
       return db.transaction().execute(async (trx) => {
-        const row = await trx
+        const doctor = await findDoctor(trx, key);
+        if (!doctor || doctor.moderation === 'rejected') return undefined;
+        await trx
           .updateTable('doctors')
-          .set({ moderation: 'rejected' })
-          .where('phone', '=', phone)
-          .where('verified', '=', 1)
-          .where('deleted_at', 'is', null)
-          .returning('id')
-          .executeTakeFirst();
-        if (!row) return undefined;
+          .set({ moderation: 'rejected', moderation_reason: reason || null })
+          .where('id', '=', doctor.id)
+          .execute();
         await trx
           .deleteFrom('sessions')
           .where('role', '=', 'doctor')
-          .where('account_id', '=', row.id)
+          .where('account_id', '=', doctor.id)
           .execute();
         await trx
           .deleteFrom('sms_codes')
           .where('role', '=', 'doctor')
-          .where('account_id', '=', row.id)
+          .where('account_id', '=', doctor.id)
           .execute();
-        return row.id;
+        if (audit) {
+          await writeAudit(trx, audit, {
+            action: 'doctor_rejected',
+            target: describe(doctor),
+            details: reason,
+          });
+        }
+        return doctor.id;
       });
     },
 
@@ -100,15 +143,17 @@ export function moderationRepository(store: DataStore) {
     },
 
     /** Applies a doctor's pending profile change; answers false when he has none. */
-    async applyChange(phone: string): Promise<boolean> {
+    async applyChange(key: DoctorKey, audit?: Audit): Promise<boolean> {
       return db.transaction().execute(async (trx) => {
-        const row = await trx
-          .selectFrom('doctor_changes')
-          .innerJoin('doctors', 'doctors.id', 'doctor_changes.doctor_id')
-          .select(['doctor_changes.doctor_id', 'doctor_changes.payload'])
-          .where('doctors.phone', '=', phone)
-          .executeTakeFirst();
-        if (!row) return false;
+        const doctor = await findDoctor(trx, key);
+        const row =
+          doctor &&
+          (await trx
+            .selectFrom('doctor_changes')
+            .select(['doctor_id', 'payload'])
+            .where('doctor_id', '=', doctor.id)
+            .executeTakeFirst());
+        if (!doctor || !row) return false;
         const { service_id, ...fields } = JSON.parse(row.payload) as ChangePayload;
         await trx.updateTable('doctors').set(fields).where('id', '=', row.doctor_id).execute();
         const current = await trx
@@ -134,22 +179,33 @@ export function moderationRepository(store: DataStore) {
           }
         }
         await trx.deleteFrom('doctor_changes').where('doctor_id', '=', row.doctor_id).execute();
+        if (audit)
+          await writeAudit(trx, audit, { action: 'change_approved', target: describe(doctor) });
+        return true;
+      });
+    },
+
+    /** Drops a doctor's pending profile change; his profile stays as it was. */
+    async rejectChange(key: DoctorKey, reason = '', audit?: Audit): Promise<boolean> {
+      return db.transaction().execute(async (trx) => {
+        const doctor = await findDoctor(trx, key);
+        if (!doctor) return false;
+        const gone = await trx
+          .deleteFrom('doctor_changes')
+          .where('doctor_id', '=', doctor.id)
+          .executeTakeFirst();
+        if (Number(gone.numDeletedRows) === 0) return false;
+        if (audit) {
+          await writeAudit(trx, audit, {
+            action: 'change_rejected',
+            target: describe(doctor),
+            details: reason,
+          });
+        }
         return true;
       });
     },
   };
-
-  async function setState(phone: string, state: 'admitted' | 'rejected') {
-    const row = await db
-      .updateTable('doctors')
-      .set({ moderation: state })
-      .where('phone', '=', phone)
-      .where('verified', '=', 1)
-      .where('deleted_at', 'is', null)
-      .returning('id')
-      .executeTakeFirst();
-    return row?.id;
-  }
 }
 
 export type ModerationRepository = ReturnType<typeof moderationRepository>;

@@ -25,6 +25,18 @@ export function rateLimitsRepository(store: DataStore) {
       return Number(row.count);
     },
 
+    /** The count of the window holding `now`, without adding to it. */
+    async count(bucket: string, windowMs: number, now: Date): Promise<number> {
+      const windowStart = new Date(Math.floor(now.getTime() / windowMs) * windowMs).toISOString();
+      const row = await db
+        .selectFrom('rate_limits')
+        .select('count')
+        .where('bucket', '=', bucket)
+        .where('window_start', '=', windowStart)
+        .executeTakeFirst();
+      return Number(row?.count ?? 0);
+    },
+
     async purgeBefore(now: Date, keepMs: number): Promise<void> {
       const cutoff = new Date(now.getTime() - keepMs).toISOString();
       await db.deleteFrom('rate_limits').where('window_start', '<', cutoff).execute();
