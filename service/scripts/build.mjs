@@ -1,7 +1,7 @@
 // `npm run build -w service`: the service as plain JavaScript in dist/, so production starts it with
 // `node dist/server.js` and no transpiler. Libraries stay in node_modules; the contract workspace,
 // which ships TypeScript, is compiled in.
-import { readFileSync } from 'node:fs';
+import { cpSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build } from 'esbuild';
@@ -24,6 +24,12 @@ await build({
   sourcemap: true,
   logLevel: 'warning',
 });
+// The staff console's templates and stylesheet are read at run time from beside the bundle.
+for (const folder of ['views', 'assets']) {
+  cpSync(path.join(serviceDir, 'src', 'staff', folder), path.join(outdir, 'staff', folder), {
+    recursive: true,
+  });
+}
 console.log(
   `service: built server.js, admin.js and keys.js in ${path.relative(serviceDir, outdir)}`,
 );

@@ -16,12 +16,16 @@ import { replySerializer } from './http/serializer.ts';
 import { webAppStatic } from './http/webAssets.ts';
 import { serverOptions } from './http/serverOptions.ts';
 import { servePictures } from './pictures/serve.ts';
+import { staffConsole } from './staff/http/plugin.ts';
 import { routes } from './routes/index.ts';
 import { devRoutes } from './routes/dev.ts';
 import { ensureDevKeyPair, loadPrivateKey } from './security/deviceKey.ts';
 import { createSmsSender, type SmsSender } from './sms/index.ts';
 
-const publicDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', 'public');
+const here = path.dirname(fileURLToPath(import.meta.url));
+const publicDir = path.resolve(here, '..', 'public');
+/** The console's templates and stylesheet: beside this module, in src/ and in the built dist/. */
+const staffRoot = path.join(here, 'staff');
 
 export interface AppDeps {
   store?: DataStore;
@@ -119,6 +123,7 @@ export async function buildApp(config: Config, deps: AppDeps = {}): Promise<Fast
   }
 
   await app.register(routes, { prefix: '/api/v1' });
+  await app.register(staffConsole, { prefix: '/staff', root: staffRoot });
   if (config.devEndpoints) await app.register(devRoutes, { prefix: '/dev' });
   scheduleHousekeeping(app);
   return app;

@@ -1,7 +1,7 @@
 import type { Audit } from '../db/repositories/audit.ts';
 import type { DataStore } from '../db/database.ts';
 import { staffRepository } from '../db/repositories/staff.ts';
-import { addStaffMember, terminalQr } from '../staff/members.ts';
+import { addStaffMember, LOGIN_PATTERN, LOGIN_RULE, terminalQr } from '../staff/members.ts';
 
 /** staff:add, staff:remove and staff:list; answers the exit code. */
 export async function staffCommand(
@@ -32,6 +32,10 @@ export async function staffCommand(
     }
     write(`Сотрудник ${login} удалён, его сессии завершены.`);
     return 0;
+  }
+  if (!LOGIN_PATTERN.test(login)) {
+    write(LOGIN_RULE);
+    return 1;
   }
   const member = await addStaffMember(staff, consoleSecret, login, audit);
   if (!member) {

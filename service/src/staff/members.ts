@@ -12,6 +12,7 @@ import {
 
 /** Logins: Latin letters, digits, dot, dash and underscore, 3 to 40 characters. */
 export const LOGIN_PATTERN = /^[A-Za-z0-9._-]{3,40}$/;
+export const LOGIN_RULE = 'Логин: от 3 до 40 латинских букв, цифр и знаков «.», «-», «_».';
 
 export interface NewMember {
   login: string;
@@ -27,9 +28,7 @@ export async function addStaffMember(
   login: string,
   audit: Audit,
 ): Promise<NewMember | undefined> {
-  if (!LOGIN_PATTERN.test(login)) {
-    throw new Error('Логин: от 3 до 40 латинских букв, цифр и знаков «.», «-», «_».');
-  }
+  if (!LOGIN_PATTERN.test(login)) throw new Error(LOGIN_RULE);
   const password = oneTimePassword();
   const secret = newTotpSecret();
   const added = await staff.add(
