@@ -483,12 +483,7 @@ describe('the console in production', () => {
 describe('the admin commands', () => {
   const run = async (args: string[]) => {
     const lines: string[] = [];
-    const code = await runAdmin(
-      app.ctx.store,
-      args,
-      (l) => lines.push(l),
-      app.ctx.config.staff.secret,
-    );
+    const code = await runAdmin(app.ctx.store, args, (l) => lines.push(l), app.ctx.config);
     return { code, out: lines.join('\n') };
   };
 
