@@ -68,6 +68,34 @@ export async function precompress(dir) {
   return jobs.length;
 }
 
+/**
+ * What a production build (NODE_ENV=production) must be given: their local defaults are a sample
+ * legal notice and sample pages that only a development service serves under /terms/.
+ */
+export const RELEASE_SETTINGS = [
+  ['EXPO_PUBLIC_LEGAL_NOTICE', 'text'],
+  ['EXPO_PUBLIC_USER_LINK', 'url'],
+  ['EXPO_PUBLIC_DOCTOR_LINK', 'url'],
+  ['EXPO_PUBLIC_PRIVACY_URL', 'url'],
+  ['EXPO_PUBLIC_LEGAL_URL', 'url'],
+];
+
+function isWebAddress(value) {
+  try {
+    return ['http:', 'https:'].includes(new URL(value).protocol);
+  } catch {
+    return false;
+  }
+}
+
+/** The release settings that `env` lacks, or gives as no web address where one is needed. */
+export function missingReleaseSettings(env) {
+  return RELEASE_SETTINGS.filter(([name, kind]) => {
+    const value = (env[name] ?? '').trim();
+    return value === '' || (kind === 'url' && !isWebAddress(value));
+  }).map(([name]) => name);
+}
+
 /** Exports the project in `projectDir` for the web into `outDir`, cold, then compresses it. */
 export function exportWeb(projectDir, outDir, { quiet = false, extraArgs = [], env = {} } = {}) {
   return new Promise((resolve, reject) => {
@@ -96,6 +124,14 @@ if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.me
   for (let i = 0; i < args.length; i += 1) {
     if (args[i] === '--output-dir') i += 1;
     else rest.push(args[i]);
+  }
+  const missing = process.env.NODE_ENV === 'production' ? missingReleaseSettings(process.env) : [];
+  if (missing.length) {
+    console.error(
+      `A production web build (NODE_ENV=production) needs the legal notice and the document links: ` +
+        `set ${missing.join(', ')} (each link an http or https address).`,
+    );
+    process.exit(1);
   }
   exportWeb(process.cwd(), outDir, { extraArgs: rest }).then(
     (count) =>
