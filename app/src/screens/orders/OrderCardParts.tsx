@@ -6,7 +6,7 @@ import { colors, fonts } from '../../components/theme';
 import { getAgeText } from '../../context/format';
 import { genderText, type NormalisedOrder } from '../../context/records';
 import { HistoryListItemFirst } from './HistoryListItemFirst';
-import { fullAddress } from './orderDisplay';
+import { fullAddress, windowAndTime } from './orderDisplay';
 
 interface CardProps {
   id: number | string;
@@ -55,7 +55,7 @@ export function PatientOrderLines({ order }: { order: NormalisedOrder }) {
       <Text style={cardText.name}>
         {user?.name} {user?.age != null ? getAgeText(user.age) : ''}
       </Text>
-      <HistoryListItemFirst leftText="Время" rightText={order.date_application_proposed} />
+      <HistoryListItemFirst leftText="Время" rightText={windowAndTime(order)} />
       <HistoryListItemFirst leftText="Пол" rightText={genderText(user?.gender)} />
       <HistoryListItemFirst leftText="Врач" rightText={order.service?.name ?? ''} />
       <Text style={cardText.plain}>{fullAddress(order)}</Text>

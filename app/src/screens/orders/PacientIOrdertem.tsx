@@ -4,7 +4,7 @@ import { StyleSheet, Text } from 'react-native';
 import { colors } from '../../components/theme';
 import type { NormalisedOrder } from '../../context/records';
 import { CardLine, cardText, OrderCard } from './OrderCardParts';
-import { priceText } from './orderDisplay';
+import { priceText, windowAndTime } from './orderDisplay';
 
 interface Props {
   order: NormalisedOrder;
@@ -18,6 +18,7 @@ export function PacientIOrdertem({ order, open }: Props) {
       <Text style={cardText.bold}>{order.doctor?.name}</Text>
       <Text style={cardText.plain}>{order.city}</Text>
       <Text style={cardText.light}>{order.description}</Text>
+      <CardLine label="Время" value={windowAndTime(order)} />
       <CardLine label="Статус" value={order.statusText} valueStyle={styles.status} />
       <CardLine label="Стоимость" value={priceText(order.price)} />
     </OrderCard>

@@ -4,7 +4,7 @@ import { StyleSheet, Text } from 'react-native';
 
 import type { NormalisedOrder } from '../../context/records';
 import { CardLine, cardText, OrderCard } from './OrderCardParts';
-import { fullAddress, isCompleted, priceText, reviewedBy } from './orderDisplay';
+import { fullAddress, isCompleted, priceText, reviewedBy, windowAndTime } from './orderDisplay';
 import { ReviewLink } from './ReviewLink';
 import { ReviewModal } from './ReviewModal';
 
@@ -25,6 +25,7 @@ export function PatientProposalHistoryItem({ order, open }: Props) {
       <Text style={cardText.bold}>{doctor?.name}</Text>
       <Text style={cardText.plain}>{fullAddress(order)}</Text>
       <Text style={cardText.light}>{order.description}</Text>
+      <CardLine label="Время" value={windowAndTime(order)} />
       <CardLine label="Статус" value={order.statusText} />
       <CardLine label="Стоимость" value={priceText(order.price)} />
       <ReviewLink shown={isCompleted(order) && !reviewed} press={() => setReviewShown(true)} />

@@ -13,7 +13,7 @@ import {
 import { CancelOrderModal } from './CancelOrderModal';
 import { detailStyles, OrderDetail, openChat } from './DetailParts';
 import { HistoryProfileListItem } from './HistoryProfileListItem';
-import { detailStatusColor, fullAddress, visitTime } from './orderDisplay';
+import { detailStatusColor, doctorReason, fullAddress, visitTime } from './orderDisplay';
 
 export default function PatientProposalsProfile({ route, ...props }: PatientOrderScreenProps) {
   // Both stacks sit in the tabs, so the chat tab is reached the same way from either.
@@ -65,6 +65,9 @@ export default function PatientProposalsProfile({ route, ...props }: PatientOrde
         rightText={item.statusText}
         rightTextColor={detailStatusColor(item)}
       />
+      {doctorReason(item) ? (
+        <HistoryProfileListItem leftText="Причина" rightText={doctorReason(item) ?? ''} />
+      ) : null}
       <HistoryProfileListItem
         leftText="Дата"
         rightText={`${item.date_application} ${visitTime(item)}`}

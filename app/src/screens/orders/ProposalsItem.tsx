@@ -29,6 +29,7 @@ export function ProposalsItem({ order, open }: Props) {
   return (
     <OrderCard id={order.id} day={order.date_application} press={() => open(order)}>
       <PatientOrderLines order={order} />
+      <CardLine label="Статус" value={order.statusText} valueStyle={styles.status} />
       <CardLine label="Стоимость" value={priceText(order.price)} />
       {isCode(order.status, ORDER_STATUS.created) ? (
         <View style={styles.buttons}>
@@ -68,6 +69,7 @@ export function ProposalsItem({ order, open }: Props) {
 export default ProposalsItem;
 
 const styles = StyleSheet.create({
+  status: { color: colors.accent },
   buttons: { flexDirection: 'row', marginTop: 14 },
   button: {
     flex: 1,

@@ -8,6 +8,15 @@ export function visitTime(order: Pick<Order, 'time_application' | 'date_applicat
   return time != null && time !== '' ? time : String(order.date_application_proposed);
 }
 
+/** The window with the doctor's exact time beside it once he accepted: "8:00 - 12:00 (10:00)". */
+export function windowAndTime(
+  order: Pick<Order, 'time_application' | 'date_application_proposed'>,
+): string {
+  const window = String(order.date_application_proposed);
+  const time = order.time_application;
+  return time != null && time !== '' ? `${window} (${time.slice(0, 5)})` : window;
+}
+
 export function fullAddress(order: Pick<Order, 'city' | 'address'>) {
   return `г. ${order.city}, ${order.address}`;
 }
@@ -21,6 +30,17 @@ const CANCELLED = [
   ORDER_STATUS.refusedByDoctor,
   ORDER_STATUS.cancelledByDoctor,
 ];
+
+/** The doctor's reason for refusing or cancelling the order; undefined for any other status. */
+export function doctorReason(
+  order: Pick<Order, 'status' | 'reason_cancell_application'>,
+): string | undefined {
+  const byDoctor =
+    isCode(order.status, ORDER_STATUS.refusedByDoctor) ||
+    isCode(order.status, ORDER_STATUS.cancelledByDoctor);
+  const reason = order.reason_cancell_application ?? '';
+  return byDoctor && reason.trim() !== '' ? reason : undefined;
+}
 
 /** Grey for a cancelled or refused order, accent otherwise (the patient's detail screen). */
 export function detailStatusColor(order: Pick<Order, 'status' | 'statusText'>) {
