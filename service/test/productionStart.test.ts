@@ -16,6 +16,7 @@ const serviceDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '.
 const PRODUCTION = {
   NODE_ENV: 'production',
   HASH_SECRET: 'a-production-hash-secret-of-40-bytes-long',
+  STAFF_SECRET: 'a-production-staff-secret-of-40-bytes-long',
   PUSH_REST_KEY: 'a-production-push-rest-key',
   SMS_SENDER: 'gateway',
   SMS_GATEWAY_URL: 'https://sms.example/send',
@@ -24,6 +25,10 @@ const PRODUCTION = {
 
 interface Started {
   origin: string;
+  /** False when the service exited before it listened. */
+  listening: boolean;
+  /** What it printed so far. */
+  output(): string;
   exit: Promise<{ code: number | null; output: string }>;
   stop(): Promise<void>;
 }
@@ -91,8 +96,13 @@ async function start(env: Record<string, string>): Promise<Started> {
     }
   };
   cleanups.push(stop);
-  await listening;
-  return { origin: `http://127.0.0.1:${port}`, exit, stop };
+  return {
+    origin: `http://127.0.0.1:${port}`,
+    listening: await listening,
+    output: () => output,
+    exit,
+    stop,
+  };
 }
 
 async function counts(open: () => ReturnType<typeof openDataStore>) {
@@ -123,6 +133,7 @@ describe('a start on an empty database', () => {
   it('in production stores the catalogue alone and serves neither samples nor dev routes', async () => {
     const place = await freshPlace();
     const service = await start({ ...place.env, ...PRODUCTION });
+    expect(service.listening, service.output()).toBe(true);
     const get = (url: string, method = 'GET') =>
       fetch(`${service.origin}${url}`, { method }).then((r) => r.status);
     expect(await get('/api/v1/health')).toBe(200);
@@ -142,6 +153,7 @@ describe('a start on an empty database', () => {
   it('in development adds the demo doctors and serves the sample pages', async () => {
     const place = await freshPlace();
     const service = await start({ ...place.env, NODE_ENV: 'development' });
+    expect(service.listening, service.output()).toBe(true);
     expect((await fetch(`${service.origin}/terms/user.html`)).status).toBe(200);
     await service.stop();
     const found = await counts(place.open);
