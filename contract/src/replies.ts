@@ -85,6 +85,7 @@ export const doctor = z.object({
   service_doctor: z.object({ price: z.number() }).optional(),
   /** The services he provides; in his own profile and on his card. */
   service: z.array(service).optional(),
+  /** Only in his own profile. */
   date_birth: z.string().optional(),
 });
 export type Doctor = z.infer<typeof doctor>;
@@ -95,11 +96,12 @@ export type DoctorInfo = z.infer<typeof doctorInfo>;
 
 export const comment = z.object({
   application_id: z.number().optional(),
-  doctor: z.object({ doctor_id: z.number().optional(), name: z.string() }).optional(),
+  /** Each half is filled only for a reader it is shown to (the other half's members are null). */
+  doctor: z.object({ doctor_id: z.number().optional(), name: z.string() }).nullish(),
   doctor_estimation: z.number().nullish(),
   doctor_text: z.string().nullish(),
   doctor_date: z.string().nullish(),
-  user: z.object({ id: z.number().optional(), name: z.string() }).optional(),
+  user: z.object({ id: z.number().optional(), name: z.string() }).nullish(),
   user_estimation: z.number().nullish(),
   user_text: z.string().nullish(),
   user_date: z.string().nullish(),

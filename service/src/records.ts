@@ -66,9 +66,13 @@ export function parseTraining(json: string): { name: string }[] {
 export type DoctorRow = Omit<Selectable<DoctorsTable>, 'push_token' | 'verified' | 'moderation'> &
   Partial<Pick<Selectable<DoctorsTable>, 'push_token' | 'verified' | 'moderation'>>;
 
+/**
+ * The doctor as his list card and his card show him; `own` adds what only his own profile shows
+ * (the birth date).
+ */
 export function toDoctor(
   row: DoctorRow,
-  extras: { price?: number; services?: ServiceRecord[] } = {},
+  extras: { price?: number; services?: ServiceRecord[]; own?: boolean } = {},
 ): DoctorRecord {
   const deleted = row.deleted_at !== null;
   const record: DoctorRecord = {
@@ -87,9 +91,21 @@ export function toDoctor(
     internship_or_residency: row.internship_or_residency,
     date_internship_or_residency: row.date_internship_or_residency,
     professional_development: parseTraining(row.professional_development),
-    date_birth: row.date_birth,
   };
+  if (extras.own) record.date_birth = row.date_birth;
   if (extras.price !== undefined) record.service_doctor = { price: Number(extras.price) };
   if (extras.services) record.service = extras.services;
   return record;
+}
+
+/** The doctor of an order as its screens show him: who he is, his photo and his rating. */
+export function toDoctorParty(row: DoctorRow): DoctorRecord {
+  const deleted = row.deleted_at !== null;
+  return {
+    id: row.id,
+    doctor_id: row.id,
+    name: deleted ? DELETED_NAME : row.name,
+    avatar: deleted ? null : row.avatar,
+    rating: rating(row.rating_sum, row.rating_count),
+  };
 }

@@ -85,9 +85,10 @@ describe('account deletion', () => {
     const board = await call(app, 'GET', 'doctor/application', d);
     const order = board.body.data.data.find((o: { id: number }) => o.id === id);
     expect(order.user).toMatchObject({ id: p.id, name: DELETED_NAME });
+    // The doctor's order carries his own review; the patient's words go to the reviews list.
     expect(order.comment).toMatchObject({
-      user: { name: DELETED_NAME },
-      user_text: 'Внимательный врач',
+      user: null,
+      user_text: null,
       doctor_text: 'Пунктуальный пациент',
     });
     expect(JSON.stringify(board.body)).not.toContain('Мария Смирнова');
@@ -111,8 +112,8 @@ describe('account deletion', () => {
     const one = await call(app, 'GET', `user/application/${id}`, p);
     expect(one.status).toBe(200);
     expect(one.body.data.comment).toMatchObject({
-      doctor: { name: DELETED_NAME },
-      doctor_text: 'Пунктуальный пациент',
+      doctor: null,
+      doctor_text: null,
       user_text: 'Внимательный врач',
     });
   });

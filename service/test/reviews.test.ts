@@ -30,32 +30,55 @@ async function post(
 }
 
 describe('posting a review', () => {
-  it('carries both parts on the order once each side has written', async () => {
+  it("carries on the order its reader's own part and both marks, never the other side's words", async () => {
     const p = await patient(app, 'Мария Смирнова');
     const d = await doctor(app, { name: 'Петров Пётр Петрович' });
     const id = await order(p, d, 'completed');
+    const patientsOrder = async () =>
+      (await call(app, 'GET', `user/application/${id}`, p)).body.data.comment;
+    const doctorsOrder = async () =>
+      (await call(app, 'GET', 'doctor/application', d)).body.data.data.find(
+        (o: { id: number }) => o.id === id,
+      ).comment;
 
     const first = await post('doctor', d, id, 9, 'Вежливый пациент');
     expect(first.status).toBe(200);
-    let listed = (await call(app, 'GET', `user/application/${id}`, p)).body.data;
-    expect(listed.comment).toMatchObject({ user_replied: 0, doctor_estimation: 9 });
-
-    expect((await post('user', p, id, 10, 'Отличный врач')).status).toBe(200);
-    listed = (await call(app, 'GET', `user/application/${id}`, p)).body.data;
-    const today = app.ctx.now().toISOString().slice(0, 10);
-    expect(listed.comment).toEqual({
-      application_id: id,
-      user: { id: p.id, name: 'Мария Смирнова' },
-      user_estimation: 10,
-      user_text: 'Отличный врач',
-      user_date: today,
-      doctor: { doctor_id: d.id, name: 'Петров Пётр Петрович' },
+    expect(first.body.data).toMatchObject({
       doctor_estimation: 9,
       doctor_text: 'Вежливый пациент',
-      doctor_date: today,
-      user_replied: 1,
-      doctor_replied: 1,
     });
+    expect(await patientsOrder()).toMatchObject({
+      user_replied: 0,
+      doctor_replied: 1,
+      doctor: null,
+      doctor_estimation: null,
+      doctor_text: null,
+      doctor_date: null,
+    });
+
+    expect((await post('user', p, id, 10, 'Отличный врач')).status).toBe(200);
+    const today = app.ctx.now().toISOString().slice(0, 10);
+    const halves = {
+      user: {
+        user: { id: p.id, name: 'Мария Смирнова' },
+        user_estimation: 10,
+        user_text: 'Отличный врач',
+        user_date: today,
+      },
+      doctor: {
+        doctor: { doctor_id: d.id, name: 'Петров Пётр Петрович' },
+        doctor_estimation: 9,
+        doctor_text: 'Вежливый пациент',
+        doctor_date: today,
+      },
+    };
+    const empty = {
+      user: { user: null, user_estimation: null, user_text: null, user_date: null },
+      doctor: { doctor: null, doctor_estimation: null, doctor_text: null, doctor_date: null },
+    };
+    const marks = { application_id: id, user_replied: 1, doctor_replied: 1 };
+    expect(await patientsOrder()).toEqual({ ...marks, ...halves.user, ...empty.doctor });
+    expect(await doctorsOrder()).toEqual({ ...marks, ...halves.doctor, ...empty.user });
   });
 
   it("refuses a second review by the same side, a review before completion and one of another's order", async () => {
@@ -157,6 +180,68 @@ describe('reading reviews about a person', () => {
       (await call(app, 'GET', `user/comment/doctor/${pending.id}/get_comments`, reader)).status,
     ).toBe(404);
   });
+
+  it.each([
+    {
+      reader: 'patient' as const,
+      about: 'a doctor',
+      date: 'user_date',
+      path: (ids: { patient: number; doctor: number }) =>
+        `user/comment/doctor/${ids.doctor}/get_comments`,
+      shown: {
+        user: { name: 'Мария Смирнова' },
+        user_estimation: 10,
+        user_text: 'Отличный врач',
+        doctor: null,
+        doctor_estimation: null,
+        doctor_text: null,
+        doctor_date: null,
+      },
+      hidden: 'Пациент с хроническим простатитом',
+    },
+    {
+      reader: 'doctor' as const,
+      about: 'a patient',
+      date: 'doctor_date',
+      path: (ids: { patient: number; doctor: number }) =>
+        `doctor/comment/user/${ids.patient}/get_comments`,
+      shown: {
+        doctor: { name: 'Петров Пётр Петрович' },
+        doctor_estimation: 3,
+        doctor_text: 'Пациент с хроническим простатитом',
+        user: null,
+        user_estimation: null,
+        user_text: null,
+        user_date: null,
+      },
+      hidden: 'Отличный врач',
+    },
+  ])(
+    'gives a $reader reading about $about only the half that reader is shown, naming no order or account',
+    async (c) => {
+      const p = await patient(app, 'Мария Смирнова');
+      const d = await doctor(app, { name: 'Петров Пётр Петрович' });
+      const id = await order(p, d, 'completed');
+      await post('user', p, id, 10, 'Отличный врач');
+      await post('doctor', d, id, 3, 'Пациент с хроническим простатитом');
+      // Another patient of the doctor, and another doctor of the patient, read the lists.
+      const readerPatient = await patient(app);
+      const readerDoctor = await doctor(app);
+      await order(p, readerDoctor, 'new');
+      const reader = c.reader === 'patient' ? readerPatient : readerDoctor;
+
+      const { status, body } = await call(
+        app,
+        'GET',
+        c.path({ patient: p.id, doctor: d.id }),
+        reader,
+      );
+      expect(status).toBe(200);
+      const [entry] = body.data.data;
+      expect(entry).toEqual({ ...c.shown, [c.date]: expect.stringMatching(/^\d{4}-\d{2}-\d{2}$/) });
+      expect(JSON.stringify(body)).not.toContain(c.hidden);
+    },
+  );
 
   it("gives a doctor the reviews doctors wrote about a patient of his, and nobody else's", async () => {
     const p = await patient(app);

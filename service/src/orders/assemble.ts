@@ -1,7 +1,7 @@
 import type { OrdersRepository } from '../db/repositories/orders.ts';
 import type { ReviewsRepository } from '../db/repositories/reviews.ts';
 import type { ApplicationRow, ReviewRow } from '../db/schema-orders.ts';
-import { toComment, toOrder, type CommentRecord, type OrderRecord } from './records.ts';
+import { toComment, toOrder, type CommentRecord, type Half, type OrderRecord } from './records.ts';
 
 function byApplication(reviews: ReviewRow[]): Map<number, ReviewRow[]> {
   const grouped = new Map<number, ReviewRow[]>();
@@ -13,11 +13,13 @@ function byApplication(reviews: ReviewRow[]): Map<number, ReviewRow[]> {
   return grouped;
 }
 
-/** Order records with their patient, doctor, service and reviews, loaded in one go each. */
+/** Order records with their patient, doctor, service and reviews, loaded in one go each, as
+ * `reader` is shown them. */
 export async function assembleOrders(
   orders: OrdersRepository,
   reviews: ReviewsRepository,
   rows: ApplicationRow[],
+  reader: Half,
 ): Promise<OrderRecord[]> {
   if (rows.length === 0) return [];
   const [parties, found] = await Promise.all([
@@ -29,23 +31,26 @@ export async function assembleOrders(
     reviews.ofApplications(rows.map((r) => r.id)),
   ]);
   const grouped = byApplication(found);
-  return rows.map((row) => toOrder(row, parties, grouped.get(row.id) ?? []));
+  return rows.map((row) => toOrder(row, parties, grouped.get(row.id) ?? [], reader));
 }
 
 export async function assembleOrder(
   orders: OrdersRepository,
   reviews: ReviewsRepository,
   row: ApplicationRow,
+  reader: Half,
 ): Promise<OrderRecord> {
-  const [record] = await assembleOrders(orders, reviews, [row]);
+  const [record] = await assembleOrders(orders, reviews, [row], reader);
   return record!;
 }
 
-/** The reviews of the given orders, kept in the order of `ids`. */
+/** The `shown` half of the reviews of the given orders, for a list about one person, kept in the
+ * order of `ids`. */
 export async function assembleComments(
   orders: OrdersRepository,
   reviews: ReviewsRepository,
   ids: number[],
+  shown: Half,
 ): Promise<CommentRecord[]> {
   if (ids.length === 0) return [];
   const [rows, found] = await Promise.all([orders.byIds(ids), reviews.ofApplications(ids)]);
@@ -58,7 +63,7 @@ export async function assembleComments(
   const comments: CommentRecord[] = [];
   for (const id of ids) {
     const row = byId.get(id);
-    const comment = row && toComment(row, grouped.get(id) ?? [], parties);
+    const comment = row && toComment(row, grouped.get(id) ?? [], parties, shown, 'list');
     if (comment) comments.push(comment);
   }
   return comments;

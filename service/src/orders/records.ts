@@ -1,5 +1,5 @@
 import type { Comment, Dialogue, Message, Order } from '@corvanta/contract';
-import { toDoctor, toPatient, toService, DELETED_NAME } from '../records.ts';
+import { toDoctorParty, toPatient, toService, DELETED_NAME } from '../records.ts';
 import type { Parties } from '../db/repositories/orders.ts';
 import {
   SIDE,
@@ -30,35 +30,69 @@ export const day = (iso: string) => iso.slice(0, 10);
 const nameOf = (row: { name: string; deleted_at: string | null } | undefined) =>
   !row || row.deleted_at !== null ? DELETED_NAME : row.name;
 
-/** Both sides' reviews of one order; undefined while neither side has written one. */
+/** Whose words a reader is shown: a patient's reviews of doctors, or a doctor's of patients. */
+export type Half = 'user' | 'doctor';
+
+/**
+ * One order's reviews as a reader is shown them; undefined while neither side has written one.
+ * Only the `shown` half is filled, the other half's members are null: nobody reads what the other
+ * side wrote about him, nor, in a list about a third person, what that person wrote of others. An
+ * order's own record keeps its number and both "reviewed" marks; a list about someone names
+ * neither the orders nor anyone's account.
+ */
 export function toComment(
   application: Pick<ApplicationRow, 'id' | 'user_id' | 'doctor_id'>,
   reviews: ReviewRow[],
   parties: Parties,
+  shown: Half,
+  form: 'order' | 'list' = 'order',
 ): CommentRecord | undefined {
   const byUser = reviews.find((r) => r.author_side === SIDE.user);
   const byDoctor = reviews.find((r) => r.author_side === SIDE.doctor);
   if (!byUser && !byDoctor) return undefined;
-  return {
-    application_id: application.id,
-    user: { id: application.user_id, name: nameOf(parties.users.get(application.user_id)) },
-    user_estimation: byUser?.estimation ?? null,
-    user_text: byUser?.text ?? null,
-    user_date: byUser ? day(byUser.created_at) : null,
-    doctor: {
-      doctor_id: application.doctor_id,
-      name: nameOf(parties.doctors.get(application.doctor_id)),
-    },
-    doctor_estimation: byDoctor?.estimation ?? null,
-    doctor_text: byDoctor?.text ?? null,
-    doctor_date: byDoctor ? day(byDoctor.created_at) : null,
-    user_replied: byUser ? 1 : 0,
-    doctor_replied: byDoctor ? 1 : 0,
+  const inOrder = form === 'order';
+  const userHalf = shown === 'user' ? byUser : undefined;
+  const doctorHalf = shown === 'doctor' ? byDoctor : undefined;
+  const record: CommentRecord = {
+    user:
+      shown === 'user'
+        ? {
+            ...(inOrder && { id: application.user_id }),
+            name: nameOf(parties.users.get(application.user_id)),
+          }
+        : null,
+    user_estimation: userHalf?.estimation ?? null,
+    user_text: userHalf?.text ?? null,
+    user_date: userHalf ? day(userHalf.created_at) : null,
+    doctor:
+      shown === 'doctor'
+        ? {
+            ...(inOrder && { doctor_id: application.doctor_id }),
+            name: nameOf(parties.doctors.get(application.doctor_id)),
+          }
+        : null,
+    doctor_estimation: doctorHalf?.estimation ?? null,
+    doctor_text: doctorHalf?.text ?? null,
+    doctor_date: doctorHalf ? day(doctorHalf.created_at) : null,
   };
+  if (inOrder) {
+    record.application_id = application.id;
+    record.user_replied = byUser ? 1 : 0;
+    record.doctor_replied = byDoctor ? 1 : 0;
+  }
+  return record;
 }
 
-/** `reviews` are those of this order. */
-export function toOrder(row: ApplicationRow, parties: Parties, reviews: ReviewRow[]): OrderRecord {
+/**
+ * `reviews` are those of this order; `reader` is the side asking. The patient sees who his doctor
+ * is, the doctor what his screens show of the patient; each reads his own half of the reviews.
+ */
+export function toOrder(
+  row: ApplicationRow,
+  parties: Parties,
+  reviews: ReviewRow[],
+  reader: Half,
+): OrderRecord {
   const user = required(parties.users.get(row.user_id), 'patient', row.id);
   const doctor = required(parties.doctors.get(row.doctor_id), 'doctor', row.id);
   const service = required(parties.services.get(row.service_id), 'service', row.id);
@@ -75,10 +109,10 @@ export function toOrder(row: ApplicationRow, parties: Parties, reviews: ReviewRo
     reason_cancell_application: row.reason_cancell_application,
     created_at: wallClock(row.created_at),
     user: toPatient(user),
-    doctor: toDoctor(doctor),
+    doctor: toDoctorParty(doctor),
     service: toService(service),
   };
-  const comment = toComment(row, reviews, parties);
+  const comment = toComment(row, reviews, parties, reader);
   if (comment) record.comment = comment;
   return record;
 }
@@ -101,7 +135,7 @@ export function toDialogue(
   unread = 0,
 ): DialogueRecord {
   const p = toPatient(required(parties.users.get(row.user_id), 'patient', row.id));
-  const d = toDoctor(required(parties.doctors.get(row.doctor_id), 'doctor', row.id));
+  const d = toDoctorParty(required(parties.doctors.get(row.doctor_id), 'doctor', row.id));
   const record: DialogueRecord = {
     id: row.id,
     user: { id: p.id, name: p.name, avatar: p.avatar },

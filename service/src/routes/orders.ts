@@ -81,7 +81,7 @@ export const orderRoutes: FastifyPluginAsync = async (base) => {
       const patientId = accountOf(request).id;
       // A repeated checkout answers with what it filed, even once its window has closed.
       const filed = key ? await orders.byKey(patientId, key) : undefined;
-      if (filed) return ok(await assembleOrder(orders, reviews, filed));
+      if (filed) return ok(await assembleOrder(orders, reviews, filed, 'user'));
       await limitNewOrders(request);
       const now = app.ctx.now();
       const clock = wallClockAt(now, cityZone(body.city));
@@ -120,16 +120,16 @@ export const orderRoutes: FastifyPluginAsync = async (base) => {
         created_at: at,
         updated_at: at,
       });
-      if (repeated) return ok(await assembleOrder(orders, reviews, row));
+      if (repeated) return ok(await assembleOrder(orders, reviews, row, 'user'));
       // A new order has no reviews, and its parties were just read.
-      return ok(toOrder(row, offer.parties, []));
+      return ok(toOrder(row, offer.parties, [], 'user'));
     },
   );
 
   const orderList = { onRequest: requireUser, schema: { response: replyOf(z.array(order)) } };
   app.get('/user/application', orderList, async (request) => {
     const rows = await orders.listOfUser(accountOf(request).id);
-    return ok(await assembleOrders(orders, reviews, rows));
+    return ok(await assembleOrders(orders, reviews, rows, 'user'));
   });
 
   app.get(
@@ -138,7 +138,7 @@ export const orderRoutes: FastifyPluginAsync = async (base) => {
     async (request) => {
       const row = await orders.ofUser(accountOf(request).id, request.params.id);
       if (!row) throw notFound(NOT_FOUND);
-      return ok(await assembleOrder(orders, reviews, row));
+      return ok(await assembleOrder(orders, reviews, row, 'user'));
     },
   );
 
@@ -154,7 +154,7 @@ export const orderRoutes: FastifyPluginAsync = async (base) => {
         accountOf(request).id,
         pageWindow(page, DOCTOR_ORDERS_PAGE),
       );
-      const records = await assembleOrders(orders, reviews, rows);
+      const records = await assembleOrders(orders, reviews, rows, 'doctor');
       return ok(toPage(records, page, DOCTOR_ORDERS_PAGE, total));
     },
   );
@@ -203,7 +203,7 @@ export const orderRoutes: FastifyPluginAsync = async (base) => {
         );
         if (result.outcome === 'missing') throw notFound(NOT_FOUND);
         if (result.outcome === 'conflict') throw conflict(conflictMessage(name, result.status));
-        return ok(await assembleOrder(orders, reviews, result.row));
+        return ok(await assembleOrder(orders, reviews, result.row, t.side));
       },
     );
   }

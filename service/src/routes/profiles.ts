@@ -91,6 +91,7 @@ export const profileRoutes: FastifyPluginAsync<{ patientReplies: ShortCache<Cach
     const info = toDoctor(row, {
       price: offered[0]?.price,
       services: offered.map(toService),
+      own: true,
     });
     // A deleted account has no phone, and no session to ask with either.
     return ok({ phone: row.phone ?? '', info });

@@ -45,7 +45,7 @@ export const reviewRoutes: FastifyPluginAsync = async (base) => {
       app.ctx.now(),
     );
     if (!stored) throw conflict('Вы уже оставили отзыв об этой заявке.');
-    const order = await assembleOrder(orders, reviews, row);
+    const order = await assembleOrder(orders, reviews, row, account.role);
     return ok(order.comment ?? null);
   }
 
@@ -64,7 +64,13 @@ export const reviewRoutes: FastifyPluginAsync = async (base) => {
       subjectId,
       pageWindow(pageNo, COMMENTS_PAGE),
     );
-    const comments = await assembleComments(orders, reviews, ids);
+    // The reviews about a doctor are the patients' half, those about a patient the doctors'.
+    const comments = await assembleComments(
+      orders,
+      reviews,
+      ids,
+      role === 'doctor' ? 'user' : 'doctor',
+    );
     return ok(toPage(comments, pageNo, COMMENTS_PAGE, total));
   }
 
