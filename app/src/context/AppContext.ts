@@ -1,6 +1,6 @@
 // The one value AppProvider publishes: session state, the session actions and every operation.
 import { createContext, useContext } from 'react';
-import type { Operations } from './operations';
+import type { CallbackOperations } from './callbackOperations';
 import type { UserData } from './sessionBridge';
 
 export type { UserData } from './sessionBridge';
@@ -26,7 +26,7 @@ export interface SessionActions {
   changeRole(isDoctor?: boolean): void;
 }
 
-export type AppContextValue = SessionState & SessionActions & Operations;
+export type AppContextValue = SessionState & SessionActions & CallbackOperations;
 
 export const INITIAL_STATE: SessionState = {
   isDoctor: true,

@@ -1,5 +1,7 @@
-// Holds the session, restores it from the device at start and hands the service client a bridge
-// into it. Store writes are started and never awaited: a failed write is not reported.
+// Holds the session, restores it from the device at start, and builds the service client and the
+// store of server state around it. Store writes are started and never awaited: a failed write is
+// not reported.
+import { QueryClientProvider } from '@tanstack/react-query';
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { secureStore } from '../platform/secureStore';
 import { store } from '../platform/storage';
@@ -10,9 +12,13 @@ import {
   type AppContextValue,
   type SessionState,
 } from './AppContext';
+import { createCallbackOperations } from './callbackOperations';
+import { createFailureHandler } from './failures';
 import { createServiceClient } from './operations';
 import { resetPushPreferences } from './pushPreferences';
-import type { SessionBridge, UserData } from './sessionBridge';
+import { createQueryClient } from './query/queryClient';
+import { ServiceClientContext } from './query/ServiceClientContext';
+import type { ClientSession, UserData } from './sessionBridge';
 
 function debug(message: string) {
   if (__DEV__) console.debug(`[session] ${message}`);
@@ -66,6 +72,16 @@ async function readStoredSession(): Promise<Restored> {
 class LiveSession {
   isDoctor = INITIAL_STATE.isDoctor;
   userData = INITIAL_STATE.userData;
+  private onEnd: () => void = () => undefined;
+
+  end() {
+    this.onEnd();
+  }
+
+  /** What ends the session, once the provider's logout exists. */
+  endWith(logout: () => void) {
+    this.onEnd = logout;
+  }
 
   apply(patch: Partial<SessionState>) {
     if (patch.isDoctor !== undefined) this.isDoctor = patch.isDoctor;
@@ -77,6 +93,9 @@ export function AppProvider({ children }: { children: ReactNode }) {
   const [state, setState] = useState<SessionState>(INITIAL_STATE);
   // Operations read the role and token at the moment they are called, not as of the last render.
   const [live] = useState(() => new LiveSession());
+  // Made before the session actions, so ending the session can empty it; a failure that ends the
+  // session reaches the logout below through `live`.
+  const [queryClient] = useState(() => createQueryClient(createFailureHandler(() => live.end())));
 
   const update = useCallback(
     (patch: Partial<SessionState>) => {
@@ -90,12 +109,15 @@ export function AppProvider({ children }: { children: ReactNode }) {
     (action?: () => void) => {
       action?.();
       update({ isDoctor: true, userData: undefined });
+      // Nothing of the account that left stays for the next one.
+      queryClient.clear();
       // Once the store is empty, the push choices' copy in memory is all on again too.
       store.clear().then(resetPushPreferences, ignoreFailure('store clear'));
       secureStore.deleteItem(STORE_KEYS.userData).catch(ignoreFailure('secure store clear'));
     },
-    [update],
+    [update, queryClient],
   );
+  useEffect(() => live.endWith(logout), [live, logout]);
 
   const changeRole = useCallback(
     (isDoctor: boolean = true) => {
@@ -112,23 +134,29 @@ export function AppProvider({ children }: { children: ReactNode }) {
 
   const setShowModal = useCallback((showModal: boolean) => update({ showModal }), [update]);
 
-  const [client] = useState(() => {
-    const bridge: SessionBridge = {
+  const [services] = useState(() => {
+    const session: ClientSession = {
       getIsDoctor: () => live.isDoctor,
       getUserData: () => live.userData,
-      setLoading: (loading) => update({ loading }),
       storeSession: (userData) => {
         update({ userData });
         secureStore
           .setItem(STORE_KEYS.userData, JSON.stringify({ id: userData.id, token: userData.token }))
           .catch(ignoreFailure('secure store write'));
       },
-      logout: (action) => logout(action),
-      renewUpdater: () => update({ updater: Math.random() }),
-      showNotificationsModal: () => update({ showModal: true }),
+      endSession: () => logout(),
     };
-    return createServiceClient(bridge);
+    const { client, askPermission } = createServiceClient(session);
+    const handleFailure = createFailureHandler(() => logout());
+    const operations = createCallbackOperations(client, {
+      handleFailure,
+      endSession: () => logout(),
+      setLoading: (loading) => update({ loading }),
+      renewUpdater: () => update({ updater: Math.random() }),
+    });
+    return { client, askPermission, operations };
   });
+  const { client } = services;
 
   const started = useRef(false);
   useEffect(() => {
@@ -147,13 +175,19 @@ export function AppProvider({ children }: { children: ReactNode }) {
       ignoreFailure('restore')(error);
       update({ initialized: true });
     });
-    client.askPermission();
-  }, [client, update]);
+    services.askPermission(() => update({ showModal: true }));
+  }, [services, update]);
 
   const value = useMemo<AppContextValue>(
-    () => ({ ...client.operations, ...state, setShowModal, logout, changeRole }),
-    [client, state, setShowModal, logout, changeRole],
+    () => ({ ...services.operations, ...state, setShowModal, logout, changeRole }),
+    [services, state, setShowModal, logout, changeRole],
   );
 
-  return <AppContext.Provider value={value}>{children}</AppContext.Provider>;
+  return (
+    <QueryClientProvider client={queryClient}>
+      <ServiceClientContext.Provider value={client}>
+        <AppContext.Provider value={value}>{children}</AppContext.Provider>
+      </ServiceClientContext.Provider>
+    </QueryClientProvider>
+  );
 }

@@ -1,11 +1,11 @@
-// The one way the app talks to the service: builds the request, sends it and judges the reply, so
-// every operation only says what it sends and what it does with a success.
+// The one way the app talks to the service: builds the request, sends it and judges the reply. It
+// resolves with the envelope of a success and rejects with a ServiceError otherwise; it shows nothing
+// and sets no flag, so the failure reaches the caller and the common failure handler.
 import { IDEMPOTENCY_KEY_HEADER, TOKEN_ERROR } from '@corvanta/contract/codes';
 import { BASE_URL } from './config';
 import { buildDeviceToken } from './deviceToken';
 import type { ServiceEnvelope } from './records';
-import type { SessionBridge } from './sessionBridge';
-import { showAlert } from '../platform/alert';
+import { ServiceError } from './serviceError';
 
 export const ERROR_TITLE = 'Ошибка!';
 export { TOKEN_ERROR };
@@ -33,7 +33,7 @@ export type HeaderSet =
   /** "Accept" JSON; the multipart content type with its boundary is set by the HTTP client. */
   | 'multipart';
 
-export interface RequestPlan<T> {
+export interface RequestPlan {
   method: Method;
   /** Relative to BASE_URL. */
   path: string;
@@ -44,20 +44,19 @@ export interface RequestPlan<T> {
   /** JSON body; members go out in the order they were added. */
   body?: Record<string, unknown>;
   form?: FormData;
-  /** Drives the shared sign-in loading flag around the request. */
-  loading?: boolean;
   /** Whether a success also needs `error` unset; false hands every success reply on. */
   check?: boolean;
-  failure: 'alert' | 'silent';
-  /** A failure reply of "Token Error" ends the session instead of the usual failure path. */
-  expired?: { action?: () => void; logoutFirst?: boolean };
+  /** A silent operation's failures are never shown. */
+  silent?: boolean;
+  /** A failure reply of "Token Error" means the session is over (the four operations that watch). */
+  watchesToken?: boolean;
   /** Sent as "Idempotency-Key": the service answers a repeat of it with its first result. */
   idempotencyKey?: string;
-  /** Runs on failure after the failure path (quiet completions). */
-  onFailure?: () => void;
-  /** Runs once the request is over, however it ended. */
-  onSettled?: () => void;
-  onSuccess?: (envelope: ServiceEnvelope<T>) => void;
+}
+
+/** What the request function needs of the session: the token as of the moment of sending. */
+export interface TokenSource {
+  getToken(): string | undefined;
 }
 
 interface Reply {
@@ -65,15 +64,15 @@ interface Reply {
   envelope?: ServiceEnvelope<unknown>;
 }
 
-export type Request = <T = unknown>(plan: RequestPlan<T>) => Promise<void>;
+export type Request = <T = unknown>(plan: RequestPlan) => Promise<ServiceEnvelope<T>>;
 
 function isEnvelope(value: unknown): value is ServiceEnvelope<unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 function buildHeaders(
-  plan: RequestPlan<unknown>,
-  bridge: SessionBridge,
+  plan: RequestPlan,
+  session: TokenSource,
   deviceToken?: string,
 ): Record<string, string> {
   const headers: Record<string, string> = {};
@@ -83,7 +82,7 @@ function buildHeaders(
 
   const { auth } = plan;
   if (auth === 'bearer') {
-    const token = bridge.getUserData()?.token;
+    const token = session.getToken();
     // Signed out: the service refuses the request and the usual failure path follows.
     if (token) headers.Authorization = `Bearer ${token}`;
   } else if (auth === 'device') {
@@ -99,7 +98,7 @@ function buildHeaders(
 
 /** Never throws: no reply at all, or one whose body is not JSON, gives no envelope. */
 async function send(
-  plan: RequestPlan<unknown>,
+  plan: RequestPlan,
   headers: Record<string, string>,
 ): Promise<Reply | undefined> {
   const controller = new AbortController();
@@ -126,54 +125,35 @@ async function send(
   }
 }
 
-function fail(plan: RequestPlan<unknown>, bridge: SessionBridge, reply: Reply | undefined): void {
-  const message = reply?.envelope?.message;
-  if (plan.expired && reply && !reply.ok && message === TOKEN_ERROR) {
-    const { action, logoutFirst } = plan.expired;
-    if (logoutFirst) {
-      bridge.logout();
-      action?.();
-    } else {
-      action?.();
-      bridge.logout();
-    }
-    return;
+function failureOf(plan: RequestPlan, reply: Reply | undefined): ServiceError {
+  const silent = plan.silent ?? false;
+  const raw = reply?.envelope?.message;
+  const message = typeof raw === 'string' && raw !== '' ? raw : undefined;
+  if (!reply?.envelope) return new ServiceError(reply ? 'refused' : 'offline', undefined, silent);
+  if (plan.watchesToken && message === TOKEN_ERROR) {
+    return new ServiceError('expired', message, silent);
   }
-  if (plan.failure === 'alert') {
-    if (typeof message === 'string' && message !== '') showAlert(ERROR_TITLE, message);
-    else showAlert(ERROR_TITLE);
-  }
-  plan.onFailure?.();
+  return new ServiceError('refused', message, silent);
 }
 
-export function createRequest(bridge: SessionBridge): Request {
-  return async function request<T>(plan: RequestPlan<T>): Promise<void> {
-    const anyPlan = plan as RequestPlan<unknown>;
+export function createRequest(session: TokenSource): Request {
+  return async function request<T>(plan: RequestPlan): Promise<ServiceEnvelope<T>> {
     let deviceToken: string | undefined;
     if (plan.auth === 'device') {
       try {
         deviceToken = await buildDeviceToken();
       } catch {
         // No id or no encryption: nothing is sent and nothing is shown.
-        plan.onSettled?.();
-        return;
+        throw new ServiceError('quiet', undefined, true);
       }
     }
-    const headers = buildHeaders(anyPlan, bridge, deviceToken);
-    if (plan.loading) bridge.setLoading(true);
-    try {
-      const reply = await send(anyPlan, headers);
-      if (!reply || !reply.ok || !reply.envelope) {
-        fail(anyPlan, bridge, reply);
-        return;
-      }
-      const envelope = reply.envelope as ServiceEnvelope<T>;
-      // A refusal inside a success status does nothing at all for the checked operations.
-      if ((plan.check ?? true) && envelope.error) return;
-      plan.onSuccess?.(envelope);
-    } finally {
-      if (plan.loading) bridge.setLoading(false);
-      plan.onSettled?.();
+    const reply = await send(plan, buildHeaders(plan, session, deviceToken));
+    if (!reply || !reply.ok || !reply.envelope) throw failureOf(plan, reply);
+    const envelope = reply.envelope as ServiceEnvelope<T>;
+    // A refusal inside a success status does nothing at all for the checked operations.
+    if ((plan.check ?? true) && envelope.error) {
+      throw new ServiceError('quiet', envelope.message || undefined, true);
     }
+    return envelope;
   };
 }

@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
 import { AppProvider } from '../../context/AppProvider';
-import type { SessionBridge } from '../../context/sessionBridge';
+import type { ClientSession } from '../../context/sessionBridge';
 import { AppNavigation } from '../AppNavigation';
 import { preloadAllScreens } from '../lazyScreens';
 
@@ -75,11 +75,12 @@ jest.mock('../../screens/profile/EditPhoneScreen', () => require('./screenStubs'
 jest.mock('../../screens/profile/ConfirmPhoneScreen', () => require('./screenStubs').stub());
 jest.mock('../../screens/notifications/NotificationsScreen', () => require('./screenStubs').stub());
 
-const mockClient = { bridge: undefined as SessionBridge | undefined, askPermission: jest.fn() };
+const mockClient = { session: undefined as ClientSession | undefined, askPermission: jest.fn() };
 jest.mock('../../context/operations', () => ({
-  createServiceClient: (bridge: SessionBridge) => {
-    mockClient.bridge = bridge;
-    return { operations: {}, askPermission: mockClient.askPermission };
+  ...jest.requireActual('../../context/operations'),
+  createServiceClient: (session: ClientSession) => {
+    mockClient.session = session;
+    return { client: {}, askPermission: mockClient.askPermission };
   },
 }));
 
@@ -240,7 +241,7 @@ describe('notifications modal', () => {
       (keys) =>
         new Promise((resolve) => (release = () => resolve(keys.map((k: string) => [k, null])))),
     );
-    mockClient.askPermission.mockImplementation(() => mockClient.bridge?.showNotificationsModal());
+    mockClient.askPermission.mockImplementation((onRefused: () => void) => onRefused());
     render(
       <AppProvider>
         <AppNavigation />

@@ -5,20 +5,21 @@ import { useApp, type AppContextValue } from '../AppContext';
 import { AppProvider } from '../AppProvider';
 import { NOTIFICATIONS } from '../notifications';
 import { readPushPreferences, wantsDisplay } from '../pushPreferences';
-import type { SessionBridge } from '../sessionBridge';
+import type { ClientSession } from '../sessionBridge';
 
 const mockClient = {
-  bridge: undefined as SessionBridge | undefined,
+  session: undefined as ClientSession | undefined,
   askPermission: jest.fn(),
   getUserOrders: jest.fn(),
+  loginUserCode: jest.fn(),
+  acceptOrder: jest.fn(),
 };
 jest.mock('../operations', () => ({
-  createServiceClient: (bridge: SessionBridge) => {
-    mockClient.bridge = bridge;
-    return {
-      operations: { getUserOrders: mockClient.getUserOrders },
-      askPermission: mockClient.askPermission,
-    };
+  ...jest.requireActual('../operations'),
+  createServiceClient: (session: ClientSession) => {
+    mockClient.session = session;
+    const { askPermission, session: _unused, ...client } = mockClient;
+    return { client, askPermission };
   },
 }));
 
@@ -46,7 +47,7 @@ async function start(stored: Record<string, string> = {}) {
   await act(async () => {});
 }
 
-const bridge = () => mockClient.bridge as SessionBridge;
+const bridge = () => mockClient.session as ClientSession;
 const storedKeys = async () => [...(await AsyncStorage.getAllKeys())].sort();
 
 beforeEach(async () => {
@@ -120,14 +121,14 @@ describe('logout', () => {
     await readPushPreferences();
     const newOrder = { id: 'n', body: NOTIFICATIONS.doctor_new_order };
     expect(wantsDisplay(newOrder)).toBe(false);
-    act(() => bridge().logout());
+    act(() => bridge().endSession());
     await act(async () => {});
     expect(wantsDisplay(newOrder)).toBe(true);
   });
 
   it('works without an action and is what the service client calls', async () => {
     await start({ userData: '{"id":1,"token":"t"}', isDoctor: 'no' });
-    act(() => bridge().logout());
+    act(() => bridge().endSession());
     expect(app).toMatchObject({ isDoctor: true, userData: undefined });
     expect(bridge().getUserData()).toBeUndefined();
   });
@@ -152,9 +153,14 @@ describe('changeRole', () => {
 });
 
 describe('what the service client sees', () => {
-  it('publishes the operations beside the session state', async () => {
+  it('publishes the operations beside the session state, over the client', async () => {
+    mockClient.getUserOrders.mockResolvedValue([]);
     await start();
-    expect(app.getUserOrders).toBe(mockClient.getUserOrders);
+    const listed = jest.fn();
+    app.getUserOrders(listed);
+    await act(async () => {});
+    expect(mockClient.getUserOrders).toHaveBeenCalledTimes(1);
+    expect(listed).toHaveBeenCalledWith([]);
   });
 
   it('stores a new session in the secure store only', async () => {
@@ -168,16 +174,22 @@ describe('what the service client sees', () => {
   });
 
   it('sets loading, renews updater and opens the modal', async () => {
+    let answer: () => void = () => undefined;
+    mockClient.loginUserCode.mockReturnValue(new Promise<void>((resolve) => (answer = resolve)));
+    mockClient.acceptOrder.mockResolvedValue({ id: 1 });
     await start();
-    act(() => bridge().setLoading(true));
+    act(() => app.loginUserCode('79990001122', () => undefined));
     expect(app.loading).toBe(true);
-    act(() => bridge().renewUpdater());
+    await act(async () => answer());
+    expect(app.loading).toBe(false);
+    await act(async () => app.acceptOrder(1, '10:00', 7, () => undefined));
     const first = app.updater as number;
     expect(first).toBeGreaterThanOrEqual(0);
     expect(first).toBeLessThan(1);
-    act(() => bridge().renewUpdater());
+    await act(async () => app.acceptOrder(1, '10:00', 7, () => undefined));
     expect(app.updater).not.toBe(first);
-    act(() => bridge().showNotificationsModal());
+    const onRefused = mockClient.askPermission.mock.calls[0]![0] as () => void;
+    act(() => onRefused());
     expect(app.showModal).toBe(true);
     act(() => app.setShowModal(false));
     expect(app.showModal).toBe(false);

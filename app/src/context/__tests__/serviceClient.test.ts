@@ -1,5 +1,6 @@
 import { PUSH_APP_ID, PUSH_REST_KEY } from '../config';
-import type { DoctorProfileInput, Operations } from '../operations';
+import type { CallbackOperations as Operations } from '../callbackOperations';
+import type { DoctorProfileInput } from '../operations';
 import { getInstallationId } from '../../platform/installationId';
 import { pushSdk } from '../../platform/pushSdk';
 import { encryptRsa } from '../../platform/rsa';
@@ -797,24 +798,27 @@ describe('failures', () => {
     },
   );
 
-  test('the unchecked operations hand a success status with error set to the caller', async () => {
+  test('the unchecked operations hand the data of a success status with error set on', async () => {
     const client = makeClient();
     const refusal = { error: true, message: 'Нет данных', data: null };
     client.reply('POST user/get_doctors_by_service_id', { status: 200, body: refusal });
     client.ops.getDoctors(3, client.done());
     await settle();
-    expect(client.events).toContain(`done:${JSON.stringify(refusal)}`);
+    expect(client.events).toContain(
+      `done:${JSON.stringify({ error: false, message: '', data: null })}`,
+    );
     expect(client.events.some((e) => e.startsWith('alert'))).toBe(false);
   });
 
-  test('no installation id or no encryption: nothing is sent, shown or flagged', async () => {
+  test('no installation id or no encryption: nothing is sent or shown, the wait ends', async () => {
     const client = makeClient({ isDoctor: false });
     jest.mocked(getInstallationId).mockRejectedValueOnce(new Error('no id'));
     client.ops.loginUser('79990001122', '12345', client.done());
     jest.mocked(encryptRsa).mockRejectedValueOnce(new Error('bad key'));
     client.ops.loginUserCode('79990001122', client.done());
     await settle();
-    expect(client.events).toEqual([]);
+    expect(client.events.filter((e) => !e.startsWith('loading'))).toEqual([]);
+    expect(client.events.at(-1)).toBe('loading:false');
   });
 });
 
@@ -909,9 +913,9 @@ describe('sign-in and the session', () => {
         'loading:true',
         `fetch:${key}`,
         'session:{"id":15,"token":"new-token"}',
+        'fetch:PUT push',
         'done',
         'loading:false',
-        'fetch:PUT push',
       ]);
       const put = client.call('PUT push')!;
       expect(put.headers.Authorization).toBe('Bearer new-token');
@@ -987,7 +991,7 @@ describe('sign-in and the session', () => {
       client.reply('POST auth/logout', reply);
       client.ops.signOut(client.done());
       await settle();
-      expect(client.events).toEqual(['fetch:POST auth/logout', 'done', 'logout']);
+      expect(client.events).toEqual(['fetch:POST auth/logout', 'logout', 'done']);
       expect(client.call('POST auth/logout')?.headers.Authorization).toBe('Bearer tok-1');
     },
   );
@@ -996,7 +1000,7 @@ describe('sign-in and the session', () => {
     const client = makeClient({ userData: undefined });
     client.ops.signOut(client.done());
     await settle();
-    expect(client.events).toEqual(['done', 'logout']);
+    expect(client.events).toEqual(['logout', 'done']);
   });
 });
 
@@ -1021,21 +1025,21 @@ describe('order effects', () => {
       'acceptOrder',
       'doctor',
       (o, d) => o.acceptOrder(40, '09:05', 7, d),
-      ['fetch:POST doctor/application/accept', 'done', 'fetch:GET push/user/7', 'updater'],
+      ['fetch:POST doctor/application/accept', 'fetch:GET push/user/7', 'done', 'updater'],
       'Заявка принята врачом!',
     ],
     [
       'cancelBeforeAcceptOrder',
       'doctor',
       (o, d) => o.cancelBeforeAcceptOrder(40, 'Другое', 7, d),
-      ['fetch:POST doctor/application/refuse', 'done', 'fetch:GET push/user/7', 'updater'],
+      ['fetch:POST doctor/application/refuse', 'fetch:GET push/user/7', 'done', 'updater'],
       'Заявка отменена врачом.',
     ],
     [
       'cancelAfterAcceptOrder',
       'doctor',
       (o, d) => o.cancelAfterAcceptOrder(40, 'Другое', 7, d),
-      ['fetch:POST doctor/application/cancel', 'done', 'fetch:GET push/user/7', 'updater'],
+      ['fetch:POST doctor/application/cancel', 'fetch:GET push/user/7', 'done', 'updater'],
       'Заявка отменена врачом.',
     ],
     [

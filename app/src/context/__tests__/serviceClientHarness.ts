@@ -1,8 +1,11 @@
-// A recording fetch and a recording session bridge for the service client suites. Every visible
-// effect lands in one `events` list, so the tests can check what happened and in which order.
+// A recording fetch and a recording session for the service client suites. Every visible effect
+// lands in one `events` list, so the tests can check what happened and in which order. `client` is
+// the promise client; `ops` the completion-action form over it with the common failure handler.
+import { createCallbackOperations, type CallbackOperations } from '../callbackOperations';
 import { BASE_URL, PUSH_SEND_URL } from '../config';
-import { createServiceClient, type Operations } from '../operations';
-import type { SessionBridge, UserData } from '../sessionBridge';
+import { createFailureHandler } from '../failures';
+import { createServiceClient } from '../operations';
+import type { ClientSession, UserData } from '../sessionBridge';
 import { showAlert } from '../../platform/alert';
 
 export interface RecordedCall {
@@ -33,20 +36,17 @@ export function makeClient(options: { isDoctor?: boolean; userData?: UserData } 
     userData: 'userData' in options ? options.userData : { id: 1, token: 'tok-1' },
   };
 
-  const bridge: SessionBridge = {
+  const endSession = () => {
+    events.push('logout');
+  };
+  const session: ClientSession = {
     getIsDoctor: () => state.isDoctor,
     getUserData: () => state.userData,
-    setLoading: (loading) => events.push(`loading:${loading}`),
     storeSession: (userData) => {
       state.userData = userData;
       events.push(`session:${JSON.stringify(userData)}`);
     },
-    logout: (action) => {
-      action?.();
-      events.push('logout');
-    },
-    renewUpdater: () => events.push('updater'),
-    showNotificationsModal: () => events.push('modal'),
+    endSession,
   };
 
   global.fetch = jest.fn(async (input: unknown, init?: RequestInit) => {
@@ -76,7 +76,15 @@ export function makeClient(options: { isDoctor?: boolean; userData?: UserData } 
     events.push(`alert:${args.join('|')}`),
   );
 
-  const { operations, askPermission } = createServiceClient(bridge);
+  const parts = createServiceClient(session);
+  const handleFailure = createFailureHandler(endSession);
+  const operations = createCallbackOperations(parts.client, {
+    handleFailure,
+    endSession,
+    setLoading: (loading) => events.push(`loading:${loading}`),
+    renewUpdater: () => events.push('updater'),
+  });
+  const askPermission = () => parts.askPermission(() => events.push('modal'));
 
   /** Records a completion action's calls (with their argument, if any) into `events`. */
   const done =
@@ -86,7 +94,9 @@ export function makeClient(options: { isDoctor?: boolean; userData?: UserData } 
     };
 
   return {
-    ops: operations as Operations,
+    ops: operations as CallbackOperations,
+    client: parts.client,
+    handleFailure,
     askPermission,
     events,
     calls,

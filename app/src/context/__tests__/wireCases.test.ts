@@ -35,11 +35,11 @@ const world: World = {
 test.each(OPERATION_CASES.map((c) => [c.name, c] as const))('%s', async (_name, c) => {
   const client = makeClient({ isDoctor: c.role === 'doctor' });
   client.reply(`${c.method} ${c.path(world)}`, ok({ id: 2, token: 'tok-2' }));
-  const operation = client.ops[c.operation as keyof typeof client.ops] as (
-    ...args: unknown[]
-  ) => void;
+  const operation = client.client[c.operation as keyof typeof client.client] as (
+    input: unknown,
+  ) => Promise<unknown>;
   expect(typeof operation).toBe('function');
-  operation(...c.args(world, client.done()));
+  await operation(c.input(world)).catch(() => undefined);
   await settle();
 
   const sent = client.calls[0]!;

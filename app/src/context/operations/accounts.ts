@@ -12,13 +12,10 @@ import type {
   ServiceType,
   SessionReply,
 } from '../records';
-import { ERROR_TITLE, type Request } from '../request';
-import type { SessionBridge } from '../sessionBridge';
-import { showAlert } from '../../platform/alert';
+import type { Request } from '../request';
+import { ServiceError } from '../serviceError';
+import type { ClientSession, UserData } from '../sessionBridge';
 import { buildUploadForm } from './filePart';
-
-type Done = () => void;
-type EnvelopeAction<T> = (envelope: ServiceEnvelope<T>) => void;
 
 /** The doctor's profile as the forms hold it; dates of study may be bare years. */
 export interface DoctorProfileInput {
@@ -38,40 +35,57 @@ export interface DoctorProfileInput {
   service_id: number;
 }
 
+export interface PhoneInput {
+  phone: string;
+}
+export interface CodeInput {
+  phone: string;
+  code: string;
+}
+export interface PatientRegistration {
+  name: string;
+  phone: string;
+  age: string;
+  gender: Gender;
+}
+export interface VerificationInput extends CodeInput {
+  /** Set for a phone change: the session is left as it is. */
+  changePhone?: boolean;
+}
+export interface DoctorRegistration {
+  phone: string;
+  profile: DoctorProfileInput;
+}
+export interface PatientEdit {
+  name: string;
+  age: string | number;
+}
+export interface CatalogueQuery {
+  /** Left out asks for health services (0), null for every service. */
+  type?: ServiceType | null;
+}
+
 export interface AccountOperations {
-  loginUserCode(phone: string, action: Done): void;
-  loginUser(phone: string, code: string, action: Done): void;
-  registerUser(name: string, phone: string, age: string, gender: Gender, action: Done): void;
-  /** The phone-change flag comes after the completion, as the code screens call it; with it set the
-   * session is left as it is. */
-  sendCode(phone: string, code: string, action: Done, changePhone?: boolean): void;
-  loginDoctorCode(phone: string, action: Done): void;
-  loginDoctor(phone: string, code: string, action: Done): void;
-  registerDoctor(phone: string, profile: DoctorProfileInput, action: Done): void;
-  /** `onFailure` runs after the alert of any failure other than "Token Error". */
-  getUserInfo(action: EnvelopeAction<Patient>, onExpired?: Done, onFailure?: Done): void;
-  /** With `reportErrors` false a failure calls the action with nothing instead of an alert;
-   * `onFailure` runs after any failure other than "Token Error". */
-  getDoctorInfo(
-    action: (envelope?: ServiceEnvelope<DoctorInfo>) => void,
-    reportErrors?: boolean,
-    onExpired?: Done,
-    onFailure?: Done,
-  ): void;
-  editUserData(name: string, age: string | number, action: Done): void;
-  updateDoctor(profile: DoctorProfileInput, action: Done): void;
-  editUserPhone(phone: string, action: Done): void;
-  deleteUser(action: Done): void;
+  loginUserCode(input: PhoneInput): Promise<void>;
+  loginUser(input: CodeInput): Promise<UserData>;
+  registerUser(input: PatientRegistration): Promise<void>;
+  sendCode(input: VerificationInput): Promise<void>;
+  loginDoctorCode(input: PhoneInput): Promise<void>;
+  loginDoctor(input: CodeInput): Promise<UserData>;
+  registerDoctor(input: DoctorRegistration): Promise<void>;
+  getUserInfo(): Promise<Patient>;
+  /** `silent` keeps its failures from the user (the profile's quiet reload). */
+  getDoctorInfo(input?: { silent?: boolean }): Promise<DoctorInfo>;
+  editUserData(input: PatientEdit): Promise<void>;
+  updateDoctor(input: DoctorProfileInput): Promise<void>;
+  editUserPhone(input: PhoneInput): Promise<void>;
+  deleteUser(): Promise<void>;
   /** The profile's exit: the service ends the session, the device forgets it whatever the reply. */
-  signOut(action: Done): void;
-  /** Silent without `onFailure`; with it a failure shows the alert, then runs `onFailure`. */
-  uploadUserImage(localUri: string, onFailure?: Done): void;
-  /** Without `onFailure` the action runs whatever the outcome; with it a failure shows the alert
-   * and runs `onFailure` instead. */
-  deleteUserImage(action: Done, onFailure?: Done): void;
-  /** The reply handler comes first, as the screens call it; `type` left out asks for health services
-   * (0), null for every service. */
-  getServices(action: EnvelopeAction<Service[]>, type?: ServiceType): void;
+  signOut(): Promise<void>;
+  /** `silent` false shows a failure; the upload is quiet otherwise. */
+  uploadUserImage(input: { uri: string; silent?: boolean }): Promise<void>;
+  deleteUserImage(input?: { silent?: boolean }): Promise<void>;
+  getServices(input?: CatalogueQuery): Promise<Service[]>;
 }
 
 /** A four-digit year stands for the first of January of that year. */
@@ -106,235 +120,159 @@ export function doctorProfileBody(profile: DoctorProfileInput): Record<string, u
   };
 }
 
+const nothing = () => undefined;
+
 export function createAccountOperations(
   request: Request,
-  bridge: SessionBridge,
+  session: ClientSession,
   updatePush: (token: string) => void,
 ): AccountOperations {
-  const role = () => (bridge.getIsDoctor() ? 'doctor' : 'user');
+  const role = () => (session.getIsDoctor() ? 'doctor' : 'user');
 
-  const startSession = (envelope: ServiceEnvelope<SessionReply>, action: Done) => {
+  const startSession = (envelope: ServiceEnvelope<SessionReply>): UserData => {
     const { id, token } = envelope.data ?? {};
     // A sign-in reply without a session would leave a record no request can use.
     if (typeof token !== 'string' || token === '' || id === undefined || id === null) {
-      showAlert(ERROR_TITLE);
-      return;
+      throw new ServiceError('refused', undefined, false);
     }
-    bridge.storeSession({ id, token });
+    const userData = { id, token };
+    session.storeSession(userData);
     updatePush(token);
-    action();
+    return userData;
   };
 
-  const signIn = (path: string, phone: string, code: string, device: boolean, action: Done) => {
-    void request<SessionReply>({
+  const signIn = (path: string, { phone, code }: CodeInput, device: boolean) =>
+    request<SessionReply>({
       method: 'POST',
       path,
       auth: device ? 'device' : 'none',
       body: { phone, code },
-      loading: true,
-      failure: 'alert',
-      onSuccess: (envelope) => startSession(envelope, action),
-    });
-  };
+    }).then(startSession);
 
-  const askCode = (path: string, phone: string, action: Done) => {
-    void request({
-      method: 'POST',
-      path,
-      auth: 'device',
-      body: { phone },
-      loading: true,
-      failure: 'alert',
-      onSuccess: () => action(),
-    });
-  };
+  const askCode = (path: string, { phone }: PhoneInput) =>
+    request({ method: 'POST', path, auth: 'device', body: { phone } }).then(nothing);
 
   // The token is taken before the local clean-up, so the request still names the ending session.
-  const endSession = (action?: Done) => {
-    const token = bridge.getUserData()?.token;
-    if (token) {
-      void request({
-        method: 'POST',
-        path: 'auth/logout',
-        auth: { bearer: token },
-        check: false,
-        failure: 'silent',
-      });
-    }
-    bridge.logout(action);
+  const endSession = async () => {
+    const token = session.getUserData()?.token;
+    const told = token
+      ? request({
+          method: 'POST',
+          path: 'auth/logout',
+          auth: { bearer: token },
+          check: false,
+          silent: true,
+        }).catch(nothing)
+      : undefined;
+    session.endSession();
+    await told;
   };
 
-  const bearer = (
-    method: 'PUT' | 'DELETE',
-    path: string,
-    body: Record<string, unknown> | undefined,
-    onSuccess: Done,
-  ) => {
-    void request({
-      method,
-      path,
-      auth: 'bearer',
-      body,
-      failure: 'alert',
-      onSuccess: () => onSuccess(),
-    });
-  };
+  const bearer = (method: 'PUT' | 'DELETE', path: string, body?: Record<string, unknown>) =>
+    request({ method, path, auth: 'bearer', body }).then(nothing);
 
   return {
-    loginUserCode(phone, action) {
-      askCode('auth/user/user_send_code_phone_login', phone, action);
-    },
+    loginUserCode: (input) => askCode('auth/user/user_send_code_phone_login', input),
+    loginUser: (input) => signIn('auth/user/login', input, true),
+    loginDoctorCode: (input) => askCode('auth/doctor/user_send_code_phone_login', input),
+    loginDoctor: (input) => signIn('auth/doctor/login', input, false),
 
-    loginUser(phone, code, action) {
-      signIn('auth/user/login', phone, code, true, action);
-    },
-
-    registerUser(name, phone, age, gender, action) {
-      void request({
+    registerUser: ({ name, phone, age, gender }) =>
+      request({
         method: 'POST',
         path: 'auth/user/register',
         auth: 'device',
         body: { name, phone, age, gender },
-        failure: 'alert',
-        onSuccess: () => action(),
-      });
-    },
+      }).then(nothing),
 
-    sendCode(phone, code, action, changePhone) {
-      void request<SessionReply>({
+    async sendCode({ phone, code, changePhone }) {
+      const envelope = await request<SessionReply>({
         method: 'POST',
         path: `auth/${role()}/verification_phone`,
         auth: 'device',
         body: { phone, code },
-        loading: true,
-        failure: 'alert',
-        onSuccess: (envelope) => (changePhone ? action() : startSession(envelope, action)),
       });
+      if (!changePhone) startSession(envelope);
     },
 
-    loginDoctorCode(phone, action) {
-      askCode('auth/doctor/user_send_code_phone_login', phone, action);
-    },
-
-    loginDoctor(phone, code, action) {
-      signIn('auth/doctor/login', phone, code, false, action);
-    },
-
-    registerDoctor(phone, profile, action) {
-      void request({
+    registerDoctor: ({ phone, profile }) =>
+      request({
         method: 'POST',
         path: 'auth/doctor/register',
         auth: 'device',
         body: { phone, ...doctorProfileBody(profile) },
-        failure: 'alert',
-        onSuccess: () => action(),
-      });
-    },
+      }).then(nothing),
 
-    getUserInfo(action, onExpired, onFailure) {
-      void request<Patient>({
+    getUserInfo: () =>
+      request<Patient>({
         method: 'GET',
         path: 'user/info',
         auth: 'bearer',
         check: false,
-        failure: 'alert',
-        expired: { action: onExpired },
-        onFailure,
-        onSuccess: action,
-      });
-    },
+        watchesToken: true,
+      }).then((envelope) => envelope.data),
 
-    getDoctorInfo(action, reportErrors = true, onExpired, onFailure) {
-      void request<DoctorInfo>({
+    getDoctorInfo: (input) =>
+      request<DoctorInfo>({
         method: 'GET',
         path: 'doctor/info',
         auth: 'bearer',
         check: false,
-        failure: reportErrors ? 'alert' : 'silent',
-        expired: { action: onExpired },
-        onFailure: () => {
-          if (!reportErrors) action(undefined);
-          onFailure?.();
-        },
-        onSuccess: action,
-      });
-    },
+        silent: input?.silent,
+        watchesToken: true,
+      }).then((envelope) => envelope.data),
 
-    editUserData(name, age, action) {
-      bearer('PUT', 'user', { name, age }, () => {
-        showAlert('Успешно!', 'Данные сохранены.');
-        action();
-      });
-    },
+    editUserData: ({ name, age }) => bearer('PUT', 'user', { name, age }),
+    updateDoctor: (profile) => bearer('PUT', 'doctor/info', doctorProfileBody(profile)),
+    editUserPhone: ({ phone }) => bearer('PUT', `${role()}/phone`, { phone }),
 
-    updateDoctor(profile, action) {
-      bearer('PUT', 'doctor/info', doctorProfileBody(profile), action);
-    },
-
-    editUserPhone(phone, action) {
-      bearer('PUT', `${role()}/phone`, { phone }, action);
-    },
-
-    deleteUser(action) {
+    async deleteUser() {
+      await bearer('DELETE', role());
       // The session ends only once the service has confirmed the deletion.
-      bearer('DELETE', role(), undefined, () => {
-        endSession();
-        action();
-      });
+      await endSession();
     },
 
-    signOut(action) {
-      endSession(action);
-    },
+    signOut: endSession,
 
-    uploadUserImage(localUri, onFailure) {
+    async uploadUserImage({ uri, silent = true }) {
       // Role and token as of the call: the picture is read before the request can go out.
       const path = `${role()}/avatar`;
-      const token = bridge.getUserData()?.token;
-      buildUploadForm(localUri).then(
-        (form) =>
-          request({
-            method: 'POST',
-            path,
-            auth: token ? { bearer: token } : 'bearer',
-            headers: 'multipart',
-            form,
-            check: false,
-            failure: onFailure ? 'alert' : 'silent',
-            onFailure,
-          }),
-        () => {
-          // An unreadable picture fails like a refused upload.
-          if (!onFailure) return;
-          showAlert(ERROR_TITLE);
-          onFailure();
-        },
-      );
+      const token = session.getUserData()?.token;
+      let form: FormData;
+      try {
+        form = await buildUploadForm(uri);
+      } catch {
+        // An unreadable picture fails like a refused upload.
+        throw new ServiceError('refused', undefined, silent);
+      }
+      await request({
+        method: 'POST',
+        path,
+        auth: token ? { bearer: token } : 'bearer',
+        headers: 'multipart',
+        form,
+        check: false,
+        silent,
+      });
     },
 
-    deleteUserImage(action, onFailure) {
-      void request({
+    deleteUserImage: (input) =>
+      request({
         method: 'DELETE',
         path: `${role()}/avatar`,
         auth: 'bearer',
         check: false,
-        failure: onFailure ? 'alert' : 'silent',
-        onFailure: () => (onFailure ?? action)(),
-        onSuccess: () => action(),
-      });
-    },
+        silent: input?.silent ?? true,
+      }).then(nothing),
 
-    getServices(action, type) {
-      void request<Service[]>({
+    getServices: (input) =>
+      request<Service[]>({
         method: 'POST',
         path: 'guest/get_services',
         auth: 'device',
         headers: 'auth-only',
-        body: { type: type === undefined ? 0 : type },
+        body: { type: input?.type === undefined ? 0 : input.type },
         check: false,
-        failure: 'alert',
-        onSuccess: action,
-      });
-    },
+      }).then((envelope) => envelope.data),
   };
 }

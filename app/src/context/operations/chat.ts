@@ -6,77 +6,55 @@ import type { Request } from '../request';
 type Id = number | string;
 
 export interface ChatOperations {
-  getAllDialogues(action: (dialogues: Dialogue[]) => void): void;
+  getAllDialogues(): Promise<Dialogue[]>;
   /** Finds or starts the dialogue with the other side's account id. */
-  startDialogue(counterpartId: Id, action: (dialogue: Dialogue) => void): void;
-  getDialogueMessages(dialogueId: Id, action: (page: Page<Message>) => void): void;
-  /** `onFailure` runs when the message was not stored (after the alert, if any). */
-  sendMessage(
-    dialogueId: Id,
-    message: string,
-    action: (message: Message) => void,
-    onFailure?: () => void,
-  ): void;
-  supportService(topic: string, messages: string, action: () => void): void;
+  startDialogue(input: { counterpartId: Id }): Promise<Dialogue>;
+  getDialogueMessages(input: { dialogueId: Id }): Promise<Page<Message>>;
+  sendMessage(input: { dialogueId: Id; message: string }): Promise<Message>;
+  supportService(input: { topic: string; messages: string }): Promise<void>;
 }
 
 export function createChatOperations(request: Request): ChatOperations {
   return {
-    getAllDialogues(action) {
-      void request<Dialogue[]>({
+    getAllDialogues: () =>
+      request<Dialogue[]>({
         method: 'POST',
         path: 'chat/get_my_dialogues',
         auth: 'bearer',
         // Filtering by name happens on the device.
         body: { search: null },
-        failure: 'silent',
-        onSuccess: (envelope) => action(envelope.data),
-      });
-    },
+        silent: true,
+      }).then((envelope) => envelope.data),
 
-    startDialogue(counterpartId, action) {
-      void request<Dialogue>({
+    startDialogue: ({ counterpartId }) =>
+      request<Dialogue>({
         method: 'GET',
         path: `chat/dialogue/user/${counterpartId}`,
         auth: 'bearer',
-        failure: 'alert',
-        onSuccess: (envelope) => action(envelope.data),
-      });
-    },
+      }).then((envelope) => envelope.data),
 
-    getDialogueMessages(dialogueId, action) {
-      void request<Page<Message>>({
+    getDialogueMessages: ({ dialogueId }) =>
+      request<Page<Message>>({
         method: 'GET',
         path: `chat/dialogue/${dialogueId}/get_messages`,
         auth: 'bearer',
-        failure: 'silent',
-        onSuccess: (envelope) => action(envelope.data),
-      });
-    },
+        silent: true,
+      }).then((envelope) => envelope.data),
 
-    sendMessage(dialogueId, message, action, onFailure) {
-      void request<Message>({
+    sendMessage: ({ dialogueId, message }) =>
+      request<Message>({
         method: 'POST',
         path: 'chat/dialogue/messages_send',
         auth: 'bearer',
         body: { dialogue_id: dialogueId, message },
-        // A refusal inside a success status still shows nothing, but the caller learns of it.
-        check: false,
-        failure: 'alert',
-        onFailure,
-        onSuccess: (envelope) => (envelope.error ? onFailure?.() : action(envelope.data)),
-      });
-    },
+      }).then((envelope) => envelope.data),
 
-    supportService(topic, messages, action) {
-      void request({
+    supportService: ({ topic, messages }) =>
+      request({
         method: 'POST',
         path: 'support_service',
         auth: 'bearer',
         body: { topic, messages },
-        failure: 'alert',
-        onSuccess: () => action(),
-      });
-    },
+      }).then(() => undefined),
   };
 }

@@ -1,18 +1,29 @@
-// The service client: every operation of the app context, built once around the session bridge.
+// The service client: every operation on the service, built once around the session it reads.
 import { createRequest } from '../request';
-import type { SessionBridge } from '../sessionBridge';
+import type { ClientSession } from '../sessionBridge';
 import { createAccountOperations, type AccountOperations } from './accounts';
 import { createChatOperations, type ChatOperations } from './chat';
 import { createOrderOperations, type OrderOperations } from './orders';
 import { createPushOperations, type PushOperations } from './push';
 
-export type { DoctorProfileInput } from './accounts';
+export type {
+  CatalogueQuery,
+  CodeInput,
+  DoctorProfileInput,
+  DoctorRegistration,
+  PatientEdit,
+  PatientRegistration,
+  PhoneInput,
+  VerificationInput,
+} from './accounts';
+export type { AcceptInput, NewOrderInput, OrderReasonInput, ReviewInput } from './orders';
+export { normaliseOrder, normaliseOrders } from './orders';
 export { buildPushBody, type PushData, type PushSendBody } from './push';
 
-export type Operations = AccountOperations & OrderOperations & PushOperations & ChatOperations;
-export type OperationName = keyof Operations;
+export type ServiceClient = AccountOperations & OrderOperations & PushOperations & ChatOperations;
+export type OperationName = keyof ServiceClient;
 
-/** Every published operation by name, for the provider and its tests. */
+/** Every operation by name, for the provider and its tests. */
 export const OPERATION_NAMES = [
   'registerUser',
   'sendCode',
@@ -54,20 +65,20 @@ export const OPERATION_NAMES = [
   'supportService',
 ] as const satisfies readonly OperationName[];
 
-export interface ServiceClient {
-  operations: Operations;
+export interface ClientParts {
+  client: ServiceClient;
   /** Start-up permission request; kept inside the provider, not published. */
-  askPermission(): void;
+  askPermission(onRefused: () => void): void;
 }
 
-export function createServiceClient(bridge: SessionBridge): ServiceClient {
-  const request = createRequest(bridge);
-  const { askPermission, updatePush, ...push } = createPushOperations(request, bridge);
-  const operations: Operations = {
-    ...createAccountOperations(request, bridge, updatePush),
-    ...createOrderOperations(request, bridge, push),
+export function createServiceClient(session: ClientSession): ClientParts {
+  const request = createRequest({ getToken: () => session.getUserData()?.token });
+  const { askPermission, updatePush, ...push } = createPushOperations(request, session);
+  const client: ServiceClient = {
+    ...createAccountOperations(request, session, updatePush),
+    ...createOrderOperations(request, session, push),
     ...push,
     ...createChatOperations(request),
   };
-  return { operations, askPermission };
+  return { client, askPermission };
 }

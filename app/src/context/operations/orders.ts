@@ -9,233 +9,198 @@ import {
   type NormalisedOrder,
   type Order,
   type Page,
-  type ServiceEnvelope,
 } from '../records';
 import type { Request } from '../request';
-import type { SessionBridge } from '../sessionBridge';
+import type { ClientSession } from '../sessionBridge';
 import type { PushOperations } from './push';
 
-type Done = () => void;
 type Id = number | string;
-type EnvelopeAction<T> = (envelope: ServiceEnvelope<T>) => void;
-type ListAction = (orders: NormalisedOrder[]) => void;
+
+/** A new order as the checkout files it, members in the order they go out. */
+export interface NewOrderInput {
+  service_id: Id;
+  doctor_id: Id;
+  date_application: string;
+  date_application_proposed: string;
+  city: string;
+  address: string;
+  description: string;
+  /** One per filled form: a repeat of it answers with the order already filed. */
+  idempotencyKey: string;
+}
+
+/** A cancellation or refusal; `receiverId` is the other side, told by push. */
+export interface OrderReasonInput {
+  id: Id;
+  reason: string;
+  receiverId: Id;
+}
+
+export interface AcceptInput {
+  id: Id;
+  /** The visit time as HH:MM. */
+  time: string;
+  receiverId: Id;
+}
+
+export interface ReviewInput {
+  id: Id;
+  rating: number;
+  text: string;
+}
 
 export interface OrderOperations {
-  getDoctors(serviceId: Id, action: EnvelopeAction<Doctor[]>): void;
-  getDoctorService(doctorId: Id, action: EnvelopeAction<Doctor>): void;
-  createUserOrder(
-    serviceId: Id,
-    doctorId: Id,
-    date: string,
-    slot: string,
-    city: string,
-    address: string,
-    description: string,
-    /** One per filled form: a repeat of it answers with the order already filed. */
-    key: string,
-    action: Done,
-    /** Runs once the request is over, success or not. */
-    onSettled?: Done,
-  ): void;
-  cancelUserOrder(orderId: Id, reason: string, doctorId: Id, action: Done): void;
-  /** `onFailure` runs after the failure alert, so a screen can drop its loader. */
-  getUserOrders(action: ListAction, onExpired?: Done, onFailure?: Done): void;
-  getUserOrder(orderId: Id, action: EnvelopeAction<Order>): void;
-  getDoctorOrders(action: ListAction, onExpired?: Done, onFailure?: Done): void;
-  cancelBeforeAcceptOrder(orderId: Id, reason: string, patientId: Id, action: Done): void;
-  cancelAfterAcceptOrder(orderId: Id, reason: string, patientId: Id, action: Done): void;
-  /** `time` is the visit time as HH:MM. */
-  acceptOrder(orderId: Id, time: string, patientId: Id, action: Done): void;
-  completeOrder(orderId: Id, patientId: Id, action: Done): void;
-  postComment(orderId: Id, rating: number, text: string, action: Done): void;
-  getUserComment(accountId: Id, action: EnvelopeAction<Page<Comment>>): void;
+  getDoctors(input: { serviceId: Id }): Promise<Doctor[]>;
+  getDoctorService(input: { doctorId: Id }): Promise<Doctor>;
+  /** Each change answers with the order as it now stands. */
+  createUserOrder(input: NewOrderInput): Promise<Order>;
+  cancelUserOrder(input: OrderReasonInput): Promise<Order>;
+  getUserOrders(): Promise<Order[]>;
+  getUserOrder(input: { id: Id }): Promise<Order>;
+  getDoctorOrders(): Promise<Order[]>;
+  cancelBeforeAcceptOrder(input: OrderReasonInput): Promise<Order>;
+  cancelAfterAcceptOrder(input: OrderReasonInput): Promise<Order>;
+  acceptOrder(input: AcceptInput): Promise<Order>;
+  completeOrder(input: { id: Id; receiverId: Id }): Promise<Order>;
+  postComment(input: ReviewInput): Promise<unknown>;
+  /** The reviews about an account of the other role. */
+  getUserComment(input: { accountId: Id }): Promise<Page<Comment>>;
 }
 
 /** A copy for display: day and slot as texts, the status text added. Order and members kept. */
-export function normaliseOrders(orders: Order[] | null | undefined): NormalisedOrder[] {
-  if (!Array.isArray(orders)) return [];
-  return orders.map((order) => ({
+export function normaliseOrder(order: Order): NormalisedOrder {
+  return {
     ...order,
     date_application: formatDate(order.date_application),
     // Codes may come as text; formatStatus looks numbers up.
     statusText: formatStatus(Number(order.status)),
     date_application_proposed: slotText(order.date_application_proposed),
-  }));
+  };
+}
+
+export function normaliseOrders(orders: Order[] | null | undefined): NormalisedOrder[] {
+  return Array.isArray(orders) ? orders.map(normaliseOrder) : [];
 }
 
 export function createOrderOperations(
   request: Request,
-  bridge: SessionBridge,
+  session: ClientSession,
   push: Pick<PushOperations, 'sendNotification'>,
 ): OrderOperations {
-  const role = () => (bridge.getIsDoctor() ? 'doctor' : 'user');
+  const role = () => (session.getIsDoctor() ? 'doctor' : 'user');
   const notify = (receiverId: Id, key: NotificationKey) =>
     push.sendNotification(receiverId, NOTIFICATIONS[key]);
 
-  const post = (path: string, body: Record<string, unknown>, onSuccess: Done, silent = false) => {
-    void request({
-      method: 'POST',
-      path,
-      auth: 'bearer',
-      body,
-      failure: silent ? 'silent' : 'alert',
-      onSuccess: () => onSuccess(),
-    });
-  };
+  const post = (path: string, body: Record<string, unknown>, idempotencyKey?: string) =>
+    request<Order>({ method: 'POST', path, auth: 'bearer', body, idempotencyKey }).then(
+      (envelope) => envelope.data,
+    );
 
-  const fetchEnvelope = <T>(path: string, action: EnvelopeAction<T>, check: boolean) => {
-    void request<T>({
-      method: 'GET',
-      path,
-      auth: 'bearer',
-      check,
-      failure: 'alert',
-      onSuccess: action,
-    });
-  };
+  const read = <T>(path: string, check: boolean) =>
+    request<T>({ method: 'GET', path, auth: 'bearer', check }).then((envelope) => envelope.data);
 
-  // The doctor's accept, refuse and cancel: the screen hears first, then the patient, then the board.
-  const doctorChange = (
+  const change = async (
     path: string,
     body: Record<string, unknown>,
-    patientId: Id,
+    receiverId: Id,
     key: NotificationKey,
-    action: Done,
-  ) =>
-    post(path, body, () => {
-      action();
-      notify(patientId, key);
-      bridge.renewUpdater();
-    });
+    idempotencyKey?: string,
+  ) => {
+    const order = await post(path, body, idempotencyKey);
+    notify(receiverId, key);
+    return order;
+  };
 
   return {
-    getDoctors(serviceId, action) {
-      void request<Doctor[]>({
+    getDoctors: ({ serviceId }) =>
+      request<Doctor[]>({
         method: 'POST',
         path: 'user/get_doctors_by_service_id',
         auth: 'bearer',
         body: { search: null, service_id: serviceId },
         check: false,
-        failure: 'alert',
-        onSuccess: action,
-      });
-    },
+      }).then((envelope) => envelope.data),
 
-    getDoctorService(doctorId, action) {
-      fetchEnvelope(`user/doctor/${doctorId}`, action, false);
-    },
+    getDoctorService: ({ doctorId }) => read<Doctor>(`user/doctor/${doctorId}`, false),
 
-    createUserOrder(
-      serviceId,
-      doctorId,
-      date,
-      slot,
-      city,
-      address,
-      description,
-      key,
-      action,
-      onSettled,
-    ) {
-      const body = {
-        service_id: serviceId,
-        doctor_id: doctorId,
-        date_application: date,
-        date_application_proposed: slot,
-        city,
-        address,
-        description,
-      };
-      void request({
-        method: 'POST',
-        path: 'user/application',
-        auth: 'bearer',
-        body,
-        idempotencyKey: key,
-        failure: 'alert',
-        onSuccess: () => {
-          notify(doctorId, 'doctor_new_order');
-          action();
+    createUserOrder: (input) =>
+      change(
+        'user/application',
+        {
+          service_id: input.service_id,
+          doctor_id: input.doctor_id,
+          date_application: input.date_application,
+          date_application_proposed: input.date_application_proposed,
+          city: input.city,
+          address: input.address,
+          description: input.description,
         },
-        onSettled,
-      });
-    },
+        input.doctor_id,
+        'doctor_new_order',
+        input.idempotencyKey,
+      ),
 
-    cancelUserOrder(orderId, reason, doctorId, action) {
-      post('user/application/cancel', { id: orderId, reason_cancell_application: reason }, () => {
-        notify(doctorId, 'doctor_client_cancel');
-        action();
-      });
-    },
+    cancelUserOrder: ({ id, reason, receiverId }) =>
+      change(
+        'user/application/cancel',
+        { id, reason_cancell_application: reason },
+        receiverId,
+        'doctor_client_cancel',
+      ),
 
-    getUserOrders(action, onExpired, onFailure) {
-      void request<Order[]>({
+    getUserOrders: () =>
+      request<Order[]>({
         method: 'GET',
         path: `${role()}/application`,
         auth: 'bearer',
-        failure: 'alert',
-        expired: { action: onExpired },
-        onFailure,
-        // A refusal inside a success status still shows nothing, but ends the caller's wait.
-        check: false,
-        onSuccess: (envelope) =>
-          envelope.error ? onFailure?.() : action(normaliseOrders(envelope.data)),
-      });
-    },
+        watchesToken: true,
+      }).then((envelope) => (Array.isArray(envelope.data) ? envelope.data : [])),
 
-    getUserOrder(orderId, action) {
-      fetchEnvelope(`user/application/${orderId}`, action, true);
-    },
+    getUserOrder: ({ id }) => read<Order>(`user/application/${id}`, true),
 
-    getDoctorOrders(action, onExpired, onFailure) {
-      void request<Page<Order>>({
+    getDoctorOrders: () =>
+      request<Page<Order>>({
         method: 'GET',
         path: 'doctor/application',
         auth: 'bearer',
-        failure: 'alert',
-        expired: { action: onExpired, logoutFirst: true },
-        onFailure,
-        check: false,
-        onSuccess: (envelope) =>
-          envelope.error ? onFailure?.() : action(normaliseOrders(envelope.data?.data)),
-      });
-    },
+        watchesToken: true,
+      }).then((envelope) => (Array.isArray(envelope.data?.data) ? envelope.data.data : [])),
 
-    cancelBeforeAcceptOrder(orderId, reason, patientId, action) {
-      const body = { id: orderId, reason_cancell_application: reason };
-      doctorChange('doctor/application/refuse', body, patientId, 'user_doctor_cancel', action);
-    },
+    cancelBeforeAcceptOrder: ({ id, reason, receiverId }) =>
+      change(
+        'doctor/application/refuse',
+        { id, reason_cancell_application: reason },
+        receiverId,
+        'user_doctor_cancel',
+      ),
 
-    cancelAfterAcceptOrder(orderId, reason, patientId, action) {
-      const body = { id: orderId, reason_cancell_application: reason };
-      doctorChange('doctor/application/cancel', body, patientId, 'user_doctor_cancel', action);
-    },
+    cancelAfterAcceptOrder: ({ id, reason, receiverId }) =>
+      change(
+        'doctor/application/cancel',
+        { id, reason_cancell_application: reason },
+        receiverId,
+        'user_doctor_cancel',
+      ),
 
-    acceptOrder(orderId, time, patientId, action) {
-      const body = { id: orderId, time_application: time };
-      doctorChange('doctor/application/accept', body, patientId, 'user_order_accepted', action);
-    },
+    acceptOrder: ({ id, time, receiverId }) =>
+      change(
+        'doctor/application/accept',
+        { id, time_application: time },
+        receiverId,
+        'user_order_accepted',
+      ),
 
-    completeOrder(orderId, patientId, action) {
-      post('doctor/application/complete', { id: orderId }, () => {
-        notify(patientId, 'user_order_complete');
-        action();
-      });
-    },
+    completeOrder: ({ id, receiverId }) =>
+      change('doctor/application/complete', { id }, receiverId, 'user_order_complete'),
 
-    postComment(orderId, rating, text, action) {
-      const body = { id: orderId, rating, text };
-      post(`${role()}/comment`, body, () => {
-        bridge.renewUpdater();
-        action();
-      });
-    },
+    postComment: ({ id, rating, text }) => post(`${role()}/comment`, { id, rating, text }),
 
-    getUserComment(accountId, action) {
-      const path = bridge.getIsDoctor()
-        ? `doctor/comment/user/${accountId}/get_comments`
-        : `user/comment/doctor/${accountId}/get_comments`;
-      fetchEnvelope(path, action, true);
-    },
+    getUserComment: ({ accountId }) =>
+      read<Page<Comment>>(
+        session.getIsDoctor()
+          ? `doctor/comment/user/${accountId}/get_comments`
+          : `user/comment/doctor/${accountId}/get_comments`,
+        true,
+      ),
   };
 }

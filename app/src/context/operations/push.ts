@@ -3,7 +3,7 @@
 import { PUSH_APP_ID, PUSH_REST_KEY, PUSH_SEND_URL } from '../config';
 import type { PushTokenReply } from '../records';
 import type { Request } from '../request';
-import type { SessionBridge } from '../sessionBridge';
+import type { ClientSession } from '../sessionBridge';
 import { pushSdk } from '../../platform/pushSdk';
 import { store } from '../../platform/storage';
 import { STORE_KEYS } from '../storeKeys';
@@ -29,43 +29,45 @@ export function buildPushBody(playerId: string, text: string, data?: PushData): 
 }
 
 export interface PushOperations {
-  getUserPushToken(accountId: number | string, action: (playerId?: string) => void): void;
+  /** The other side's player id, when the service knows one. */
+  getUserPushToken(input: { accountId: number | string }): Promise<string | undefined>;
+  /** Started and never awaited: a failure is silent and nobody waits for the send. */
   sendNotification(receiverId: number | string, text: string, data?: PushData): void;
-  sendOnesignal(body: PushSendBody): void;
+  sendOnesignal(body: PushSendBody): Promise<void>;
 }
 
 export interface PushInternals {
-  askPermission(): void;
+  /** Start-up permission request; `onRefused` opens the notifications prompt, once per store. */
+  askPermission(onRefused: () => void): void;
   updatePush(token: string): void;
 }
 
 export function createPushOperations(
   request: Request,
-  bridge: SessionBridge,
+  session: ClientSession,
 ): PushOperations & PushInternals {
   // The receiver has the other role: a doctor notifies patients, a patient notifies doctors.
   const lookupPath = (accountId: number | string) =>
-    `push/${bridge.getIsDoctor() ? 'user' : 'doctor'}/${accountId}`;
+    `push/${session.getIsDoctor() ? 'user' : 'doctor'}/${accountId}`;
 
-  const sendOnesignal = (body: PushSendBody) => {
-    void request({
+  const sendOnesignal = (body: PushSendBody) =>
+    request({
       method: 'POST',
       path: '',
       url: PUSH_SEND_URL,
       auth: { basic: PUSH_REST_KEY },
       body: { ...body },
       check: false,
-      failure: 'silent',
-    });
-  };
+      silent: true,
+    }).then(() => undefined);
 
   return {
-    askPermission() {
+    askPermission(onRefused) {
       void (async () => {
         const answer = await pushSdk.requestPermission();
         const shown = await store.getItem(STORE_KEYS.showModal);
         if (!shown && (answer === 'denied' || answer === 'blocked')) {
-          bridge.showNotificationsModal();
+          onRefused();
           void store.setItem(STORE_KEYS.showModal, 'true').catch(() => {});
         }
       })().catch(() => {
@@ -87,35 +89,34 @@ export function createPushOperations(
           auth: { bearer: token },
           body: { push_token: playerId ?? null },
           check: false,
-          failure: 'silent',
-        });
+          silent: true,
+        }).catch(() => undefined);
       })();
     },
 
-    getUserPushToken(accountId, action) {
-      void request<PushTokenReply | null>({
+    getUserPushToken: ({ accountId }) =>
+      request<PushTokenReply | null>({
         method: 'GET',
         path: lookupPath(accountId),
         auth: 'bearer',
-        failure: 'silent',
-        onSuccess: (envelope) => action(envelope.data?.push_token ?? undefined),
-      });
-    },
+        silent: true,
+      }).then((envelope) => envelope.data?.push_token ?? undefined),
 
     sendNotification(receiverId, text, data) {
-      void request<PushTokenReply | null>({
+      request<PushTokenReply | null>({
         method: 'GET',
         path: lookupPath(receiverId),
         auth: 'bearer',
         check: false,
-        failure: 'silent',
-        onSuccess: (envelope) => {
+        silent: true,
+      })
+        .then((envelope) => {
           const playerId = envelope.data?.push_token;
           if (typeof playerId === 'string' && playerId !== '') {
-            sendOnesignal(buildPushBody(playerId, text, data));
+            return sendOnesignal(buildPushBody(playerId, text, data));
           }
-        },
-      });
+        })
+        .catch(() => undefined);
     },
 
     sendOnesignal,
