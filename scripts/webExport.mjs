@@ -96,6 +96,21 @@ export function missingReleaseSettings(env) {
   }).map(([name]) => name);
 }
 
+/**
+ * What the build talks to, beside its index.html, for the service's Content-Security-Policy: the
+ * settings app/src/context/config.ts reads, with the same local defaults.
+ */
+export const WEB_ORIGINS_FILE = 'web-origins.json';
+
+export function webOrigins(env) {
+  const origin = (value, fallback) => (value || fallback).replace(/\/+$/, '');
+  return {
+    service: origin(env.EXPO_PUBLIC_SERVICE_ORIGIN, 'http://127.0.0.1:8080'),
+    push: origin(env.EXPO_PUBLIC_PUSH_ORIGIN, 'http://127.0.0.1:8090'),
+    captcha: Boolean(env.EXPO_PUBLIC_CAPTCHA_SITE_KEY),
+  };
+}
+
 /** Exports the project in `projectDir` for the web into `outDir`, cold, then compresses it. */
 export function exportWeb(projectDir, outDir, { quiet = false, extraArgs = [], env = {} } = {}) {
   return new Promise((resolve, reject) => {
@@ -112,7 +127,14 @@ export function exportWeb(projectDir, outDir, { quiet = false, extraArgs = [], e
     child.on('exit', (code) =>
       code === 0 ? resolve() : reject(new Error(`expo export exited ${code}`)),
     );
-  }).then(() => precompress(outDir));
+  })
+    .then(() =>
+      writeFile(
+        path.join(outDir, WEB_ORIGINS_FILE),
+        `${JSON.stringify(webOrigins({ ...process.env, ...env }))}\n`,
+      ),
+    )
+    .then(() => precompress(outDir));
 }
 
 if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {

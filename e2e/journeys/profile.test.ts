@@ -44,7 +44,8 @@ describe('a patient manages the profile', () => {
     await page.getByRole('menuitem', { name: 'Изменить фото' }).click();
     await (await chooser).setFiles({ name: 'face.png', mimeType: 'image/png', buffer: SMALL_PNG });
     await expect.poll(() => photoAddress(page)).not.toBeNull();
-    await expect.poll(stored).toMatch(/\.png$/);
+    // Its one pixel is half transparent, so the service keeps it as WebP.
+    await expect.poll(stored).toMatch(/\.webp$/);
 
     await page.reload();
     await profileLoaded(page);

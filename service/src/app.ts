@@ -1,4 +1,3 @@
-import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { KeyObject } from 'node:crypto';
@@ -14,6 +13,7 @@ import { scheduleHousekeeping } from './housekeeping.ts';
 import { installErrorHandler } from './http/errorHandler.ts';
 import { replySerializer } from './http/serializer.ts';
 import { webAppStatic } from './http/webAssets.ts';
+import { readWebBuild, registerSecurityHeaders } from './http/securityHeaders.ts';
 import { serverOptions } from './http/serverOptions.ts';
 import { servePictures } from './pictures/serve.ts';
 import { staffConsole } from './staff/http/plugin.ts';
@@ -83,8 +83,9 @@ export async function buildApp(config: Config, deps: AppDeps = {}): Promise<Fast
   });
 
   // A page reloaded on one of the web app's own addresses gets the app, which then routes.
-  const index = config.webRoot ? path.join(config.webRoot, 'index.html') : undefined;
-  installErrorHandler(app, index && fs.existsSync(index) ? fs.readFileSync(index) : undefined);
+  const web = readWebBuild(config.webRoot);
+  installErrorHandler(app, web.page === undefined ? undefined : Buffer.from(web.page));
+  await registerSecurityHeaders(app, web);
   // The app sends its JSON headers on every request, also on DELETEs that carry no body; an empty
   // body is no body rather than bad JSON.
   const parseJson = app.getDefaultJsonParser('error', 'error');

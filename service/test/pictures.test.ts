@@ -258,6 +258,8 @@ describe.each(['folder', 'database'] as const)('avatars in the %s store', (pictu
     expect(reply.headers).toMatchObject({
       'x-content-type-options': 'nosniff',
       'content-security-policy': "default-src 'none'",
+      // The app's pages may be on another origin (the Expo dev server) and still show it.
+      'cross-origin-resource-policy': 'cross-origin',
     });
   });
 

@@ -1,6 +1,7 @@
 // On the web the Inter faces are WOFF2 files split by script, declared with font-display: swap: text
 // is drawn at once in a system face and takes Inter when it arrives, and the browser fetches only
 // the faces and scripts the page draws. Nothing waits for them, so the hook is always ready.
+import { addStyleRules } from '../platform/styleRules';
 import { fonts } from './theme';
 
 const CYRILLIC = 'U+0301,U+0400-045F,U+0490-0491,U+04B0-04B1,U+2116';
@@ -52,23 +53,14 @@ function face(family: string, file: unknown, range: string): string {
   );
 }
 
-export function fontFaceCss(): string {
-  return FACES.map(
-    ([family, cyrillic, latin]) => face(family, cyrillic, CYRILLIC) + face(family, latin, LATIN),
-  ).join('\n');
+export function fontFaceRules(): string[] {
+  return FACES.flatMap(([family, cyrillic, latin]) => [
+    face(family, cyrillic, CYRILLIC),
+    face(family, latin, LATIN),
+  ]);
 }
 
-const STYLE_ID = 'inter-faces';
-
-function declareFaces() {
-  if (typeof document === 'undefined' || document.getElementById(STYLE_ID)) return;
-  const style = document.createElement('style');
-  style.id = STYLE_ID;
-  style.textContent = fontFaceCss();
-  document.head.appendChild(style);
-}
-
-declareFaces();
+addStyleRules('inter-faces', fontFaceRules());
 
 export function useAppFonts(): boolean {
   return true;

@@ -2,6 +2,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { COLUMN_MAX_WIDTH } from './column';
+import { addStyleRules } from './styleRules';
 
 export const PAGE_BACKGROUND = '#E9EBF0';
 
@@ -11,12 +12,7 @@ const MODAL_COLUMN_CSS = `body > div:not(#root) > div > div > [aria-modal="true"
   max-width: ${COLUMN_MAX_WIDTH}px; margin-left: auto; margin-right: auto;
 }`;
 
-if (typeof document !== 'undefined' && !document.getElementById('page-column')) {
-  const style = document.createElement('style');
-  style.id = 'page-column';
-  style.textContent = MODAL_COLUMN_CSS;
-  document.head.appendChild(style);
-}
+addStyleRules('page-column', [MODAL_COLUMN_CSS]);
 
 export function PageFrame({ children }: { children: ReactNode }) {
   return (
