@@ -98,6 +98,20 @@ describe('the web pages', () => {
     expect(reply.headers['x-frame-options']).toBe('DENY');
   });
 
+  it.each(['/staff/login', '/staff', '/staff/no-such-page'])(
+    'the staff console page %s may post its forms to itself, and only that is wider',
+    async (url) => {
+      const reply = await get(url);
+      const policy = directives(reply.headers['content-security-policy'] as string);
+      expect(policy['form-action']).toEqual(["'self'"]);
+      expect(policy['script-src']).toEqual(["'self'"]);
+      expect(policy['connect-src']).toEqual(["'self'"]);
+      expect(policy['frame-ancestors']).toEqual(["'none'"]);
+      expect(reply.headers['x-frame-options']).toBe('DENY');
+      expect(reply.headers['permissions-policy']).toMatch(/camera=\(\)/);
+    },
+  );
+
   it("the API's JSON goes without page headers", async () => {
     const reply = await app.inject({ method: 'GET', url: '/api/v1/health' });
     expect(reply.statusCode).toBe(200);

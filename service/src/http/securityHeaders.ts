@@ -1,9 +1,9 @@
-// The security headers of every page the service sends (the web app, the sample documents, any
-// server-rendered area): a Content-Security-Policy the web build satisfies, no framing by another
-// origin, no referrer, no sniffing, no powerful browser features, a browsing context of its own.
+// The security headers of every page the service sends (the web app, the sample documents, the
+// staff console): a Content-Security-Policy the web build satisfies, no framing by another origin,
+// no referrer, no sniffing, no powerful browser features, a browsing context of its own.
 //
-// A route area whose pages need more than the strict policy (a form posting to itself, a script of
-// its own) says so in its route options, and only there:
+// A route area whose pages need more than the strict policy gets a row in AREAS below (the staff
+// console posts its forms to itself); a single route passes its own in its route options:
 //   app.get('/x', { helmet: pageHeaders({ 'form-action': ["'self'"] }) }, handler)
 // The directives given replace those of the same name; everything else stays as strict.
 import { createHash } from 'node:crypto';
@@ -105,6 +105,15 @@ export function pageHeaders(directives: Directives): FastifyHelmetOptions {
   return headerOptions({ ...STRICT, ...directives });
 }
 
+/** Route areas, by path prefix, whose pages need directives other than the strict ones. */
+const AREAS: [prefix: string, directives: Directives][] = [
+  ['/staff/', { 'form-action': ["'self'"] }],
+];
+
+/** `/staff/…`, and `/staff` itself. */
+const inArea = (url: string, prefix: string) =>
+  url.startsWith(prefix) || url.split('?')[0] === prefix.slice(0, -1);
+
 /**
  * JSON for the app's requests is no page: the API and the dev endpoints go without these headers,
  * which would otherwise halve the throughput of the busiest routes.
@@ -132,8 +141,13 @@ export async function registerSecurityHeaders(
     if (route.helmet === undefined && !isPage(route.url)) route.helmet = false;
   });
   await app.register(helmet, headerOptions(webAppDirectives(build.page, build.origins)));
+  const areas = AREAS.map(([prefix, directives]) => [prefix, pageHeaders(directives)] as const);
+  // After the plugin's own hooks: an area's pages, its not-found and error pages too, get its
+  // headers in place of the web app's.
   app.addHook('onRequest', (request, reply, done) => {
     if (isPage(request.url)) reply.header('permissions-policy', PERMISSIONS);
+    const area = areas.find(([prefix]) => inArea(request.url, prefix));
+    if (area) reply.helmet(area[1]);
     done();
   });
 }
