@@ -91,6 +91,8 @@ export class ServiceClient {
     phone: string,
     name = 'Смирнов Павел Андреевич',
     serviceName = 'Терапевт',
+    /** False leaves him waiting for moderation. */
+    admit = true,
   ): Promise<Session & { serviceId: number }> {
     const services = await this.request<{ id: number; name: string }[]>(
       'POST',
@@ -124,10 +126,10 @@ export class ServiceClient {
       { device: this.deviceOf(phone) },
     );
     // Moderation admits only a verified doctor.
-    const approved = await fetch(`${this.stack.origin}/dev/doctors/${phone}/approve`, {
-      method: 'POST',
-    });
-    if (!approved.ok) throw new Error(`doctor ${phone} not approved (${approved.status})`);
+    const approved =
+      !admit ||
+      (await fetch(`${this.stack.origin}/dev/doctors/${phone}/approve`, { method: 'POST' })).ok;
+    if (!approved) throw new Error(`doctor ${phone} not approved`);
     return { id: reply.data.id, token: reply.data.token, serviceId: service.id };
   }
 

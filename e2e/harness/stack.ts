@@ -20,6 +20,8 @@ export interface StackInfo {
   pushOrigin: string;
   /** The dev public key (PEM) the web build encrypts device tokens with. */
   publicKey: string;
+  /** The service's data folder, for the admin commands run beside it. */
+  dataDir: string;
 }
 
 const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm';
@@ -161,5 +163,5 @@ export async function startStack(): Promise<RunningStack> {
     await stop();
     throw error;
   }
-  return { info: { origin, pushOrigin, publicKey }, stop };
+  return { info: { origin, pushOrigin, publicKey, dataDir }, stop };
 }
