@@ -15,6 +15,7 @@ import { storedPatient, timeFromPress, timeToText } from './benchBrowser.mjs';
 import { chromiumArgs, findChromium } from './chromium.mjs';
 import { benchLighthouse } from './lighthouseBench.mjs';
 import { runLighthouse } from './lighthouse.mjs';
+import { auditConsole } from './consoleLighthouse.mjs';
 import { exportNative } from './exportNative.mjs';
 import { exportWeb } from './webExport.mjs';
 
@@ -336,6 +337,15 @@ async function main() {
     if (findChromium()) {
       await browserFigures(origins, seeded);
       await lighthouseFigures(origins, seeded);
+      // About a minute: too slow for the journeys, so the console's audits live here.
+      const consolePages = await auditConsole({
+        origin: origins.corvanta,
+        dataDir,
+        env: { NODE_ENV: 'development' },
+      });
+      results.consoleLighthouse = Object.fromEntries(
+        consolePages.map((p) => [p.name, p.figures.scores]),
+      );
     } else {
       console.log(
         '\nNo Chromium found (CHROMIUM_PATH or chromium on PATH): browser figures skipped.',
