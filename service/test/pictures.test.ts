@@ -1,10 +1,10 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import { crc32, deflateSync } from 'node:zlib';
+import { deflateSync } from 'node:zlib';
 import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
-import { portraitPng } from '../src/seed/avatar.ts';
+import { pngChunk, portraitPng } from '../src/seed/avatar.ts';
 import { storePicture } from '../src/pictures/store.ts';
 import { auth, makeTestApp, signUpDoctor, signUpPatient } from './helpers.ts';
 import { makeTwinApps, type Twins } from './twoInstances.ts';
@@ -32,15 +32,6 @@ async function cameraJpeg(width: number, height: number): Promise<Buffer> {
 
 const solid = (width: number, height: number, alpha = 1) =>
   sharp({ create: { width, height, channels: 4, background: { r: 200, g: 90, b: 40, alpha } } });
-
-function pngChunk(type: string, data: Buffer): Buffer {
-  const length = Buffer.alloc(4);
-  length.writeUInt32BE(data.length);
-  const body = Buffer.concat([Buffer.from(type, 'latin1'), data]);
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(body));
-  return Buffer.concat([length, body, crc]);
-}
 
 /** A valid PNG header declaring width × height one-bit pixels, followed by a few zero rows. */
 function pngDeclaring(width: number, height: number): Buffer {
