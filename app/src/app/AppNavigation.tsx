@@ -3,8 +3,10 @@
 // draws its own.
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { useApp } from '../context/AppContext';
+import { bannerTarget, chatDialogueId, dialogueTarget } from '../context/chatBanner';
+import { pushSdk } from '../platform/pushSdk';
 import ChooseScreen from '../screens/auth/ChooseScreen';
 import CodeScreen from '../screens/auth/CodeScreen';
 import DoctorReviewScreen from '../screens/auth/DoctorReviewScreen';
@@ -35,8 +37,31 @@ export function AuthStack() {
 
 const documentTitle = { formatter: () => 'Корванта' };
 
+/** A pressed message notification opens its dialogue in the chat tab. */
+function useOpenPressedMessage() {
+  const { getAllDialogues, isDoctor } = useApp();
+  useEffect(() => {
+    pushSdk.setOpenedHandler((notification) => {
+      const open = (params: ReturnType<typeof dialogueTarget>) => {
+        if (!navigationRef.isReady()) return;
+        navigationRef.navigate('Tabs', { screen: 'ChatStack', params: { screen: 'Chat', params } });
+      };
+      const target = bannerTarget(notification);
+      if (target) return open(target);
+      // A phone's notification carries only the dialogue's id.
+      const id = chatDialogueId(notification);
+      if (id === undefined) return;
+      getAllDialogues((dialogues) => {
+        const dialogue = dialogues.find((d) => d.id === id);
+        if (dialogue) open(dialogueTarget(dialogue, isDoctor));
+      });
+    });
+  }, [getAllDialogues, isDoctor]);
+}
+
 function RootTree({ initialScreen }: { initialScreen: string }) {
   const { showModal, setShowModal, isDoctor } = useApp();
+  useOpenPressedMessage();
   // Only the first build reads the stored route; later changes of it do not move the user.
   const [firstRoute] = useState(() => rootRouteFor(initialScreen));
   const linking = useAppLinking(firstRoute, isDoctor);

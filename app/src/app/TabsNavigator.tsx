@@ -3,9 +3,11 @@
 // group of its own.
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { ChatTabSvg, HistoryTabSvg, ProfileTabSvg, ProposalTabSvg } from '../components/icons';
 import { useApp } from '../context/AppContext';
+import { setUnreadDialogues, useUnreadMessages } from '../context/unreadMessages';
+import { colors } from '../components/theme';
 import ProposalMain from '../screens/orders/ProposalMain';
 import {
   AboutMedic,
@@ -128,21 +130,35 @@ function ProfileStack() {
 const proposalIcon = { tabBarIcon: iconOf(ProposalTabSvg) };
 const historyIcon = { tabBarIcon: iconOf(HistoryTabSvg) };
 const chatIcon = { tabBarIcon: iconOf(ChatTabSvg) };
+
+/** The chat tab with the count of unread messages, loaded once when the tabs appear. */
+function useChatTabOptions() {
+  const { getAllDialogues } = useApp();
+  useEffect(() => getAllDialogues(setUnreadDialogues), [getAllDialogues]);
+  const unread = useUnreadMessages();
+  return {
+    ...chatIcon,
+    tabBarBadge: unread > 0 ? (unread > 99 ? '99+' : unread) : undefined,
+    tabBarBadgeStyle: { backgroundColor: colors.accent, color: colors.white },
+  };
+}
 const profileIcon = { tabBarIcon: iconOf(ProfileTabSvg) };
 const newOrderButton = { tabBarButton: RaisedTabButton };
 
 function DoctorTabsNavigator() {
+  const chatOptions = useChatTabOptions();
   return (
     <DoctorTabs.Navigator screenOptions={tabScreenOptions} backBehavior={TAB_BACK_BEHAVIOR}>
       <DoctorTabs.Screen name="ProposalStack" component={ProposalStack} options={proposalIcon} />
       <DoctorTabs.Screen name="HistoryStack" component={HistoryStack} options={historyIcon} />
-      <DoctorTabs.Screen name="ChatStack" component={ChatStack} options={chatIcon} />
+      <DoctorTabs.Screen name="ChatStack" component={ChatStack} options={chatOptions} />
       <DoctorTabs.Screen name="ProfileStack" component={ProfileStack} options={profileIcon} />
     </DoctorTabs.Navigator>
   );
 }
 
 function PatientTabsNavigator() {
+  const chatOptions = useChatTabOptions();
   return (
     <PatientTabs.Navigator screenOptions={tabScreenOptions} backBehavior={TAB_BACK_BEHAVIOR}>
       <PatientTabs.Screen
@@ -160,7 +176,7 @@ function PatientTabsNavigator() {
         component={ProposalStackPatient}
         options={newOrderButton}
       />
-      <PatientTabs.Screen name="ChatStack" component={ChatStack} options={chatIcon} />
+      <PatientTabs.Screen name="ChatStack" component={ChatStack} options={chatOptions} />
       <PatientTabs.Screen name="ProfileStack" component={ProfileStack} options={profileIcon} />
     </PatientTabs.Navigator>
   );

@@ -4,3 +4,8 @@ import type { TextInputProps } from 'react-native';
 export function submitOnEnter(_submit?: () => void): Pick<TextInputProps, 'onSubmitEditing'> {
   return {};
 }
+
+/** Phones: the return key breaks the line; the send button sends. */
+export function sendOnEnter(_send: () => void): Pick<TextInputProps, 'onKeyPress'> {
+  return {};
+}

@@ -1,11 +1,16 @@
 // Phones: OneSignal's device SDK. Web and jest never load this file (the library's native module
 // lookup throws there); they get pushSdk.web.tsx or a mock. Both halves share the .tsx extension:
 // Metro tries the web suffix per extension, so a native .ts would win over a web .tsx.
-import { OneSignal, type NotificationWillDisplayEvent } from 'react-native-onesignal';
+import {
+  OneSignal,
+  type NotificationClickEvent,
+  type NotificationWillDisplayEvent,
+} from 'react-native-onesignal';
 import { wantsDisplay } from '../context/pushPreferences';
 import type { ForegroundHandler, PermissionAnswer, PushNotification, PushSdk } from './pushTypes';
 
 let handler: ForegroundHandler | undefined;
+let opened: ((notification: PushNotification) => void) | undefined;
 let listening = false;
 
 // One SDK listener forwards to whichever handler was installed last.
@@ -48,6 +53,21 @@ export const pushSdk: PushSdk = {
   setForegroundHandler(next) {
     handler = next;
     listen();
+  },
+  setOpenedHandler(next) {
+    // One SDK listener, as for the foreground handler: the last handler installed wins.
+    if (!opened) {
+      OneSignal.Notifications.addEventListener('click', (event: NotificationClickEvent) => {
+        const pressed = event.notification;
+        opened?.({
+          id: pressed.notificationId,
+          body: pressed.body,
+          title: pressed.title,
+          additionalData: pressed.additionalData as Record<string, unknown> | undefined,
+        });
+      });
+    }
+    opened = next;
   },
   async getPlayerId() {
     const id = await OneSignal.User.pushSubscription.getIdAsync();

@@ -4,6 +4,7 @@ import { useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { PUSH_ORIGIN } from '../context/config';
 import { wantsDisplay } from '../context/pushPreferences';
+import { fonts } from '../components/theme';
 import { createListStore } from './listStore';
 import type { ForegroundHandler, PermissionAnswer, PushNotification, PushSdk } from './pushTypes';
 import { DEVICE_KEY_PREFIX } from './storageTypes';
@@ -13,6 +14,7 @@ const PLAYER_KEY = `${DEVICE_KEY_PREFIX}pushPlayerId`;
 export const BANNER_MS = 4000;
 
 let handler: ForegroundHandler | undefined;
+let opened: ((notification: PushNotification) => void) | undefined;
 
 function playerId(): string {
   const stored = window.localStorage.getItem(PLAYER_KEY);
@@ -28,6 +30,9 @@ export const pushSdk: PushSdk = {
   setForegroundHandler(next) {
     handler = next;
   },
+  setOpenedHandler(next) {
+    opened = next;
+  },
   async getPlayerId() {
     return playerId();
   },
@@ -41,7 +46,7 @@ export const pushSdk: PushSdk = {
 
 interface Banner {
   key: number;
-  body: string;
+  notification: PushNotification;
 }
 
 const banners = createListStore<Banner>();
@@ -55,7 +60,7 @@ function display(notification: PushNotification) {
   // The device's push choices decide last, whichever handler is in force.
   if (!wantsDisplay(notification)) return;
   const key = nextKey++;
-  banners.update((shown) => [...shown, { key, body: notification.body }]);
+  banners.update((shown) => [...shown, { key, notification }]);
   setTimeout(() => removeBanner(key), BANNER_MS);
 }
 
@@ -120,10 +125,21 @@ export function PushHost() {
           key={banner.key}
           role="status"
           aria-live="polite"
-          onPress={() => removeBanner(banner.key)}
+          aria-label={
+            banner.notification.title
+              ? `${banner.notification.title}: ${banner.notification.body}`
+              : undefined
+          }
+          onPress={() => {
+            removeBanner(banner.key);
+            opened?.(banner.notification);
+          }}
           style={styles.banner}
         >
-          <Text style={styles.body}>{banner.body}</Text>
+          {banner.notification.title ? (
+            <Text style={styles.title}>{banner.notification.title}</Text>
+          ) : null}
+          <Text style={styles.body}>{banner.notification.body}</Text>
         </Pressable>
       ))}
     </View>
@@ -131,7 +147,8 @@ export function PushHost() {
 }
 
 const styles = StyleSheet.create({
-  stack: { position: 'absolute', top: 8, left: 8, right: 8, alignItems: 'center', zIndex: 1000 },
+  // Clear of the headers' back arrow at the top left, which stays pressable under a banner.
+  stack: { position: 'absolute', top: 8, left: 60, right: 8, alignItems: 'center', zIndex: 1000 },
   banner: {
     width: '100%',
     maxWidth: 480,
@@ -145,5 +162,6 @@ const styles = StyleSheet.create({
     shadowRadius: 10,
     shadowOffset: { width: 0, height: 2 },
   },
-  body: { fontSize: 15, color: '#262D48' },
+  title: { marginBottom: 2, fontSize: 15, color: '#262D48', fontFamily: fonts.semiBold },
+  body: { fontSize: 15, color: '#262D48', fontFamily: fonts.regular },
 });

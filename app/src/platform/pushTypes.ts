@@ -2,6 +2,8 @@
 export interface PushNotification {
   id: string;
   body: string;
+  /** The banner's heading: who a message is from. */
+  title?: string;
   additionalData?: Record<string, unknown>;
 }
 
@@ -19,6 +21,8 @@ export interface PushSdk {
   setAppId(appId: string): void;
   /** The push SDK holds one handler; the last one installed wins. */
   setForegroundHandler(handler: ForegroundHandler): void;
+  /** Runs when the user presses a notification (a banner in the browser). */
+  setOpenedHandler(handler: (notification: PushNotification) => void): void;
   getPlayerId(): Promise<string | undefined>;
   requestPermission(): Promise<PermissionAnswer>;
 }

@@ -80,7 +80,8 @@ jest.mock('../../context/operations', () => ({
   ...jest.requireActual('../../context/operations'),
   createServiceClient: (session: ClientSession) => {
     mockClient.session = session;
-    return { client: {}, askPermission: mockClient.askPermission };
+    // The tabs load the dialogue list once for the chat tab's count.
+    return { client: { getAllDialogues: () => {} }, askPermission: mockClient.askPermission };
   },
 }));
 

@@ -1,16 +1,20 @@
-import { render } from '@testing-library/react-native';
+import { act, render, renderHook } from '@testing-library/react-native';
+import { useUnreadMessages } from '../unreadMessages';
 import { pushSdk } from '../../platform/pushSdk';
 import { useForegroundPush } from '../useForegroundPush';
 
 const mockFocus = { focused: true };
 jest.mock('@react-navigation/native', () => ({ useIsFocused: () => mockFocus.focused }));
 jest.mock('../../platform/pushSdk', () => ({ pushSdk: { setForegroundHandler: jest.fn() } }));
+const mockApp = { isDoctor: false, getAllDialogues: jest.fn() };
+jest.mock('../AppContext', () => ({ useApp: () => mockApp }));
 
 function Screen({ label }: { label: string }) {
   useForegroundPush(() => label);
   return null;
 }
 
+const unread = () => renderHook(() => useUnreadMessages()).result.current;
 const installed = () => jest.mocked(pushSdk.setForegroundHandler).mock.calls.length;
 
 test('installed at every draw while in front; a screen left below takes nothing back', () => {
@@ -28,4 +32,44 @@ test('installed at every draw while in front; a screen left below takes nothing 
   mockFocus.focused = true;
   view.rerender(<Screen label="d" />);
   expect(installed()).toBe(3);
+});
+
+test("a message's banner names its sender and holds the dialogue it opens; the chat tab's count follows", () => {
+  mockFocus.focused = true;
+  render(<Screen label="list" />);
+  const [handler] = jest.mocked(pushSdk.setForegroundHandler).mock.calls.at(-1)!;
+  const complete = jest.fn();
+  const notification = {
+    id: 'n1',
+    body: 'Добрый день',
+    additionalData: { chat: true, dialogue_id: 7 },
+  };
+  // The screen's own handler shows what arrives.
+  function Showing() {
+    useForegroundPush((event) => event.complete(event.notification));
+    return null;
+  }
+  render(<Showing />);
+  const [showing] = jest.mocked(pushSdk.setForegroundHandler).mock.calls.at(-1)!;
+  showing({ notification, complete });
+  const dialogues = [
+    {
+      id: 7,
+      user: { id: 3, name: 'Анна Петрова', avatar: null },
+      doctor: { doctor_id: 9, name: 'Иванов Иван', avatar: 'a.png' },
+      unread_count: 2,
+    },
+  ];
+  act(() => mockApp.getAllDialogues.mock.calls.at(-1)[0](dialogues));
+  expect(complete).toHaveBeenCalledWith({
+    ...notification,
+    title: 'Иванов Иван',
+    additionalData: {
+      chat: true,
+      dialogue_id: 7,
+      dialogue: { id: 7, name: 'Иванов Иван', photo: 'a.png', sender_id: 9 },
+    },
+  });
+  expect(unread()).toBe(2);
+  expect(handler).toBeDefined();
 });

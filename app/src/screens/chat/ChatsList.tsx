@@ -15,6 +15,7 @@ import { RAISE } from '../../app/tabBar';
 import { SearchField } from './SearchField';
 import { filterDialogueRows, toDialogueRow, type DialogueRow } from './dialogueRows';
 import { useForegroundPush } from '../../context/useForegroundPush';
+import { setUnreadDialogues } from '../../context/unreadMessages';
 
 export const NO_DIALOGUES = 'У Вас нет новых сообщений.';
 
@@ -42,9 +43,10 @@ export default function ChatsList() {
   const [search, setSearch] = useState('');
 
   const updateData = useCallback(() => {
-    getAllDialogues((dialogues) =>
-      setRows((dialogues ?? []).map((dialogue) => toDialogueRow(dialogue, isDoctor))),
-    );
+    getAllDialogues((dialogues) => {
+      setUnreadDialogues(dialogues ?? []);
+      setRows((dialogues ?? []).map((dialogue) => toDialogueRow(dialogue, isDoctor)));
+    });
   }, [getAllDialogues, isDoctor]);
 
   useFocusEffect(updateData);

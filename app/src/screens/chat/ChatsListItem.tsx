@@ -12,10 +12,25 @@ interface Props {
   onPress(row: DialogueRow): void;
 }
 
+/** "3 непрочитанных" for screen readers. */
+export function unreadLabel(count: number): string {
+  const tens = count % 100;
+  const ones = count % 10;
+  const word = ones === 1 && tens !== 11 ? 'непрочитанное' : 'непрочитанных';
+  return `${count} ${word}`;
+}
+
 export const ChatsListItem = memo(function ChatsListItem({ row, onPress }: Props) {
   const latest = row.message_latest;
+  const count = row.unread ?? 0;
+  const unread = count > 0 ? unreadLabel(count) : undefined;
   return (
-    <Pressable accessibilityRole="button" onPress={() => onPress(row)} style={styles.row}>
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={unread ? `${row.name ?? ''}, ${unread}` : undefined}
+      onPress={() => onPress(row)}
+      style={styles.row}
+    >
       {row.photo ? <DefaultImage image={STORAGE_URL + row.photo} style={styles.photo} /> : null}
       <View style={styles.texts}>
         <Text numberOfLines={1} style={styles.name}>
@@ -29,6 +44,11 @@ export const ChatsListItem = memo(function ChatsListItem({ row, onPress }: Props
       </View>
       <View style={styles.end}>
         {latest ? <Text style={styles.time}>{getTime(latest.created_at)}</Text> : null}
+        {count > 0 ? (
+          <View style={styles.badge} aria-hidden>
+            <Text style={styles.badgeText}>{count > 99 ? '99+' : count}</Text>
+          </View>
+        ) : null}
       </View>
     </Pressable>
   );
@@ -48,4 +68,15 @@ const styles = StyleSheet.create({
   message: { marginTop: 4, fontSize: 14, color: colors.grey, fontFamily: fonts.regular },
   end: { flex: 1, alignItems: 'flex-end' },
   time: { fontSize: 13, color: colors.accent, fontFamily: fonts.regular },
+  badge: {
+    marginTop: 4,
+    minWidth: 20,
+    height: 20,
+    paddingHorizontal: 6,
+    borderRadius: 10,
+    backgroundColor: colors.accent,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badgeText: { fontSize: 12, color: colors.white, fontFamily: fonts.semiBold },
 });

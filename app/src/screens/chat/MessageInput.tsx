@@ -3,6 +3,7 @@ import { LIMITS } from '@corvanta/contract/rules';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { SendMessageIconSvg } from '../../components/icons';
 import { colors, fonts } from '../../components/theme';
+import { sendOnEnter } from '../../platform/enterKey';
 
 interface Props {
   value: string;
@@ -24,6 +25,7 @@ export function MessageInput({ value, onChangeText, onSend, bottomInset }: Props
         placeholderTextColor={colors.grey}
         multiline
         style={styles.input}
+        {...sendOnEnter(onSend)}
       />
       <Pressable
         accessibilityRole="button"

@@ -9,6 +9,8 @@ export interface DialogueRow {
   message_latest?: Message | null;
   /** The other side's account id: a patient's `id` for a doctor, a doctor's `doctor_id` for a patient. */
   sender_id?: number;
+  /** Messages of the other side the viewer has not read yet. */
+  unread?: number;
 }
 
 export function toDialogueRow(dialogue: Dialogue, isDoctor: boolean): DialogueRow {
@@ -19,6 +21,7 @@ export function toDialogueRow(dialogue: Dialogue, isDoctor: boolean): DialogueRo
     name: other?.name,
     message_latest: dialogue.message_latest,
     sender_id: isDoctor ? dialogue.user?.id : dialogue.doctor?.doctor_id,
+    unread: dialogue.unread_count ?? 0,
   };
 }
 

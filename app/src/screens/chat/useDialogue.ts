@@ -68,7 +68,7 @@ export function useDialogue(params: DialogueParams) {
       text,
       (message) => {
         const token = live.current.pushToken;
-        if (token) sendOnesignal(buildPushBody(token, text, { chat: true }));
+        if (token) sendOnesignal(buildPushBody(token, text, { chat: true, dialogue_id: id }));
         setRows((current) => withSentMessage(current, message));
       },
       // Nothing written is lost, unless the user has started a new text meanwhile.

@@ -134,7 +134,7 @@ describe('sending', () => {
     act(() => mockApp.sendMessage.mock.calls[0][2](message(2, 'Привет')));
     if (pushed) {
       expect(mockApp.sendOnesignal).toHaveBeenCalledWith(
-        buildPushBody(token!, 'Привет', { chat: true }),
+        buildPushBody(token!, 'Привет', { chat: true, dialogue_id: 9 }),
       );
     } else {
       expect(mockApp.sendOnesignal).not.toHaveBeenCalled();

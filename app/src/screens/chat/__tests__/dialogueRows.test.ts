@@ -20,7 +20,9 @@ test.each([
   expect(toDialogueRow(dialogue, isDoctor)).toEqual({
     ...expected,
     message_latest: dialogue.message_latest,
+    unread: 0,
   });
+  expect(toDialogueRow({ ...dialogue, unread_count: 3 }, isDoctor).unread).toBe(3);
 });
 
 const rows: DialogueRow[] = [
