@@ -81,7 +81,10 @@ jest.mock('../../context/operations', () => ({
   createServiceClient: (session: ClientSession) => {
     mockClient.session = session;
     // The tabs load the dialogue list once for the chat tab's count.
-    return { client: { getAllDialogues: () => {} }, askPermission: mockClient.askPermission };
+    return {
+      client: { getAllDialogues: () => new Promise(() => {}) },
+      askPermission: mockClient.askPermission,
+    };
   },
 }));
 
