@@ -10,6 +10,7 @@ import type { Config } from './config.ts';
 import { createContext } from './context.ts';
 import { openDataStore, type DataStore } from './db/database.ts';
 import { scheduleHousekeeping } from './housekeeping.ts';
+import { startNotificationSender } from './notifications/sender.ts';
 import { installErrorHandler } from './http/errorHandler.ts';
 import { replySerializer } from './http/serializer.ts';
 import { webAppStatic } from './http/webAssets.ts';
@@ -127,5 +128,6 @@ export async function buildApp(config: Config, deps: AppDeps = {}): Promise<Fast
   await app.register(staffConsole, { prefix: '/staff', root: staffRoot });
   if (config.devEndpoints) await app.register(devRoutes, { prefix: '/dev' });
   scheduleHousekeeping(app);
+  startNotificationSender(app);
   return app;
 }

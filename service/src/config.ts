@@ -15,6 +15,9 @@ export const DEV_PUSH_REST_KEY = 'ZGV2LXB1c2gtcmVzdC1rZXktZm9yLWxvY2FsLXVzZS1vbm
 export const DEV_HASH_SECRET = 'corvanta-local-hash-secret';
 export const DEV_STAFF_SECRET = 'corvanta-local-staff-console-secret';
 
+/** The push provider's send address in production. */
+export const PROVIDER_SEND_URL = 'https://onesignal.com/api/v1/notifications';
+
 /** The accepted NODE_ENV values; unset means production. */
 export const MODES = ['development', 'test', 'production'] as const;
 export type Mode = (typeof MODES)[number];
@@ -125,6 +128,11 @@ export const settingsSchema = z.object({
   HASH_SECRET: text,
   PUSH_APP_ID: text,
   PUSH_REST_KEY: text,
+  PUSH_SEND_URL: unset(z.url({ protocol: /^https?$/, error: 'must be an http or https URL' })),
+  EVENTS_HEARTBEAT_MS: z.preprocess(
+    unsetIfBlank,
+    whole(25_000).pipe(z.number().min(1_000, { error: 'must be at least 1000' })),
+  ),
   SMS_SENDER: z.preprocess(unsetIfBlank, oneOf(['dev', 'gateway']).default('dev')),
   SMS_GATEWAY_URL: unset(z.url({ protocol: /^https?$/, error: 'must be an http or https URL' })),
   SMS_GATEWAY_KEY: text,
@@ -200,6 +208,25 @@ function toConfig(s: Settings) {
     deviceKeyIsDev: !s.DEVICE_PRIVATE_KEY_FILE,
     pushAppId: s.PUSH_APP_ID ?? DEV_PUSH_APP_ID,
     pushRestKey: s.PUSH_REST_KEY ?? DEV_PUSH_REST_KEY,
+    /** The service's own sending of notifications and the browsers' event stream. */
+    notifications: {
+      /** Where the sender posts each push: the provider, or the stand-in while developing. */
+      sendUrl:
+        s.PUSH_SEND_URL ??
+        (production
+          ? PROVIDER_SEND_URL
+          : `http://127.0.0.1:${s.PUSH_PORT}/api/v1/notifications`),
+      /** How often the sender looks for due notifications when nothing woke it. */
+      pollMs: 1_000,
+      /** The first retry's wait; each further one waits twice as long, up to an hour. */
+      retryBaseMs: 5_000,
+      /** Tries before a push is given up. */
+      maxAttempts: 8,
+      /** How long one send may take before it counts as failed. */
+      sendTimeoutMs: 10_000,
+      /** Heartbeat of the event stream, so proxies keep it open. */
+      heartbeatMs: s.EVENTS_HEARTBEAT_MS,
+    },
     sms,
     autoApproveDoctors: s.AUTO_APPROVE_DOCTORS ?? false,
     logLevel: s.LOG_LEVEL ?? (production ? 'info' : 'warn'),

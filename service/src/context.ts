@@ -5,6 +5,7 @@ import type { Role } from './db/schema.ts';
 import type { SmsSender } from './sms/sender.ts';
 import { createRepositories, type Repositories } from './db/repositories/index.ts';
 import { createPictureStore, type PictureStore } from './pictures/store.ts';
+import { createEventHub, type EventHub } from './notifications/hub.ts';
 
 /** What every route reaches through `app.ctx`: settings, the data layer and the outside seams. */
 export interface ServiceContext {
@@ -15,6 +16,8 @@ export interface ServiceContext {
   /** Stored pictures, in the folder or the shared database (PICTURE_STORE). */
   pictures: PictureStore;
   deviceKey: KeyObject;
+  /** The open event streams of this instance and the fan-out to every instance's. */
+  events: EventHub;
   /** The clock; tests move it. */
   now(): Date;
 }
@@ -32,13 +35,15 @@ export function createContext(
   deviceKey: KeyObject,
   now: () => Date,
 ): ServiceContext {
+  const repos = createRepositories(store, config);
   return {
     config,
     store,
     sms,
     deviceKey,
     now,
-    repos: createRepositories(store, config),
+    repos,
+    events: createEventHub(store, repos.notifications),
     pictures: createPictureStore(config, store),
   };
 }

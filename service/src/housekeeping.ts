@@ -1,12 +1,14 @@
 import type { FastifyInstance } from 'fastify';
+import { NOTIFICATION_KEEP_DAYS } from '@corvanta/contract';
 import type { ServiceContext } from './context.ts';
 
 /** Counters are kept a while past the longest window (a day), so no live window is cut short. */
 const COUNTER_KEEP_MS = 2 * 24 * 3600_000;
+const NOTIFICATION_KEEP_MS = NOTIFICATION_KEEP_DAYS * 24 * 3600_000;
 
 /**
- * Removes what has expired: sessions (the console's idle ones too), codes, rate-limit windows and
- * remembered device tokens.
+ * Removes what has expired: sessions (the console's idle ones too), codes, rate-limit windows,
+ * remembered device tokens and notifications past their keeping time.
  * Each step deletes by a cut-off, so instances that run it at the same time do no harm.
  */
 export async function purgeExpired(ctx: ServiceContext): Promise<void> {
@@ -17,6 +19,7 @@ export async function purgeExpired(ctx: ServiceContext): Promise<void> {
   await repos.rateLimits.purgeBefore(now, COUNTER_KEEP_MS);
   await repos.seenTokens.removeExpired(now);
   await repos.staff.removeIdleSessions(new Date(now.getTime() - ctx.config.staff.idleMs));
+  await repos.notifications.purgeBefore(now, NOTIFICATION_KEEP_MS);
 }
 
 /**

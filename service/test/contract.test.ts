@@ -2,7 +2,12 @@
 // the real service and gets a success. Each row makes the accounts, orders and dialogue it needs.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
-import { OPERATION_CASES, type OperationCase, type World } from '@corvanta/contract/fixtures';
+import {
+  NOTIFICATION_CASES,
+  OPERATION_CASES,
+  type OperationCase,
+  type World,
+} from '@corvanta/contract/fixtures';
 import { TOKEN_ERROR } from '@corvanta/contract';
 import { doctorRow, patientRow } from './accountRows.ts';
 import { anyServiceId, auth, deviceToken, lastCode, makeTestApp, newPhone } from './helpers.ts';
@@ -150,12 +155,6 @@ const preparations: Record<
   async 'getUserComment as doctor'(w, { patient }) {
     await fileOrder(w, patient, 6);
   },
-  async 'getUserPushToken as doctor'(w, { patient }) {
-    await fileOrder(w, patient, 1);
-  },
-  async 'getUserPushToken as patient'(w, { patient }) {
-    await fileOrder(w, patient, 1);
-  },
   async 'startDialogue as doctor'(w, { patient }) {
     await fileOrder(w, patient, 1);
   },
@@ -199,8 +198,10 @@ function request(c: OperationCase, w: World, party: Party) {
   return { headers, payload: body === undefined ? undefined : JSON.stringify(body) };
 }
 
+const CASES = [...OPERATION_CASES, ...NOTIFICATION_CASES];
+
 describe('every client request, through the service', () => {
-  it.each(OPERATION_CASES.map((c) => [c.name, c] as const))('%s', async (name, c) => {
+  it.each(CASES.map((c) => [c.name, c] as const))('%s', async (name, c) => {
     const serviceId = await anyServiceId(app);
     const patient = await patientParty();
     const doctor = await doctorParty(serviceId);
@@ -234,7 +235,7 @@ describe('every client request, through the service', () => {
 
 describe('a request without a session', () => {
   // The guard runs before the body is read, so nothing about the body leaks to a stranger.
-  const guarded = OPERATION_CASES.filter((c) => c.auth === 'bearer' && c.headers !== 'multipart');
+  const guarded = CASES.filter((c) => c.auth === 'bearer' && c.headers !== 'multipart');
   const nowhere: World = {
     phone: '',
     newPhone: '',

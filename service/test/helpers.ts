@@ -82,6 +82,9 @@ export const ONE_ADDRESS = {
   CODES_PER_HOUR: '100000',
   CODES_PER_DAY: '100000',
   GUEST_PER_IP_PER_MINUTE: '100000',
+  // No test sends to a push stand-in another process on this machine may run; the tests of
+  // sending give a provider of their own.
+  PUSH_SEND_URL: 'http://127.0.0.1:9/api/v1/notifications',
 };
 
 /** A fresh app on a fresh database; SQLite in a temp folder, or PostgreSQL with TEST_DATABASE_URL. */

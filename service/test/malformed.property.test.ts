@@ -93,8 +93,14 @@ const ROUTES: Route[] = [
   { method: 'GET', url: 'user/info', auth: 'user', fields: [] },
   { method: 'GET', url: 'doctor/info', auth: 'doctor', fields: [] },
   { method: 'GET', url: 'user/doctor/:id', auth: 'user', fields: [] },
-  { method: 'GET', url: 'push/user/:id', auth: 'doctor', fields: [] },
-  { method: 'GET', url: 'push/doctor/:id', auth: 'user', fields: [] },
+  {
+    method: 'PUT',
+    url: 'push/choices',
+    auth: 'doctor',
+    fields: ['proposal', 'messages', 'support', 'cancel'],
+  },
+  { method: 'POST', url: 'notifications/read', auth: 'user', fields: ['ids'] },
+  { method: 'GET', url: 'notifications', auth: 'user', fields: [] },
 ];
 
 const TABLES = [

@@ -18,6 +18,7 @@ const NAMES = [
   '002_orders',
   '003_devices_and_pictures',
   '005_registration_codes',
+  '007_notifications',
   '008_order_idempotency',
   '009_staff_console',
 ];

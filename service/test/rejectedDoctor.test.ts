@@ -39,7 +39,8 @@ describe('a doctor rejected by moderation', () => {
       ['GET', `chat/dialogue/${dialogueId}/get_messages`],
       ['POST', 'chat/dialogue/messages_send', { dialogue_id: dialogueId, message: 'Здравствуйте' }],
       ['GET', `chat/dialogue/user/${patient.id}`],
-      ['GET', `push/user/${patient.id}`],
+      ['GET', 'notifications'],
+      ['GET', 'events'],
       ['PUT', 'push', { push_token: 'player-rejected' }],
     ];
     for (const [method, url, payload] of calls) {

@@ -33,5 +33,13 @@ export interface DataStore {
   dialect: Dialect;
   prepare<R>(name: string, query: Compilable<R>): PreparedQuery<R>;
   prepareFirst<R>(name: string, query: Compilable<R>): PreparedLookup<R>;
+  /**
+   * PostgreSQL only: hears the database's notices on the given channels (LISTEN) on a connection
+   * of its own, made again after a loss. Answers the function that stops listening.
+   */
+  listen?(
+    channels: string[],
+    hear: (channel: string, payload: string) => void,
+  ): Promise<() => Promise<void>>;
   close(): Promise<void>;
 }

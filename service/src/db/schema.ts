@@ -1,4 +1,5 @@
 import type { Generated, Kysely } from 'kysely';
+import type { NotificationTables } from './schema-notifications.ts';
 import type { OrderTables } from './schema-orders.ts';
 import type { StaffTables } from './schema-staff.ts';
 
@@ -146,6 +147,6 @@ export interface AccountTables {
   pictures: PicturesTable;
 }
 
-export interface Database extends AccountTables, OrderTables, StaffTables {}
+export interface Database extends AccountTables, OrderTables, StaffTables, NotificationTables {}
 
 export type DB = Kysely<Database>;

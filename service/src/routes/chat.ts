@@ -164,8 +164,8 @@ export const chatRoutes: FastifyPluginAsync = async (base) => {
       const dialogue = await memberDialogue(request, request.body.dialogue_id);
       await refuseIfOtherSideLeft(request, dialogue);
       const row = await chat.send(
+        dialogue,
         {
-          dialogue_id: dialogue.id,
           who_sent_message: sideOf(request),
           message: request.body.message,
         },

@@ -12,6 +12,8 @@ import { orderRoutes } from './orders.ts';
 import { reviewRoutes } from './reviews.ts';
 import { chatRoutes } from './chat.ts';
 import { supportRoutes } from './support.ts';
+import { notificationRoutes } from './notifications.ts';
+import { eventRoutes } from './events.ts';
 
 /** Every area of the API under /api/v1/. */
 export const routes: FastifyPluginAsync = async (app) => {
@@ -37,4 +39,6 @@ export const routes: FastifyPluginAsync = async (app) => {
   await app.register(reviewRoutes);
   await app.register(chatRoutes);
   await app.register(supportRoutes);
+  await app.register(notificationRoutes);
+  await app.register(eventRoutes);
 };

@@ -119,7 +119,7 @@ export const orderRoutes: FastifyPluginAsync = async (base) => {
         idempotency_key: key,
         created_at: at,
         updated_at: at,
-      });
+      }, now);
       if (repeated) return ok(await assembleOrder(orders, reviews, row, 'user'));
       // A new order has no reviews, and its parties were just read.
       return ok(toOrder(row, offer.parties, [], 'user'));
@@ -197,6 +197,7 @@ export const orderRoutes: FastifyPluginAsync = async (base) => {
             owner: { column: owner, id: accountOf(request).id },
             from: t.from,
             to: t.to,
+            event: name,
             set,
           },
           app.ctx.now(),

@@ -1,17 +1,18 @@
 import type { FastifyPluginAsync } from 'fastify';
 import type { ZodTypeProvider } from 'fastify-type-provider-zod';
-import { idParams, nothing, pushBody, pushTokenReply } from '@corvanta/contract';
-import { accountOf, bearer, requireAccount, requireDoctor, requireUser } from '../http/auth.ts';
+import { nothing, pushBody, pushChoicesBody, pushChoicesReply } from '@corvanta/contract';
+import { accountOf, bearer, requireAccount } from '../http/auth.ts';
 import { ok } from '../http/envelope.ts';
-import { conflict, forbidden, notFound } from '../http/errors.ts';
+import { conflict } from '../http/errors.ts';
 import { replyOf } from '../http/replies.ts';
 
-const STRANGER = 'Нет заявок или диалогов с этим пользователем.';
 const TAKEN = 'Этот идентификатор уведомлений зарегистрирован другим устройством.';
 
+// The service sends every push itself, so no client learns another account's player id: the
+// former lookups under push/user/ and push/doctor/ are gone and answer 404 like any unknown path.
 export const pushRoutes: FastifyPluginAsync = async (base) => {
   const app = base.withTypeProvider<ZodTypeProvider>();
-  const { accounts, relations, sessions } = app.ctx.repos;
+  const { accounts, notifications, sessions } = app.ctx.repos;
 
   const registration = { body: pushBody, response: replyOf(nothing) };
   app.put('/push', { onRequest: requireAccount, schema: registration }, async (request) => {
@@ -23,21 +24,11 @@ export const pushRoutes: FastifyPluginAsync = async (base) => {
     return ok(null);
   });
 
-  // Player ids go only to the other side of an order or a dialogue.
-  const lookup = { params: idParams, response: replyOf(pushTokenReply) };
-  app.get('/push/user/:id', { onRequest: requireDoctor, schema: lookup }, async (request) => {
-    const userId = request.params.id;
-    if (!(await relations.related(userId, accountOf(request).id))) throw forbidden(STRANGER);
-    const token = await accounts.pushToken('user', userId);
-    if (token === undefined) throw notFound('Пользователь не найден.');
-    return ok({ push_token: token });
-  });
-
-  app.get('/push/doctor/:id', { onRequest: requireUser, schema: lookup }, async (request) => {
-    const doctorId = request.params.id;
-    if (!(await relations.related(accountOf(request).id, doctorId))) throw forbidden(STRANGER);
-    const token = await accounts.pushToken('doctor', doctorId);
-    if (token === undefined) throw notFound('Врач не найден.');
-    return ok({ push_token: token });
+  // The four choices of the settings screen; the sender skips a push its receiver turned off.
+  const choices = { body: pushChoicesBody, response: replyOf(pushChoicesReply) };
+  app.put('/push/choices', { onRequest: requireAccount, schema: choices }, async (request) => {
+    const { role, id } = accountOf(request);
+    await notifications.setChoices(role, id, request.body, app.ctx.now());
+    return ok(await notifications.choices(role, id));
   });
 };

@@ -7,6 +7,7 @@ import { accounts } from './001_accounts.ts';
 import { orders } from './002_orders.ts';
 import { devicesAndPictures } from './003_devices_and_pictures.ts';
 import { registrationCodes } from './005_registration_codes.ts';
+import { notifications } from './007_notifications.ts';
 import { orderIdempotency } from './008_order_idempotency.ts';
 import { staffConsole } from './009_staff_console.ts';
 
@@ -16,6 +17,7 @@ const migrations: Migration[] = [
   orders,
   devicesAndPictures,
   registrationCodes,
+  notifications,
   orderIdempotency,
   staffConsole,
 ];

@@ -1,7 +1,9 @@
 import { param, type DataStore } from '../database.ts';
 import type { DialogueRow, MessageRow, Side } from '../schema-orders.ts';
+import { outboxWriter, type OutboxWriter } from './notifications.ts';
+import { messageNotice } from '../../notifications/notices.ts';
 
-export function chatRepository(store: DataStore) {
+export function chatRepository(store: DataStore, outbox: OutboxWriter = outboxWriter(store)) {
   const { db } = store;
 
   const pair = (userId: number, doctorId: number) =>
@@ -109,15 +111,26 @@ export function chatRepository(store: DataStore) {
         .execute();
     },
 
+    /** Stores a message and tells the dialogue's other member, both or neither. */
     async send(
-      message: { dialogue_id: number; who_sent_message: Side; message: string },
+      dialogue: { id: number; user_id: number; doctor_id: number },
+      message: { who_sent_message: Side; message: string },
       now: Date,
     ): Promise<MessageRow> {
-      return db
-        .insertInto('messages')
-        .values({ ...message, read_recipient: 0, created_at: now.toISOString() })
-        .returningAll()
-        .executeTakeFirstOrThrow();
+      return outbox.transaction(now, async (trx, notify) => {
+        const row = await trx
+          .insertInto('messages')
+          .values({
+            ...message,
+            dialogue_id: dialogue.id,
+            read_recipient: 0,
+            created_at: now.toISOString(),
+          })
+          .returningAll()
+          .executeTakeFirstOrThrow();
+        await notify(messageNotice(dialogue, row));
+        return row;
+      });
     },
   };
 }

@@ -3,6 +3,8 @@ import type { DataStore } from '../database.ts';
 import type { Database, DoctorsTable } from '../schema.ts';
 import type { DoctorRow } from './accounts.ts';
 import { writeAudit, type Audit } from './audit.ts';
+import { outboxWriter, type OutboxWriter } from './notifications.ts';
+import { admissionNotice } from '../../notifications/notices.ts';
 
 /** A doctor as the moderators see him: every registration field and the service he offers. */
 export type PendingDoctor = DoctorRow & { service_name: string | null };
@@ -30,7 +32,7 @@ function describe(doctor: { id: number; name: string; phone: string | null }): s
  * The one moderation path of the console and the admin commands: each decision is made here, and
  * when it carries an audit stamp the audit row is written in the same transaction.
  */
-export function moderationRepository(store: DataStore) {
+export function moderationRepository(store: DataStore, outbox: OutboxWriter = outboxWriter(store)) {
   const { db } = store;
 
   function findDoctor(trx: Kysely<Database>, key: DoctorKey) {
@@ -75,16 +77,29 @@ export function moderationRepository(store: DataStore) {
         .execute();
     },
 
-    /** Admits a verified doctor not yet admitted; answers his id, or undefined when there is none. */
-    async approveDoctor(key: DoctorKey, audit?: Audit): Promise<number | undefined> {
-      return db.transaction().execute(async (trx) => {
+    /**
+     * Admits a verified doctor not yet admitted and sends him the admission notice, all or
+     * nothing; answers his id, or undefined when there is none to admit. Every way of admitting
+     * (the console, the admin commands, the dev endpoint) comes through here.
+     */
+    async approveDoctor(
+      key: DoctorKey,
+      audit?: Audit,
+      now: Date = audit?.at ?? new Date(),
+    ): Promise<number | undefined> {
+      return outbox.transaction(now, async (trx, notify) => {
         const doctor = await findDoctor(trx, key);
         if (!doctor || doctor.moderation === 'admitted') return undefined;
-        await trx
+        // Of two admissions racing, one changes the row and tells him.
+        const admitted = await trx
           .updateTable('doctors')
           .set({ moderation: 'admitted', moderation_reason: null })
           .where('id', '=', doctor.id)
-          .execute();
+          .where('moderation', '!=', 'admitted')
+          .returning('id')
+          .executeTakeFirst();
+        if (!admitted) return undefined;
+        await notify(admissionNotice(doctor.id));
         if (audit)
           await writeAudit(trx, audit, { action: 'doctor_admitted', target: describe(doctor) });
         return doctor.id;

@@ -3,6 +3,8 @@ import { param, type DataStore } from '../database.ts';
 import type { DoctorsTable, ServicesTable, UsersTable } from '../schema.ts';
 import { STATUS, type ApplicationRow, type NewApplication } from '../schema-orders.ts';
 import { pairExists } from './relations.ts';
+import { outboxWriter, type OutboxWriter } from './notifications.ts';
+import { orderNotice, type OrderEvent } from '../../notifications/notices.ts';
 
 export type TransitionResult =
   | { outcome: 'done'; row: ApplicationRow }
@@ -14,6 +16,8 @@ export interface Transition {
   owner: { column: 'user_id' | 'doctor_id'; id: number };
   from: readonly number[];
   to: number;
+  /** The event the move reports to the other side. */
+  event: OrderEvent;
   set?: { time_application?: string; reason_cancell_application?: string };
 }
 
@@ -25,7 +29,7 @@ export interface Parties {
 
 const unique = (ids: number[]) => [...new Set(ids)];
 
-export function ordersRepository(store: DataStore) {
+export function ordersRepository(store: DataStore, outbox: OutboxWriter = outboxWriter(store)) {
   const { db } = store;
 
   // Filing an order runs these on every call: compiled and prepared once.
@@ -116,16 +120,24 @@ export function ordersRepository(store: DataStore) {
     },
 
     /**
-     * Files an order; with a checkout key already used by this patient it files nothing and
-     * answers the order that key filed (also when two requests with the key race).
+     * Files an order and tells its doctor, both or neither; with a checkout key already used by
+     * this patient it files nothing, tells nobody and answers the order that key filed (also when
+     * two requests with the key race).
      */
-    async insert(values: NewApplication): Promise<{ row: ApplicationRow; repeated: boolean }> {
-      const row = await db
-        .insertInto('applications')
-        .values(values)
-        .onConflict((oc) => oc.columns(['user_id', 'idempotency_key']).doNothing())
-        .returningAll()
-        .executeTakeFirst();
+    async insert(
+      values: NewApplication,
+      now: Date,
+    ): Promise<{ row: ApplicationRow; repeated: boolean }> {
+      const row = await outbox.transaction(now, async (trx, notify) => {
+        const inserted = await trx
+          .insertInto('applications')
+          .values(values)
+          .onConflict((oc) => oc.columns(['user_id', 'idempotency_key']).doNothing())
+          .returningAll()
+          .executeTakeFirst();
+        if (inserted) await notify(orderNotice('created', inserted));
+        return inserted;
+      });
       if (row) return { row, repeated: false };
       const first = values.idempotency_key
         ? await byKey(values.user_id, values.idempotency_key)
@@ -179,15 +191,20 @@ export function ordersRepository(store: DataStore) {
      * the update itself, one statement, so of two racing requests only one changes the row; the
      * other then reads the new status and gets a conflict.
      */
+    /** Moves an order and tells the other side, both or neither. */
     async transition(change: Transition, now: Date): Promise<TransitionResult> {
-      const row = await db
-        .updateTable('applications')
-        .set({ ...change.set, status: change.to, updated_at: now.toISOString() })
-        .where('id', '=', change.id)
-        .where(change.owner.column, '=', change.owner.id)
-        .where('status', 'in', [...change.from])
-        .returningAll()
-        .executeTakeFirst();
+      const row = await outbox.transaction(now, async (trx, notify) => {
+        const moved = await trx
+          .updateTable('applications')
+          .set({ ...change.set, status: change.to, updated_at: now.toISOString() })
+          .where('id', '=', change.id)
+          .where(change.owner.column, '=', change.owner.id)
+          .where('status', 'in', [...change.from])
+          .returningAll()
+          .executeTakeFirst();
+        if (moved) await notify(orderNotice(change.event, moved));
+        return moved;
+      });
       if (row) return { outcome: 'done', row };
       const current = await db
         .selectFrom('applications')

@@ -1,6 +1,8 @@
 import { sql } from 'kysely';
 import type { DataStore } from '../database.ts';
 import { SIDE, type ReviewRow, type Side } from '../schema-orders.ts';
+import { outboxWriter, type OutboxWriter } from './notifications.ts';
+import { reviewNotice } from '../../notifications/notices.ts';
 
 export interface NewReview {
   application_id: number;
@@ -11,17 +13,17 @@ export interface NewReview {
   text: string;
 }
 
-export function reviewsRepository(store: DataStore) {
+export function reviewsRepository(store: DataStore, outbox: OutboxWriter = outboxWriter(store)) {
   const { db } = store;
 
   return {
     /**
      * Stores a review and adds its estimation to the rated person's running total, both or
      * neither. False when this side has already reviewed the order: the unique key decides, so
-     * two racing posts cannot both count.
+     * two racing posts cannot both count. The rated side is told in the same transaction.
      */
     async insert(review: NewReview, now: Date): Promise<boolean> {
-      return db.transaction().execute(async (trx) => {
+      return outbox.transaction(now, async (trx, notify) => {
         const inserted = await trx
           .insertInto('reviews')
           .values({ ...review, created_at: now.toISOString() })
@@ -40,6 +42,7 @@ export function reviewsRepository(store: DataStore) {
           })
           .where('id', '=', ratedId)
           .execute();
+        await notify(reviewNotice(review));
         return true;
       });
     },

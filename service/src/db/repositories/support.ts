@@ -2,6 +2,8 @@ import { sql } from 'kysely';
 import type { DataStore } from '../database.ts';
 import type { SupportRequestRow } from '../schema-orders.ts';
 import { writeAudit, type Audit } from './audit.ts';
+import { outboxWriter, type OutboxWriter } from './notifications.ts';
+import { supportNotice } from '../../notifications/notices.ts';
 
 /** A support request with the account that wrote it, as the staff's inbox shows it. */
 export type InboxRequest = SupportRequestRow & {
@@ -11,7 +13,7 @@ export type InboxRequest = SupportRequestRow & {
 
 export type InboxFilter = 'open' | 'handled';
 
-export function supportRepository(store: DataStore) {
+export function supportRepository(store: DataStore, outbox: OutboxWriter = outboxWriter(store)) {
   const { db } = store;
   return {
     async insert(
@@ -23,11 +25,16 @@ export function supportRepository(store: DataStore) {
       },
       now: Date,
     ): Promise<SupportRequestRow> {
-      return db
-        .insertInto('support_requests')
-        .values({ ...request, created_at: now.toISOString() })
-        .returningAll()
-        .executeTakeFirstOrThrow();
+      // The sender hears that it is registered once it is stored.
+      return outbox.transaction(now, async (trx, notify) => {
+        const row = await trx
+          .insertInto('support_requests')
+          .values({ ...request, created_at: now.toISOString() })
+          .returningAll()
+          .executeTakeFirstOrThrow();
+        await notify(supportNotice(request.account_role, request.account_id));
+        return row;
+      });
     },
 
     /** Oldest first, so a reader works through them in the order they came in. */
