@@ -42,6 +42,8 @@ export interface TestAppOptions {
   config?: Partial<Config>;
   /** Seed the catalogue and demo doctors (off by default: tests make what they need). */
   seed?: boolean;
+  /** Fastify logger options; none by default. */
+  logger?: object;
 }
 
 export async function freshPostgres(
@@ -110,7 +112,7 @@ export async function makeTestApp(options: TestAppOptions = {}): Promise<Fastify
     store,
     sms: new DevSmsSender(() => {}),
     deviceKey: testPrivateKey,
-    logger: false,
+    logger: options.logger ?? false,
   });
   if (options.seed) {
     const { seedDemo } = await import('../src/seed/index.ts');

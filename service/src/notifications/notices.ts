@@ -4,14 +4,18 @@ import {
   NOTIFICATION_KIND_TEXTS,
   type NotificationKind,
 } from '@corvanta/contract';
-import type { ApplicationRow, MessageRow } from '../db/schema-orders.ts';
-import { SIDE, type Side } from '../db/schema-orders.ts';
+import { SIDE, type ApplicationRow, type MessageRow, type Side } from '../db/schema-orders.ts';
 import type { NotificationDraft } from '../db/repositories/notifications.ts';
 import type { Role } from '../db/schema.ts';
 
 type FixedKind = Exclude<NotificationKind, 0>;
 
-function fixed(role: Role, accountId: number, kind: FixedKind, orderId?: number): NotificationDraft {
+function fixed(
+  role: Role,
+  accountId: number,
+  kind: FixedKind,
+  orderId?: number,
+): NotificationDraft {
   return {
     role,
     accountId,

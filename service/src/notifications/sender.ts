@@ -33,7 +33,10 @@ export function pushBody(config: Config, playerId: string, row: NotificationRow)
 
 /** The wait before try number `attempts + 1`: the base, doubled each time, up to an hour. */
 export function backoffMs(config: Config, attempts: number): number {
-  return Math.min(config.notifications.retryBaseMs * 2 ** Math.max(0, attempts - 1), MAX_BACKOFF_MS);
+  return Math.min(
+    config.notifications.retryBaseMs * 2 ** Math.max(0, attempts - 1),
+    MAX_BACKOFF_MS,
+  );
 }
 
 export function startNotificationSender(app: FastifyInstance): void {
@@ -98,9 +101,7 @@ export function startNotificationSender(app: FastifyInstance): void {
         }
       }
       await Promise.all(
-        rows.map((row) =>
-          deliver(row).catch((error: unknown) => warn(error, 'push send failed')),
-        ),
+        rows.map((row) => deliver(row).catch((error: unknown) => warn(error, 'push send failed'))),
       );
       if (rows.length < BATCH || stopped) return;
     }

@@ -103,23 +103,26 @@ export const orderRoutes: FastifyPluginAsync = async (base) => {
       const offer = await orders.offer(patientId, body.doctor_id, body.service_id);
       if (!offer) throw notFound('Врач не найден или не оказывает эту услугу.');
       const at = now.toISOString();
-      const { row, repeated } = await orders.insert({
-        user_id: patientId,
-        doctor_id: body.doctor_id,
-        service_id: body.service_id,
-        date_application: body.date_application,
-        date_application_proposed: body.date_application_proposed,
-        time_application: null,
-        city: body.city,
-        address: body.address,
-        description: body.description,
-        price: offer.price,
-        status: STATUS.created,
-        reason_cancell_application: null,
-        idempotency_key: key,
-        created_at: at,
-        updated_at: at,
-      }, now);
+      const { row, repeated } = await orders.insert(
+        {
+          user_id: patientId,
+          doctor_id: body.doctor_id,
+          service_id: body.service_id,
+          date_application: body.date_application,
+          date_application_proposed: body.date_application_proposed,
+          time_application: null,
+          city: body.city,
+          address: body.address,
+          description: body.description,
+          price: offer.price,
+          status: STATUS.created,
+          reason_cancell_application: null,
+          idempotency_key: key,
+          created_at: at,
+          updated_at: at,
+        },
+        now,
+      );
       if (repeated) return ok(await assembleOrder(orders, reviews, row, 'user'));
       // A new order has no reviews, and its parties were just read.
       return ok(toOrder(row, offer.parties, [], 'user'));

@@ -56,7 +56,10 @@ export function outboxWriter(store: DataStore) {
   }
 
   return {
-    async transaction<T>(now: Date, work: (trx: Transaction<Database>, notify: Notify) => Promise<T>) {
+    async transaction<T>(
+      now: Date,
+      work: (trx: Transaction<Database>, notify: Notify) => Promise<T>,
+    ) {
       let stored = 0;
       const result = await db.transaction().execute(async (trx) => {
         const value = await work(trx, async (draft) => {
@@ -92,10 +95,7 @@ export function notificationsRepository(store: DataStore) {
   const { db, dialect } = store;
 
   const ofAccount = (role: Role, accountId: number) =>
-    db
-      .selectFrom('notifications')
-      .where('role', '=', role)
-      .where('account_id', '=', accountId);
+    db.selectFrom('notifications').where('role', '=', role).where('account_id', '=', accountId);
 
   return {
     /**
@@ -125,7 +125,11 @@ export function notificationsRepository(store: DataStore) {
 
     /** Ends a notification's push: delivered, not wanted or given up. */
     async settle(id: number, state: Exclude<PushState, 'pending'>): Promise<void> {
-      await db.updateTable('notifications').set({ push_state: state }).where('id', '=', id).execute();
+      await db
+        .updateTable('notifications')
+        .set({ push_state: state })
+        .where('id', '=', id)
+        .execute();
     },
 
     /** Puts a notification back in the queue for another try at `at`. */
