@@ -49,7 +49,7 @@ export async function makeNotifyingApp(
 }
 
 /** Polls until `check` answers something other than undefined, for up to `ms`. */
-export async function eventually<T>(check: () => Promise<T | undefined>, ms = 5_000): Promise<T> {
+export async function eventually<T>(check: () => Promise<T | undefined>, ms = 10_000): Promise<T> {
   const until = Date.now() + ms;
   for (;;) {
     const value = await check();

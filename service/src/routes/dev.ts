@@ -19,7 +19,10 @@ export const devRoutes: FastifyPluginAsync = async (base) => {
   });
 
   app.post('/doctors/:phone/approve', { schema: { params: phoneParams } }, async (request) => {
-    const approved = await app.ctx.repos.moderation.approveDoctor(request.params.phone);
+    const approved = await app.ctx.repos.moderation.approveDoctor(
+      request.params.phone,
+      app.ctx.now(),
+    );
     if (!approved) throw notFound('Врач с таким номером не найден.');
     return ok({ doctor_id: approved });
   });
