@@ -1,14 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
-import {
-  auth,
-  deviceToken,
-  lastCode,
-  makeTestApp,
-  setClock,
-  signUpDoctor,
-  signUpPatient,
-} from './helpers.ts';
+import { auth, deviceToken, lastCode, makeTestApp, setClock, signUpPatient } from './helpers.ts';
 
 describe('push registry', () => {
   let app: FastifyInstance;
@@ -24,8 +16,8 @@ describe('push registry', () => {
       headers: auth(token),
       payload: { push_token },
     });
-  const get = (token: string, path: string) =>
-    app.inject({ method: 'GET', url: `/api/v1/push/${path}`, headers: auth(token) });
+  // No route answers player ids any more: the service reads them only to send.
+  const playerOf = (id: number) => app.ctx.repos.accounts.pushToken('user', id);
 
   /** A patient's sign-in from the given installation; its session token. */
   async function signInOn(phone: string, installation: string): Promise<string> {
@@ -46,51 +38,16 @@ describe('push registry', () => {
     return res.json().data.token;
   }
 
-  it('answers player ids only to the other side of a dialogue', async () => {
-    const patient = await signUpPatient(app);
-    const doctor = await signUpDoctor(app);
-    const stranger = await signUpDoctor(app);
-    await put(patient.token, 'player-patient-1');
-    await put(doctor.token, 'player-doctor-1');
-
-    expect((await get(doctor.token, `user/${patient.id}`)).statusCode).toBe(403);
-    const now = new Date().toISOString();
-    await app.ctx.store.db
-      .insertInto('dialogues')
-      .values({ user_id: patient.id, doctor_id: doctor.id, created_at: now, updated_at: now })
-      .execute();
-
-    expect((await get(doctor.token, `user/${patient.id}`)).json().data).toEqual({
-      push_token: 'player-patient-1',
-    });
-    expect((await get(patient.token, `doctor/${doctor.id}`)).json().data).toEqual({
-      push_token: 'player-doctor-1',
-    });
-    expect((await get(stranger.token, `user/${patient.id}`)).statusCode).toBe(403);
-    // a patient cannot use the doctors' lookup
-    expect((await get(patient.token, `user/${patient.id}`)).statusCode).toBe(403);
-  });
-
   it('moves a player id to the account that signed in on the device last', async () => {
     const first = await signUpPatient(app);
     const second = await signUpPatient(app);
-    const doctor = await signUpDoctor(app);
-    const now = new Date().toISOString();
-    for (const p of [first, second]) {
-      await app.ctx.store.db
-        .insertInto('dialogues')
-        .values({ user_id: p.id, doctor_id: doctor.id, created_at: now, updated_at: now })
-        .execute();
-    }
     await put(first.token, 'shared-device');
     // The second patient signs in on the first one's device, which ends the first's session there.
     const onSharedDevice = await signInOn(second.phone, `inst-${first.phone}`);
     expect((await put(onSharedDevice, 'shared-device')).statusCode).toBe(200);
     expect((await put(first.token, 'shared-device')).statusCode).toBe(401);
-    expect((await get(doctor.token, `user/${first.id}`)).json().data.push_token).toBeNull();
-    expect((await get(doctor.token, `user/${second.id}`)).json().data.push_token).toBe(
-      'shared-device',
-    );
+    expect(await playerOf(first.id)).toBeNull();
+    expect(await playerOf(second.id)).toBe('shared-device');
     expect((await put(onSharedDevice, null)).statusCode).toBe(200);
     expect((await put(onSharedDevice, { nested: true })).statusCode).toBe(400);
   });
