@@ -213,9 +213,7 @@ function toConfig(s: Settings) {
       /** Where the sender posts each push: the provider, or the stand-in while developing. */
       sendUrl:
         s.PUSH_SEND_URL ??
-        (production
-          ? PROVIDER_SEND_URL
-          : `http://127.0.0.1:${s.PUSH_PORT}/api/v1/notifications`),
+        (production ? PROVIDER_SEND_URL : `http://127.0.0.1:${s.PUSH_PORT}/api/v1/notifications`),
       /** How often the sender looks for due notifications when nothing woke it. */
       pollMs: 1_000,
       /** The first retry's wait; each further one waits twice as long, up to an hour. */

@@ -101,10 +101,13 @@ describe('a sender killed between the commit and the send', () => {
     expect(sent.map((n) => [n.include_player_ids, n.contents.en])).toEqual([
       [['player-killed'], 'Обращение в техподдержку зарегистрировано'],
     ]);
-    const rows = await store.db
-      .selectFrom('notifications')
-      .select(['push_state', 'attempts'])
-      .execute();
+    const rows = await eventually(async () => {
+      const got = await store.db
+        .selectFrom('notifications')
+        .select(['push_state', 'attempts'])
+        .execute();
+      return got[0]?.push_state === 'sent' ? got : undefined;
+    });
     expect(rows).toEqual([{ push_state: 'sent', attempts: 2 }]);
   }, 90_000);
 });
