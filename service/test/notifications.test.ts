@@ -5,6 +5,8 @@ import type { FastifyInstance } from 'fastify';
 import { NOTIFICATION_KIND as KIND, NOTIFICATION_KIND_TEXTS } from '@corvanta/contract';
 import { DEV_PUSH_APP_ID } from '../src/config.ts';
 import { purgeExpired } from '../src/housekeeping.ts';
+import { runAdmin } from '../src/admin.ts';
+import { signedInStaff } from './staffHelpers.ts';
 import { call, doctor, fileOrder, patient, type Account } from './orders-fixtures.ts';
 import { eventually, makeNotifyingApp, startProvider, type Provider } from './notifying.ts';
 
@@ -204,16 +206,47 @@ describe('each event sends one push, once it is stored', () => {
     expect(body.data.data[0]).toMatchObject({ kind: c.kind, text, data, read: false });
   });
 
-  it('tells a doctor admitted by moderation, once', async () => {
+  // Every way of admitting goes through the one moderation path, which writes the notice.
+  const ADMISSIONS: [string, (d: { id: number; phone: string }) => Promise<unknown>][] = [
+    [
+      'the staff console',
+      async (d) => {
+        const { client } = await signedInStaff(app, `staff-${d.id}`);
+        const res = await client.post(`/staff/doctors/${d.id}/approve`);
+        expect(res.statusCode).toBe(303);
+      },
+    ],
+    [
+      'the admin command',
+      async (d) => {
+        const code = await runAdmin(
+          app.ctx.store,
+          ['doctors:approve', d.phone],
+          () => {},
+          app.ctx.config,
+        );
+        expect(code).toBe(0);
+      },
+    ],
+    [
+      'the dev endpoint',
+      async (d) => {
+        const res = await app.inject({ method: 'POST', url: `/dev/doctors/${d.phone}/approve` });
+        expect(res.statusCode).toBe(200);
+      },
+    ],
+  ];
+
+  it.each(ADMISSIONS)('tells a doctor admitted through %s, once', async (_name, admit) => {
     const d = await withPlayer('doctors', await doctor(app, { admitted: false }));
     const [row] = await app.ctx.store.db
       .selectFrom('doctors')
       .select('phone')
       .where('id', '=', d.id)
       .execute();
-    const { moderation } = app.ctx.repos;
-    expect(await moderation.approveDoctor(row!.phone!)).toBe(d.id);
-    expect(await moderation.approveDoctor(row!.phone!)).toBe(d.id);
+    await admit({ id: d.id, phone: row!.phone! });
+    // Admitted already: nothing to do, nothing sent again.
+    expect(await app.ctx.repos.moderation.approveDoctor({ id: d.id })).toBeUndefined();
     const sends = await eventually(async () => {
       const got = await sentTo(d.playerId);
       return got.length > 0 ? got : undefined;

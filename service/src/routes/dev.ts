@@ -21,6 +21,7 @@ export const devRoutes: FastifyPluginAsync = async (base) => {
   app.post('/doctors/:phone/approve', { schema: { params: phoneParams } }, async (request) => {
     const approved = await app.ctx.repos.moderation.approveDoctor(
       request.params.phone,
+      undefined,
       app.ctx.now(),
     );
     if (!approved) throw notFound('Врач с таким номером не найден.');
