@@ -19,6 +19,8 @@ describe('production settings', () => {
     expect(config).toMatchObject({ mode: 'production', production: true, devEndpoints: false });
     expect(config.host).toBe('127.0.0.1');
     expect(config.logLevel).toBe('info');
+    // Production sends to the real provider, never to the stand-in.
+    expect(config.notifications.sendUrl).toBe('https://onesignal.com/api/v1/notifications');
   });
 
   it.each([
@@ -120,6 +122,8 @@ describe('every setting is checked in every mode', () => {
     ['a flag that is no flag', { DEV_ENDPOINTS: 'maybe' }, /DEV_ENDPOINTS must be one of/],
     ['an unknown picture store', { PICTURE_STORE: 's3' }, /PICTURE_STORE/],
     ['a proxy list with a typo', { TRUST_PROXY: '10.0.0.0/33' }, /TRUST_PROXY/],
+    ['a push address that is no URL', { PUSH_SEND_URL: 'onesignal.com' }, /PUSH_SEND_URL/],
+    ['a heartbeat too fast for any proxy', { EVENTS_HEARTBEAT_MS: '10' }, /EVENTS_HEARTBEAT_MS/],
   ])('refuses %s', (_label, change, message) => {
     for (const env of [{ NODE_ENV: 'development' }, { NODE_ENV: 'test' }, production]) {
       expect(() => loadConfig({ ...env, ...change })).toThrow(message);
@@ -138,6 +142,21 @@ describe('every setting is checked in every mode', () => {
     ],
     ['a lower-case durability', { SQLITE_SYNCHRONOUS: 'normal' }, { sqliteSynchronous: 'NORMAL' }],
     ['zero to turn the purge off', { PURGE_INTERVAL_MS: '0' }, { purgeIntervalMs: 0 }],
+    [
+      'the stand-in as the push provider while developing',
+      { PUSH_PORT: '9191' },
+      { notifications: { sendUrl: 'http://127.0.0.1:9191/api/v1/notifications' } },
+    ],
+    [
+      'a push address of its own',
+      { PUSH_SEND_URL: 'https://push.example/api/v1/notifications', EVENTS_HEARTBEAT_MS: '15000' },
+      {
+        notifications: {
+          sendUrl: 'https://push.example/api/v1/notifications',
+          heartbeatMs: 15_000,
+        },
+      },
+    ],
   ])('reads %s', (_label, change, expected) => {
     expect(loadConfig({ NODE_ENV: 'development', ...change })).toMatchObject(expected);
   });
