@@ -450,6 +450,27 @@ describe('the notification list', () => {
     expect(body.data.data[0].kind).toBe(KIND.supportRegistered);
   });
 
+  it('goes with a deleted account, and nothing more is sent to it', async () => {
+    const sides = await twoSides();
+    await call(app, 'POST', 'support_service', sides.p, { topic: 'Тема', messages: 'Текст' });
+    await app.ctx.repos.notifications.setChoices(
+      'user',
+      sides.p.id,
+      { proposal: true, messages: false, support: true, cancel: true },
+      app.ctx.now(),
+    );
+    await app.ctx.repos.accounts.softDelete('user', sides.p.id, app.ctx.now());
+    const left = async (table: 'notifications' | 'push_choices') =>
+      app.ctx.store.db
+        .selectFrom(table)
+        .select('account_id')
+        .where('role', '=', 'user')
+        .where('account_id', '=', sides.p.id)
+        .execute();
+    expect(await left('notifications')).toEqual([]);
+    expect(await left('push_choices')).toEqual([]);
+  });
+
   it('keeps notifications 90 days: the purge removes older ones only', async () => {
     const p = await patient(app);
     const now = app.ctx.now();

@@ -268,6 +268,10 @@ export function accountsRepository(store: DataStore) {
         if (role === 'doctor') {
           await trx.deleteFrom('doctor_changes').where('doctor_id', '=', id).execute();
         }
+        // His notifications (with the texts others sent him) and his push choices go with him.
+        for (const t of ['notifications', 'push_choices'] as const) {
+          await trx.deleteFrom(t).where('role', '=', role).where('account_id', '=', id).execute();
+        }
         return before?.avatar ?? null;
       });
     },
