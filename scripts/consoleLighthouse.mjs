@@ -4,7 +4,6 @@
 // throwaway service; the bench calls `auditConsole` on its own.
 import { execFile, spawn } from 'node:child_process';
 import { mkdtemp, rm } from 'node:fs/promises';
-import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
@@ -127,15 +126,10 @@ function print(pages) {
   }
 }
 
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const server = net.createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address();
-      server.close(() => resolve(port));
-    });
-  });
+/** A module of the journeys' harness (TypeScript, through tsx). */
+async function harness(file) {
+  const { tsImport } = await import('tsx/esm/api');
+  return tsImport(pathToFileURL(path.join(root, 'e2e', 'harness', file)).href, import.meta.url);
 }
 
 /** Something on every page: a doctor waiting, a profile change, a support request. */
@@ -172,6 +166,7 @@ async function seedWork(origin, dataDir, env) {
 
 async function standalone() {
   const tmp = await mkdtemp(path.join(os.tmpdir(), 'corvanta-console-lh-'));
+  const { freePort } = await harness('ports.ts');
   const [port, pushPort] = [await freePort(), await freePort()];
   const env = { NODE_ENV: 'development', DATA_DIR: tmp, LOG_LEVEL: 'warn' };
   const child = spawn(process.execPath, ['--import', 'tsx', 'src/server.ts'], {

@@ -2,6 +2,7 @@ import { sql, type Kysely } from 'kysely';
 import type { DataStore } from '../database.ts';
 import type { Database, Role } from '../schema.ts';
 import { writeAudit, type Audit } from './audit.ts';
+import { endAccess } from './endAccess.ts';
 
 /** An account as the staff's account pages show it. */
 export interface AccountSummary {
@@ -127,18 +128,7 @@ export function accountAdminRepository(store: DataStore) {
           .set({ blocked_at: blocked ? audit.at.toISOString() : null })
           .where('id', '=', id)
           .execute();
-        if (blocked) {
-          await trx
-            .deleteFrom('sessions')
-            .where('role', '=', role)
-            .where('account_id', '=', id)
-            .execute();
-          await trx
-            .deleteFrom('sms_codes')
-            .where('role', '=', role)
-            .where('account_id', '=', id)
-            .execute();
-        }
+        if (blocked) await endAccess(trx, role, id);
         await writeAudit(trx, audit, {
           action: blocked ? 'account_blocked' : 'account_unblocked',
           target: describe(role, row),

@@ -2,6 +2,7 @@ import type { Insertable, Selectable, Updateable } from 'kysely';
 import { param, type DataStore } from '../database.ts';
 import type { DoctorsTable, Role, UsersTable } from '../schema.ts';
 import type { PatientRow } from '../../records.ts';
+import { endAccess } from './endAccess.ts';
 
 export type UserRow = Selectable<UsersTable>;
 export type DoctorRow = Selectable<DoctorsTable>;
@@ -255,16 +256,7 @@ export function accountsRepository(store: DataStore) {
           .set({ phone: null, avatar: null, push_token: null, deleted_at: now.toISOString() })
           .where('id', '=', id)
           .execute();
-        await trx
-          .deleteFrom('sessions')
-          .where('role', '=', role)
-          .where('account_id', '=', id)
-          .execute();
-        await trx
-          .deleteFrom('sms_codes')
-          .where('role', '=', role)
-          .where('account_id', '=', id)
-          .execute();
+        await endAccess(trx, role, id);
         if (role === 'doctor') {
           await trx.deleteFrom('doctor_changes').where('doctor_id', '=', id).execute();
         }

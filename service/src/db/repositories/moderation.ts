@@ -5,6 +5,7 @@ import type { DoctorRow } from './accounts.ts';
 import { writeAudit, type Audit } from './audit.ts';
 import { outboxWriter, type OutboxWriter } from './notifications.ts';
 import { admissionNotice } from '../../notifications/notices.ts';
+import { endAccess } from './endAccess.ts';
 
 /** A doctor as the moderators see him: every registration field and the service he offers. */
 export type PendingDoctor = DoctorRow & { service_name: string | null };
@@ -119,16 +120,7 @@ export function moderationRepository(store: DataStore, outbox: OutboxWriter = ou
           .set({ moderation: 'rejected', moderation_reason: reason || null })
           .where('id', '=', doctor.id)
           .execute();
-        await trx
-          .deleteFrom('sessions')
-          .where('role', '=', 'doctor')
-          .where('account_id', '=', doctor.id)
-          .execute();
-        await trx
-          .deleteFrom('sms_codes')
-          .where('role', '=', 'doctor')
-          .where('account_id', '=', doctor.id)
-          .execute();
+        await endAccess(trx, 'doctor', doctor.id);
         if (audit) {
           await writeAudit(trx, audit, {
             action: 'doctor_rejected',

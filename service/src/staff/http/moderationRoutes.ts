@@ -1,4 +1,4 @@
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 import type { ChangePayload } from '../../db/repositories/moderation.ts';
@@ -15,16 +15,22 @@ export const moderationRoutes: FastifyPluginAsync<{ views: Views }> = async (bas
   const { moderation, accounts, services } = app.ctx.repos;
   app.addHook('preHandler', requireStaff);
 
-  app.get('/doctors', async (request, reply) => {
-    const doctors = await moderation.pendingDoctors();
-    return views.page(reply, 'doctors', {
-      title: 'Врачи на модерации',
-      section: 'doctors',
-      staff: staffFrame(request),
-      notice: noticeOf(request),
-      doctors,
-    });
-  });
+  const doctorsPage = async (request: FastifyRequest, reply: FastifyReply, error?: string) =>
+    views.page(
+      reply,
+      'doctors',
+      {
+        title: 'Врачи на модерации',
+        section: 'doctors',
+        staff: staffFrame(request),
+        notice: error ? undefined : noticeOf(request),
+        error,
+        doctors: await moderation.pendingDoctors(),
+      },
+      error ? 400 : 200,
+    );
+
+  app.get('/doctors', (request, reply) => doctorsPage(request, reply));
 
   app.post('/doctors/:id/approve', { schema: { params: byId } }, async (request, reply) => {
     const done = await moderation.approveDoctor({ id: request.params.id }, auditOf(request));
@@ -34,19 +40,7 @@ export const moderationRoutes: FastifyPluginAsync<{ views: Views }> = async (bas
   app.post('/doctors/:id/reject', { schema: { params: byId } }, async (request, reply) => {
     const reason = formField(request, 'reason').trim().slice(0, REASON_MAX);
     if (!reason) {
-      const doctors = await moderation.pendingDoctors();
-      return views.page(
-        reply,
-        'doctors',
-        {
-          title: 'Врачи на модерации',
-          section: 'doctors',
-          staff: staffFrame(request),
-          error: 'Укажите причину отклонения: врач увидит её при входе.',
-          doctors,
-        },
-        400,
-      );
+      return doctorsPage(request, reply, 'Укажите причину отклонения: врач увидит её при входе.');
     }
     const done = await moderation.rejectDoctor({ id: request.params.id }, reason, auditOf(request));
     return reply.redirect(withNotice('/staff/doctors', done ? 'rejected' : 'gone'), 303);
