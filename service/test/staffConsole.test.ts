@@ -12,6 +12,7 @@ import { addStaff, NEW_PASSWORD, signedInStaff, StaffClient, totp } from './staf
 import { CODE_USED, LOCKED_OUT, WRONG_CREDENTIALS } from '../src/staff/signIn.ts';
 import { BLOCKED_MESSAGE } from '../src/http/errors.ts';
 import { runAdmin } from '../src/admin.ts';
+import { purgeExpired } from '../src/housekeeping.ts';
 
 let app: FastifyInstance;
 let clock: Date;
@@ -179,6 +180,24 @@ describe('staff sessions', () => {
     // Gone from the database, so no instance lets it in again.
     advance(1000);
     expect((await client.get('/staff/doctors')).headers.location).toBe('/staff/login');
+  });
+
+  it('has idle sessions removed by the housekeeping of any instance', async () => {
+    const { login } = await signedInStaff(app, newLogin());
+    const member = await app.ctx.repos.staff.byLogin(login);
+    const count = async () =>
+      (
+        await app.ctx.store.db
+          .selectFrom('staff_sessions')
+          .select('id')
+          .where('staff_id', '=', member!.id)
+          .execute()
+      ).length;
+    await purgeExpired(app.ctx);
+    expect(await count()).toBe(1);
+    advance(30 * 60_000 + 1000);
+    await purgeExpired(app.ctx);
+    expect(await count()).toBe(0);
   });
 
   it('ends a session by "Выйти", and the old cookie opens nothing', async () => {
