@@ -12,6 +12,7 @@ import { addStaff, NEW_PASSWORD, signedInStaff, StaffClient, totp } from './staf
 import { CODE_USED, LOCKED_OUT, WRONG_CREDENTIALS } from '../src/staff/signIn.ts';
 import { BLOCKED_MESSAGE } from '../src/http/errors.ts';
 import { runAdmin } from '../src/admin.ts';
+import { NOTIFICATION_KIND } from '@corvanta/contract/codes';
 import { purgeExpired } from '../src/housekeeping.ts';
 
 let app: FastifyInstance;
@@ -283,12 +284,21 @@ describe('staff actions', () => {
         target: expect.stringContaining(`врач №${doctor.id}`),
       }),
     );
-    // A second press finds nothing left to decide and records nothing.
+    const notices = () =>
+      app.ctx.store.db
+        .selectFrom('notifications')
+        .select('kind')
+        .where('role', '=', 'doctor')
+        .where('account_id', '=', doctor.id)
+        .execute();
+    expect(await notices()).toEqual([{ kind: NOTIFICATION_KIND.doctorAdmitted }]);
+    // A second press finds nothing left to decide, and records and tells nothing.
     const again = await client.post(`/staff/doctors/${doctor.id}/approve`);
     expect(again.headers.location).toBe('/staff/doctors?notice=gone');
     expect(
       (await auditRows('doctor_admitted')).filter((r) => r.target.includes(`№${doctor.id},`)),
     ).toHaveLength(1);
+    expect(await notices()).toHaveLength(1);
   });
 
   it('rejects a doctor only with a reason, ends his session and tells the reason at sign-in', async () => {
