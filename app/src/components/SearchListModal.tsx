@@ -12,7 +12,7 @@ import {
   ViewStyle,
 } from 'react-native';
 
-import { filterByName } from '../context/search';
+import { NOTHING_FOUND, filterByName } from '../context/search';
 import type { ChoiceItem } from './choiceItem';
 import { SearchIconSvg } from './icons';
 import { colors, fonts } from './theme';
@@ -65,12 +65,16 @@ export function SearchListModal({ items, press, style }: Props) {
             <Text style={styles.rowText}>{item.name}</Text>
           </TouchableOpacity>
         ))}
+        {shown.length === 0 && query !== '' ? (
+          <Text style={[styles.rowText, styles.nothing]}>{NOTHING_FOUND}</Text>
+        ) : null}
       </ScrollView>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
+  nothing: { paddingVertical: 12, color: colors.grey },
   card: {
     position: 'absolute',
     top: '100%',

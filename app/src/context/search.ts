@@ -21,3 +21,6 @@ export function filterByName<T>(
   const needle = searchKey(query);
   return items.filter((item) => searchKey(nameOf(item) ?? '').includes(needle));
 }
+
+/** What a search that finds nothing shows in place of its list. */
+export const NOTHING_FOUND = 'Ничего не найдено';

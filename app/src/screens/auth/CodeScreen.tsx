@@ -4,6 +4,7 @@ import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button } from '../../components/Button';
 import { CodeInput } from '../../components/CodeInput';
+import { phoneShown } from './phone';
 import { Loader } from '../../components/Loader';
 import { colors, fonts } from '../../components/theme';
 import { useApp } from '../../context/AppContext';
@@ -71,6 +72,9 @@ export default function CodeScreen() {
   return (
     <AuthPage title="Код верификации" overlay={loading ? <Loader shadow /> : null}>
       <Text style={styles.hint}>Введите код для подтверждения вашего аккаунта</Text>
+      <Text
+        style={[styles.hint, styles.sentTo]}
+      >{`Код отправлен на номер ${phoneShown(phone)}`}</Text>
       <View style={styles.code}>
         <CodeInput code={code} setCode={changeCode} submit={() => submit(code)} />
       </View>
@@ -88,6 +92,7 @@ export default function CodeScreen() {
 }
 
 const styles = StyleSheet.create({
+  sentTo: { marginTop: 8 },
   hint: {
     fontSize: 16,
     fontFamily: fonts.regular,

@@ -23,6 +23,7 @@ import { AuthField } from './AuthField';
 import { AuthPage } from './AuthPage';
 import { ConsentRow } from './ConsentRow';
 import { LabelRow } from './LabelRow';
+import { TrainingLine } from './TrainingLine';
 import {
   CATEGORY_ITEMS,
   DEGREE_ITEMS,
@@ -32,6 +33,7 @@ import {
   choose,
   doctorRegistration,
   markFor,
+  removeTrainingEntry,
   type DoctorFormFields,
   type TrainingEntry,
 } from './doctorForm';
@@ -243,18 +245,27 @@ export default function DoctorSignUpScreen() {
       <LabelRow label="Повышение квалификации" error={markFor(marked, 'training')} />
       {training.map((entry, index) => (
         <View key={entry.id} style={index > 0 ? styles.trainingGap : undefined}>
-          <AuthField
-            label={`Повышение квалификации ${entry.id}`}
-            icon={<MedicalCaseSvg />}
-            value={entry.value}
-            onChangeText={(text) =>
-              setTraining((entries) =>
-                entries.map((e) => (e.id === entry.id ? { ...e, value: text } : e)),
-              )
+          <TrainingLine
+            number={index + 1}
+            remove={
+              index > 0
+                ? () => setTraining((entries) => removeTrainingEntry(entries, entry.id))
+                : undefined
             }
-            placeholder="Первый московский..."
-            maxLength={LIMITS.trainingLine}
-          />
+          >
+            <AuthField
+              label={`Повышение квалификации ${entry.id}`}
+              icon={<MedicalCaseSvg />}
+              value={entry.value}
+              onChangeText={(text) =>
+                setTraining((entries) =>
+                  entries.map((e) => (e.id === entry.id ? { ...e, value: text } : e)),
+                )
+              }
+              placeholder="Первый московский..."
+              maxLength={LIMITS.trainingLine}
+            />
+          </TrainingLine>
         </View>
       ))}
       <Pressable

@@ -117,7 +117,15 @@ export function markFor(errors: string[], ...keys: string[]): string | undefined
 /** A new empty training entry, unless the list already holds as many as the service keeps. */
 export function addTrainingEntry(entries: TrainingEntry[]): TrainingEntry[] {
   if (entries.length >= LIMITS.trainingLines) return entries;
-  return [...entries, { id: entries.length + 1, value: '' }];
+  // One past the highest id: a removed line's id is never handed out twice.
+  const next = entries.reduce((top, entry) => Math.max(top, entry.id), 0) + 1;
+  return [...entries, { id: next, value: '' }];
+}
+
+/** The list without the given entry; the first line always stays. */
+export function removeTrainingEntry(entries: TrainingEntry[], id: number): TrainingEntry[] {
+  if (entries.length <= 1 || entries[0]?.id === id) return entries;
+  return entries.filter((entry) => entry.id !== id);
 }
 
 /** The doctor's profile of a form that passed its check, texts as typed. */

@@ -35,3 +35,10 @@ export function isPhoneComplete(masked: string): boolean {
 export function phoneAsSent(masked: string): string {
   return masked.replace(/\D/g, '');
 }
+
+/** "+7 (916) 123-45-67" of the 11 digits sent: where the code went. */
+export function phoneShown(sent: string): string {
+  const d = sent.replace(/\D/g, '');
+  if (d.length !== 11) return sent;
+  return `+7 (${d.slice(1, 4)}) ${d.slice(4, 7)}-${d.slice(7, 9)}-${d.slice(9, 11)}`;
+}

@@ -15,6 +15,7 @@ import { RAISE } from '../../app/tabBar';
 import { SearchField } from './SearchField';
 import { filterDialogueRows, toDialogueRow, type DialogueRow } from './dialogueRows';
 import { useForegroundPush } from '../../context/useForegroundPush';
+import { NOTHING_FOUND } from '../../context/search';
 import { setUnreadDialogues } from '../../context/unreadMessages';
 
 export const NO_DIALOGUES = 'У Вас нет новых сообщений.';
@@ -23,14 +24,17 @@ interface HeaderProps {
   search: string;
   onSearch(text: string): void;
   empty: boolean;
+  /** Dialogues there are, but the search finds none of them. */
+  nothingFound: boolean;
 }
 
-function ListHeader({ search, onSearch, empty }: HeaderProps) {
+function ListHeader({ search, onSearch, empty, nothingFound }: HeaderProps) {
   return (
     <View>
       <Title text="Чат" style={styles.title} />
       <SearchField value={search} onChangeText={onSearch} />
       {empty ? <NoItemsLabel text={NO_DIALOGUES} /> : null}
+      {nothingFound ? <NoItemsLabel text={NOTHING_FOUND} /> : null}
     </View>
   );
 }
@@ -78,7 +82,12 @@ export default function ChatsList() {
         keyExtractor={(row) => String(row.id)}
         renderItem={({ item }) => <ChatsListItem row={item} onPress={open} />}
         ListHeaderComponent={
-          <ListHeader search={search} onSearch={setSearch} empty={rows?.length === 0} />
+          <ListHeader
+            search={search}
+            onSearch={setSearch}
+            empty={rows?.length === 0}
+            nothingFound={search !== '' && (rows?.length ?? 0) > 0 && shown.length === 0}
+          />
         }
         keyboardShouldPersistTaps="handled"
         contentContainerStyle={styles.content}

@@ -7,7 +7,7 @@ import { colors } from '../../components/theme';
 import type { NewOrderStackScreenProps } from '../../app/routes';
 import { useApp } from '../../context/AppContext';
 import type { Doctor } from '../../context/records';
-import { filterByName } from '../../context/search';
+import { NOTHING_FOUND, filterByName } from '../../context/search';
 import { ListTop } from './ListTop';
 import { MedicListItem } from './MedicListItem';
 
@@ -44,7 +44,9 @@ export default function ChooseMedicScreen({
       data={shown}
       keyExtractor={(doctor) => String(doctor.doctor_id)}
       ListHeaderComponent={<ListTop query={query} setQuery={setQuery} />}
-      ListEmptyComponent={<NoItemsLabel text={NO_DOCTORS} />}
+      ListEmptyComponent={
+        <NoItemsLabel text={doctors.length > 0 && query !== '' ? NOTHING_FOUND : NO_DOCTORS} />
+      }
       renderItem={({ item: doctor }) => (
         <MedicListItem item={doctor} isMedic={isMedic} service={item} />
       )}

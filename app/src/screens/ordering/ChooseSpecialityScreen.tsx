@@ -6,7 +6,8 @@ import { colors } from '../../components/theme';
 import type { NewOrderStackScreenProps } from '../../app/routes';
 import { useApp } from '../../context/AppContext';
 import { SERVICE_TYPE, type Service } from '../../context/records';
-import { filterByName } from '../../context/search';
+import { NOTHING_FOUND, filterByName } from '../../context/search';
+import { NoItemsLabel } from '../../components/NoItemsLabel';
 import { ListTop } from './ListTop';
 import { SpecialityItem } from './SpecialityItem';
 
@@ -57,6 +58,9 @@ export default function ChooseSpecialityScreen({
           />
         </View>
       ))}
+      {query !== '' && services.length > 0 && shown.size === 0 ? (
+        <NoItemsLabel text={NOTHING_FOUND} />
+      ) : null}
       <View style={styles.end} />
     </ScrollView>
   );

@@ -13,6 +13,7 @@ import {
   type NormalisedOrder,
 } from '../../context/records';
 import { CancelOrderModal } from './CancelOrderModal';
+import { ConfirmCard } from '../../components/ConfirmCard';
 import { detailStyles, OrderDetail, openChat, patientPerson } from './DetailParts';
 import { HistoryProfileListItem } from './HistoryProfileListItem';
 import { fullAddress, visitTime } from './orderDisplay';
@@ -26,6 +27,7 @@ export default function ProposalsProfile({
   // Read once: an action taken elsewhere meanwhile does not change this screen.
   const [accepted] = useState(() => isCode(info.status, ORDER_STATUS.accepted));
   const [reasonShown, setReasonShown] = useState(false);
+  const [completeAsked, setCompleteAsked] = useState(false);
   const { user } = info;
 
   return (
@@ -38,10 +40,7 @@ export default function ProposalsProfile({
       actions={
         accepted ? (
           <>
-            <Button
-              text="Завершить"
-              press={() => completeOrder(info.id, user.id, () => navigation.goBack())}
-            />
+            <Button text="Завершить" press={() => setCompleteAsked(true)} />
             <TouchableOpacity accessibilityRole="button" onPress={() => setReasonShown(true)}>
               <Text style={detailStyles.link}>Отменить заявку</Text>
             </TouchableOpacity>
@@ -49,17 +48,28 @@ export default function ProposalsProfile({
         ) : null
       }
       sheets={
-        <CancelOrderModal
-          visible={reasonShown}
-          close={() => setReasonShown(false)}
-          options={DOCTOR_CANCEL_REASONS}
-          cancel={(reason) =>
-            cancelAfterAcceptOrder(info.id, reason, user.id, () => {
-              setReasonShown(false);
-              navigation.goBack();
-            })
-          }
-        />
+        <>
+          <ConfirmCard
+            visible={completeAsked}
+            text="Завершить заявку?"
+            onClose={() => setCompleteAsked(false)}
+            onConfirm={() => {
+              setCompleteAsked(false);
+              completeOrder(info.id, user.id, () => navigation.goBack());
+            }}
+          />
+          <CancelOrderModal
+            visible={reasonShown}
+            close={() => setReasonShown(false)}
+            options={DOCTOR_CANCEL_REASONS}
+            cancel={(reason) =>
+              cancelAfterAcceptOrder(info.id, reason, user.id, () => {
+                setReasonShown(false);
+                navigation.goBack();
+              })
+            }
+          />
+        </>
       }
     >
       <HistoryProfileListItem leftText="Пол" rightText={genderText(user.gender)} />

@@ -1,4 +1,5 @@
-// The second step of the phone change: the code sent to the new number, confirmed only by the button.
+// The second step of the phone change: the code sent to the new number, sent by its fifth digit or
+// the button.
 // The session stays as it is; the profile opens anew and loads the account again.
 import { useNavigation, useRoute } from '@react-navigation/native';
 import { useState } from 'react';
@@ -12,6 +13,7 @@ import { useApp } from '../../context/AppContext';
 import { windowHeight } from '../../context/format';
 import { PromptLink } from '../auth/PromptLink';
 import { resendText } from './phoneChange';
+import { phoneShown } from '../auth/phone';
 import { useCountdown } from './useCountdown';
 
 type Props = ProfileStackScreenProps<'Confirm phone'>;
@@ -34,9 +36,17 @@ export default function ConfirmPhoneScreen() {
     app.editUserPhone(phone, () => undefined);
   };
 
-  const confirm = () => {
-    if (!CODE.test(code)) return;
-    app.sendCode(phone, code, () => navigation.replace('Main'), true);
+  const submit = (value: string) => {
+    if (!CODE.test(value)) return;
+    app.sendCode(phone, value, () => navigation.replace('Main'), true);
+  };
+  const confirm = () => submit(code);
+
+  // The fifth digit sends the code, as on the sign-in code screen.
+  const changeCode = (text: string) => {
+    const changed = text !== code;
+    setCode(text);
+    if (changed) submit(text);
   };
 
   return (
@@ -44,8 +54,11 @@ export default function ConfirmPhoneScreen() {
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
         <Title text="Смена номера" style={styles.title} />
         <Text style={styles.hint}>Введите код для подтверждения номера телефона</Text>
+        <Text
+          style={[styles.hint, styles.sentTo]}
+        >{`Код отправлен на номер ${phoneShown(phone)}`}</Text>
         <View style={styles.code}>
-          <CodeInput code={code} setCode={setCode} submit={confirm} />
+          <CodeInput code={code} setCode={changeCode} submit={confirm} />
         </View>
         {resendHidden ? null : (
           <PromptLink
@@ -62,6 +75,7 @@ export default function ConfirmPhoneScreen() {
 }
 
 const styles = StyleSheet.create({
+  sentTo: { marginTop: 8 },
   screen: { flex: 1, backgroundColor: colors.white },
   body: { flexGrow: 1, paddingHorizontal: 20, paddingTop: windowHeight / 6, paddingBottom: 30 },
   title: { marginBottom: 30 },

@@ -3,7 +3,8 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { InputSelector } from '../../components/InputSelector';
 import { AddCircleSvg, MedicalCaseSvg } from '../../components/icons';
 import { LabelRow } from '../auth/LabelRow';
-import { markFor } from '../auth/doctorForm';
+import { markFor, removeTrainingEntry as removeTraining } from '../auth/doctorForm';
+import { TrainingLine } from '../auth/TrainingLine';
 import { EditField } from './EditField';
 import {
   DATE_MASK,
@@ -105,14 +106,27 @@ export function DoctorFields({ fields, setField, choices, setChoices, errors }: 
       <LabelRow label="Повышение квалификации" error={markFor(errors, 'training')} />
       {choices.training.map((entry, index) => (
         <View key={entry.id} style={index > 0 ? styles.next : null}>
-          <EditField
-            hideLabel
-            label="Повышение квалификации"
-            placeholder="Первый московский..."
-            icon={<MedicalCaseSvg />}
-            value={entry.value}
-            onChangeText={(text) => typeTraining(entry.id, text)}
-          />
+          <TrainingLine
+            number={index + 1}
+            remove={
+              index > 0
+                ? () =>
+                    setChoices((current) => ({
+                      ...current,
+                      training: removeTraining(current.training, entry.id),
+                    }))
+                : undefined
+            }
+          >
+            <EditField
+              hideLabel
+              label="Повышение квалификации"
+              placeholder="Первый московский..."
+              icon={<MedicalCaseSvg />}
+              value={entry.value}
+              onChangeText={(text) => typeTraining(entry.id, text)}
+            />
+          </TrainingLine>
         </View>
       ))}
       <Pressable

@@ -9,7 +9,7 @@ import { MarkScrollProvider, useMarkScroll } from '../../components/markScroll';
 import { colors, fonts } from '../../components/theme';
 import { useApp } from '../../context/AppContext';
 import { showAlert } from '../../platform/alert';
-import { ConfirmCard } from './ConfirmCard';
+import { ConfirmCard } from '../../components/ConfirmCard';
 import { DoctorFields } from './DoctorFields';
 import { EditField } from './EditField';
 import {

@@ -15,7 +15,7 @@ import {
 import { colors, fonts } from '../../components/theme';
 import { useApp } from '../../context/AppContext';
 import { pickPhoto } from '../../platform/photoPicker';
-import { ConfirmCard } from './ConfirmCard';
+import { ConfirmCard } from '../../components/ConfirmCard';
 import { DescriptionThirdList } from './DescriptionThirdList';
 import { ProfileDetails } from './ProfileDetails';
 import { ProfilePhoto } from './ProfilePhoto';

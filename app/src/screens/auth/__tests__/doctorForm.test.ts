@@ -5,6 +5,7 @@ import {
   checkDoctorForm,
   addTrainingEntry,
   choose,
+  removeTrainingEntry,
   doctorRegistration,
   markFor,
   type DoctorFormState,
@@ -148,4 +149,18 @@ describe('the request', () => {
       { name: 'УЗИ 2021' },
     ]);
   });
+});
+
+test('a removed training line goes, the first stays, and a line added later never reuses an id', () => {
+  let entries = [
+    { id: 1, value: 'а' },
+    { id: 2, value: 'б' },
+    { id: 3, value: 'в' },
+  ];
+  entries = removeTrainingEntry(entries, 2);
+  expect(entries.map((e) => e.value)).toEqual(['а', 'в']);
+  expect(removeTrainingEntry(entries, 1)).toBe(entries);
+  entries = addTrainingEntry(entries);
+  expect(entries.map((e) => e.id)).toEqual([1, 3, 4]);
+  expect(removeTrainingEntry([{ id: 1, value: '' }], 1)).toHaveLength(1);
 });

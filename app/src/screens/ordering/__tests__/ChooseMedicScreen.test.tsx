@@ -96,12 +96,13 @@ test.each([
   expect(screen.queryByText(NO_DOCTORS)).toBeNull();
 });
 
-test('a search that finds nobody shows the empty-list text; clearing it brings the list back', () => {
+test('a search that finds nobody says "Ничего не найдено"; clearing it brings the list back', () => {
   showList();
   fireEvent.changeText(screen.getByPlaceholderText('Поиск'), 'Сидоров');
-  expect(screen.getByText(NO_DOCTORS)).toBeOnTheScreen();
-  fireEvent.changeText(screen.getByPlaceholderText('Поиск'), '');
+  expect(screen.getByText('Ничего не найдено')).toBeOnTheScreen();
   expect(screen.queryByText(NO_DOCTORS)).toBeNull();
+  fireEvent.changeText(screen.getByPlaceholderText('Поиск'), '');
+  expect(screen.queryByText('Ничего не найдено')).toBeNull();
   expect(screen.getAllByText('Выбрать')).toHaveLength(3);
   expect(mockApp.getDoctors).toHaveBeenCalledTimes(1);
 });

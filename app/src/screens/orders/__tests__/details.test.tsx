@@ -50,9 +50,14 @@ describe('doctor order detail', () => {
     expect(screen.getByText('5 марта 12:00 - 16:00')).toBeTruthy();
   });
 
-  test('complete and cancel go back once the service confirmed; chat opens the patient', () => {
+  test('complete asks first; complete and cancel go back once the service confirmed; chat opens the patient', () => {
     render(<ProposalsProfile {...props({ info: order(9, 5) })} />);
     fireEvent.press(screen.getByText('Завершить'));
+    expect(screen.getByText('Завершить заявку?')).toBeTruthy();
+    fireEvent.press(screen.getByText('Нет'));
+    expect(mockApp.completeOrder).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByText('Завершить'));
+    fireEvent.press(screen.getByText('Да'));
     expect(mockApp.completeOrder).toHaveBeenCalledWith(9, 49, expect.any(Function));
     expect(mockNavigation.goBack).not.toHaveBeenCalled();
     act(() => mockApp.completeOrder.mock.calls[0][2]());

@@ -67,13 +67,16 @@ describe('confirmation', () => {
   });
   afterEach(() => jest.useRealTimers());
 
-  test('the code goes only with "Продолжить", with the phone-change flag, and a new profile opens', () => {
+  test('the code goes by its fifth digit or "Продолжить", with the phone-change flag, to the number shown; a new profile opens', () => {
     render(<ConfirmPhoneScreen />);
+    expect(screen.getByText('Код отправлен на номер +7 (903) 111-22-33')).toBeTruthy();
     fireEvent.changeText(screen.getByTestId('code-input'), '1234');
     fireEvent.press(screen.getByText('Продолжить'));
-    fireEvent.changeText(screen.getByTestId('code-input'), '12345');
     expect(mockApp.sendCode).not.toHaveBeenCalled();
+    fireEvent.changeText(screen.getByTestId('code-input'), '12345');
+    expect(mockApp.sendCode).toHaveBeenCalledTimes(1);
     fireEvent.press(screen.getByText('Продолжить'));
+    expect(mockApp.sendCode).toHaveBeenCalledTimes(2);
     expect(mockApp.sendCode).toHaveBeenCalledWith(
       '79031112233',
       '12345',

@@ -1,9 +1,9 @@
 // A white card over a dimmed backdrop that closes it on a press: a question with "Нет" and "Да", or a
 // notice with one button.
 import { StyleSheet, Text, View } from 'react-native';
-import { Button } from '../../components/Button';
-import { colors, fonts } from '../../components/theme';
-import { ModalSheet } from '../../platform/ModalSheet';
+import { Button } from './Button';
+import { colors, fonts } from './theme';
+import { ModalSheet } from '../platform/ModalSheet';
 
 interface Props {
   visible: boolean;
