@@ -983,7 +983,9 @@ describe('sign-in and the session', () => {
   test.each([
     ['accepted', ok()],
     ['already ended', refused('Token Error', 401)],
-    ['no reply', 'offline' as const],
+    ['no connection', 'offline' as const],
+    // The exit does not wait for a service that does not answer.
+    ['no reply yet', 'hanging' as const],
   ])(
     'signOut (%s): the service hears of it, the device is cleared, nothing is shown',
     async (_n, reply) => {

@@ -16,7 +16,8 @@ export interface RecordedCall {
   body: unknown;
 }
 
-export type FakeReply = { status?: number; body?: unknown } | 'offline';
+/** 'offline' fails at once; 'hanging' never answers. */
+export type FakeReply = { status?: number; body?: unknown } | 'offline' | 'hanging';
 
 export const ok = (data: unknown = null, message = '') => ({
   status: 200,
@@ -66,6 +67,7 @@ export function makeClient(options: { isDoctor?: boolean; userData?: UserData } 
     events.push(`fetch:${method} ${path}`);
     const reply = replies.get(`${method} ${path}`) ?? ok();
     if (reply === 'offline') throw new TypeError('Network request failed');
+    if (reply === 'hanging') return new Promise<Response>(() => undefined);
     const status = reply.status ?? 200;
     const text = typeof reply.body === 'string' ? reply.body : JSON.stringify(reply.body);
     return { ok: status >= 200 && status < 300, status, text: async () => text } as Response;

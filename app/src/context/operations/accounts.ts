@@ -152,20 +152,20 @@ export function createAccountOperations(
   const askCode = (path: string, { phone }: PhoneInput) =>
     request({ method: 'POST', path, auth: 'device', body: { phone } }).then(nothing);
 
-  // The token is taken before the local clean-up, so the request still names the ending session.
+  // The token is taken before the local clean-up, so the request still names the ending session;
+  // the device is cleared at once and nobody waits for the service's answer.
   const endSession = async () => {
     const token = session.getUserData()?.token;
-    const told = token
-      ? request({
-          method: 'POST',
-          path: 'auth/logout',
-          auth: { bearer: token },
-          check: false,
-          silent: true,
-        }).catch(nothing)
-      : undefined;
+    if (token) {
+      void request({
+        method: 'POST',
+        path: 'auth/logout',
+        auth: { bearer: token },
+        check: false,
+        silent: true,
+      }).catch(nothing);
+    }
     session.endSession();
-    await told;
   };
 
   const bearer = (method: 'PUT' | 'DELETE', path: string, body?: Record<string, unknown>) =>
