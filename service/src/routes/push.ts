@@ -1,21 +1,18 @@
 import type { FastifyPluginAsync } from 'fastify';
-import type { ZodTypeProvider } from 'fastify-type-provider-zod';
-import { nothing, pushBody, pushChoicesBody, pushChoicesReply } from '@corvanta/contract';
-import { accountOf, bearer, requireAccount } from '../http/auth.ts';
+import { ROUTES } from '@corvanta/contract';
+import { accountOf, bearer } from '../http/auth.ts';
 import { ok } from '../http/envelope.ts';
 import { conflict } from '../http/errors.ts';
-import { replyOf } from '../http/replies.ts';
+import { serve } from '../http/route.ts';
 
 const TAKEN = 'Этот идентификатор уведомлений зарегистрирован другим устройством.';
 
 // The service sends every push itself, so no client learns another account's player id: the
 // former lookups under push/user/ and push/doctor/ are gone and answer 404 like any unknown path.
-export const pushRoutes: FastifyPluginAsync = async (base) => {
-  const app = base.withTypeProvider<ZodTypeProvider>();
+export const pushRoutes: FastifyPluginAsync = async (app) => {
   const { accounts, notifications, sessions } = app.ctx.repos;
 
-  const registration = { body: pushBody, response: replyOf(nothing) };
-  app.put('/push', { onRequest: requireAccount, schema: registration }, async (request) => {
+  serve(app, ROUTES.push, async (request) => {
     const token = request.body.push_token || null;
     // The device is the one that signed this session in.
     const installation = await sessions.installationOf(bearer(request)!);
@@ -25,8 +22,7 @@ export const pushRoutes: FastifyPluginAsync = async (base) => {
   });
 
   // The four choices of the settings screen; the sender skips a push its receiver turned off.
-  const choices = { body: pushChoicesBody, response: replyOf(pushChoicesReply) };
-  app.put('/push/choices', { onRequest: requireAccount, schema: choices }, async (request) => {
+  serve(app, ROUTES.pushChoices, async (request) => {
     const { role, id } = accountOf(request);
     await notifications.setChoices(role, id, request.body, app.ctx.now());
     return ok(await notifications.choices(role, id));

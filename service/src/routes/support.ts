@@ -1,21 +1,16 @@
 import type { FastifyPluginAsync } from 'fastify';
-import type { ZodTypeProvider } from 'fastify-type-provider-zod';
-import { supportBody, supportReply } from '@corvanta/contract';
-import { accountOf, requireAccount } from '../http/auth.ts';
+import { ROUTES } from '@corvanta/contract';
+import { accountOf } from '../http/auth.ts';
 import { ok } from '../http/envelope.ts';
 import { limitSupportPerAccount } from '../http/rateLimit.ts';
-import { replyOf } from '../http/replies.ts';
+import { serve } from '../http/route.ts';
 
-export const supportRoutes: FastifyPluginAsync = async (base) => {
-  const app = base.withTypeProvider<ZodTypeProvider>();
+export const supportRoutes: FastifyPluginAsync = async (app) => {
   const { support } = app.ctx.repos;
 
-  app.post(
-    '/support_service',
-    {
-      onRequest: [requireAccount, limitSupportPerAccount],
-      schema: { body: supportBody, response: replyOf(supportReply) },
-    },
+  serve(
+    app,
+    ROUTES.support,
     async (req) => {
       const { role, id } = accountOf(req);
       const stored = await support.insert(
@@ -29,5 +24,6 @@ export const supportRoutes: FastifyPluginAsync = async (base) => {
       );
       return ok({ id: stored.id });
     },
+    { onRequest: [limitSupportPerAccount] },
   );
 };
