@@ -1,22 +1,12 @@
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
-import type { ZodTypeProvider } from 'fastify-type-provider-zod';
-import {
-  dialogue as dialogueRecord,
-  dialoguesBody,
-  idParams,
-  message,
-  page as pageOf,
-  pageQuery,
-  sendMessageBody,
-} from '@corvanta/contract';
-import { z } from 'zod';
+import { ROUTES } from '@corvanta/contract';
 import { doctorAdmission, isAdmittedDoctor } from '../db/admission.ts';
-import { accountOf, requireActiveAccount } from '../http/auth.ts';
+import { accountOf } from '../http/auth.ts';
 import { ok } from '../http/envelope.ts';
 import { forbidden, notFound } from '../http/errors.ts';
 import { accountKey, DAY_MS, limitMessagesPerSender, takeRateLimit } from '../http/rateLimit.ts';
 import { pageWindow, toPage } from '../http/page.ts';
-import { replyOf } from '../http/replies.ts';
+import { serve } from '../http/route.ts';
 import { SIDE, type DialogueRow } from '../db/schema-orders.ts';
 import { toDialogue, toMessage } from '../orders/records.ts';
 
@@ -28,8 +18,7 @@ const OTHER_DELETED = 'Собеседник удалил аккаунт: нов�
 const DOCTOR_LEFT =
   'Врач больше не работает в сервисе: новые сообщения в этот диалог не отправляются.';
 
-export const chatRoutes: FastifyPluginAsync = async (base) => {
-  const app = base.withTypeProvider<ZodTypeProvider>();
+export const chatRoutes: FastifyPluginAsync = async (app) => {
   const { chat, orders } = app.ctx.repos;
 
   const sideOf = (request: FastifyRequest) =>
@@ -87,79 +76,55 @@ export const chatRoutes: FastifyPluginAsync = async (base) => {
     return rows.map((row) => toDialogue(row, parties, latest.get(row.id), unread.get(row.id)));
   }
 
-  app.get(
-    '/chat/dialogue/user/:id',
-    {
-      onRequest: requireActiveAccount,
-      schema: { params: idParams, response: replyOf(dialogueRecord) },
-    },
-    async (request) => {
-      const { role, id: accountId } = accountOf(request);
-      const other = request.params.id;
-      let userId: number;
-      let doctorId: number;
-      if (role === 'user') {
-        const { doctors } = await orders.parties({ doctorIds: [other] });
-        if (!isAdmittedDoctor(doctors.get(other))) throw notFound('Врач не найден.');
-        [userId, doctorId] = [accountId, other];
-        if (!(await chat.find(userId, doctorId))) {
-          await takeRateLimit(app.ctx, {
-            key: accountKey(request, 'dialogues-day'),
-            limit: app.ctx.config.limits.dialoguesPerPatientPerDay,
-            windowMs: DAY_MS,
-            refusal: 'Превышено число новых диалогов за сутки.',
-          });
-        }
-      } else {
-        // A dialogue the patient already started is the doctor's too; a new one needs an order.
-        const known =
-          (await chat.find(other, accountId)) ?? (await orders.haveOrderTogether(other, accountId));
-        if (!known) {
-          throw forbidden('Написать можно только пациенту, который оформил у вас заявку.');
-        }
-        [userId, doctorId] = [other, accountId];
+  serve(app, ROUTES.dialogueWith, async (request) => {
+    const { role, id: accountId } = accountOf(request);
+    const other = request.params.id;
+    let userId: number;
+    let doctorId: number;
+    if (role === 'user') {
+      const { doctors } = await orders.parties({ doctorIds: [other] });
+      if (!isAdmittedDoctor(doctors.get(other))) throw notFound('Врач не найден.');
+      [userId, doctorId] = [accountId, other];
+      if (!(await chat.find(userId, doctorId))) {
+        await takeRateLimit(app.ctx, {
+          key: accountKey(request, 'dialogues-day'),
+          limit: app.ctx.config.limits.dialoguesPerPatientPerDay,
+          windowMs: DAY_MS,
+          refusal: 'Превышено число новых диалогов за сутки.',
+        });
       }
-      const dialogue = await chat.findOrCreate(userId, doctorId, app.ctx.now());
-      const [record] = await dialogueRecords(request, [dialogue]);
-      return ok(record);
-    },
-  );
+    } else {
+      // A dialogue the patient already started is the doctor's too; a new one needs an order.
+      const known =
+        (await chat.find(other, accountId)) ?? (await orders.haveOrderTogether(other, accountId));
+      if (!known) {
+        throw forbidden('Написать можно только пациенту, который оформил у вас заявку.');
+      }
+      [userId, doctorId] = [other, accountId];
+    }
+    const dialogue = await chat.findOrCreate(userId, doctorId, app.ctx.now());
+    const [record] = await dialogueRecords(request, [dialogue]);
+    return ok(record);
+  });
 
-  app.post(
-    '/chat/get_my_dialogues',
-    {
-      onRequest: requireActiveAccount,
-      schema: { body: dialoguesBody, response: replyOf(z.array(dialogueRecord)) },
-    },
-    async (request) => {
-      const { role, id } = accountOf(request);
-      const rows = await chat.of(role, id);
-      return ok(await dialogueRecords(request, rows, { latestFirst: true }));
-    },
-  );
+  serve(app, ROUTES.dialogues, async (request) => {
+    const { role, id } = accountOf(request);
+    const rows = await chat.of(role, id);
+    return ok(await dialogueRecords(request, rows, { latestFirst: true }));
+  });
 
-  app.get(
-    '/chat/dialogue/:id/get_messages',
-    {
-      onRequest: requireActiveAccount,
-      schema: { params: idParams, querystring: pageQuery, response: replyOf(pageOf(message)) },
-    },
-    async (request) => {
-      const dialogue = await memberDialogue(request, request.params.id);
-      // Reading the dialogue is what marks the other side's messages read.
-      await chat.markRead(dialogue.id, otherSide(request));
-      const { page } = request.query;
-      const { rows, total } = await chat.messagesPage(dialogue.id, pageWindow(page, MESSAGES_PAGE));
-      return ok(toPage(rows.map(toMessage), page, MESSAGES_PAGE, total));
-    },
-  );
+  serve(app, ROUTES.messages, async (request) => {
+    const dialogue = await memberDialogue(request, request.params.id);
+    // Reading the dialogue is what marks the other side's messages read.
+    await chat.markRead(dialogue.id, otherSide(request));
+    const { page } = request.query;
+    const { rows, total } = await chat.messagesPage(dialogue.id, pageWindow(page, MESSAGES_PAGE));
+    return ok(toPage(rows.map(toMessage), page, MESSAGES_PAGE, total));
+  });
 
-  app.post(
-    '/chat/dialogue/messages_send',
-    {
-      onRequest: [requireActiveAccount, limitMessagesPerSender],
-      schema: { body: sendMessageBody, response: replyOf(message) },
-    },
+  serve(
+    app,
+    ROUTES.sendMessage,
     async (request) => {
       const dialogue = await memberDialogue(request, request.body.dialogue_id);
       await refuseIfOtherSideLeft(request, dialogue);
@@ -173,5 +138,6 @@ export const chatRoutes: FastifyPluginAsync = async (base) => {
       );
       return ok(toMessage(row));
     },
+    { onRequest: [limitMessagesPerSender] },
   );
 };

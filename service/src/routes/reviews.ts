@@ -1,27 +1,19 @@
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
-import type { ZodTypeProvider } from 'fastify-type-provider-zod';
-import {
-  comment,
-  idParams,
-  page as pageOf,
-  pageQuery,
-  reviewBody as review,
-} from '@corvanta/contract';
+import { ROUTES, reviewBody as review } from '@corvanta/contract';
 import type { z } from 'zod';
 import { isAdmittedDoctor } from '../db/admission.ts';
-import { accountOf, requireDoctor, requireUser } from '../http/auth.ts';
+import { accountOf } from '../http/auth.ts';
 import { ok } from '../http/envelope.ts';
 import { conflict, forbidden, notFound } from '../http/errors.ts';
 import { pageWindow, toPage } from '../http/page.ts';
-import { replyOf } from '../http/replies.ts';
+import { serve } from '../http/route.ts';
 import { SIDE, STATUS } from '../db/schema-orders.ts';
 import { assembleComments, assembleOrder } from '../orders/assemble.ts';
 
 /** The reviews modal reads only the first page. */
 export const COMMENTS_PAGE = 500;
 
-export const reviewRoutes: FastifyPluginAsync = async (base) => {
-  const app = base.withTypeProvider<ZodTypeProvider>();
+export const reviewRoutes: FastifyPluginAsync = async (app) => {
   const { orders, reviews } = app.ctx.repos;
 
   async function post(request: FastifyRequest, body: z.output<typeof review>) {
@@ -49,14 +41,8 @@ export const reviewRoutes: FastifyPluginAsync = async (base) => {
     return ok(order.comment ?? null);
   }
 
-  const posted = { body: review, response: replyOf(comment.nullable()) };
-  app.post('/user/comment', { onRequest: requireUser, schema: posted }, (request) =>
-    post(request, request.body),
-  );
-  app.post('/doctor/comment', { onRequest: requireDoctor, schema: posted }, (request) =>
-    post(request, request.body),
-  );
-  const listed = { params: idParams, querystring: pageQuery, response: replyOf(pageOf(comment)) };
+  serve(app, ROUTES.patientReview, (request) => post(request, request.body));
+  serve(app, ROUTES.doctorReview, (request) => post(request, request.body));
 
   async function page(role: 'user' | 'doctor', subjectId: number, pageNo: number) {
     const { ids, total } = await reviews.reviewedApplicationsOf(
@@ -75,27 +61,19 @@ export const reviewRoutes: FastifyPluginAsync = async (base) => {
   }
 
   // A doctor reads what doctors wrote about a patient, once that patient has ordered from him.
-  app.get(
-    '/doctor/comment/user/:id/get_comments',
-    { onRequest: requireDoctor, schema: listed },
-    async (request) => {
-      const patientId = request.params.id;
-      if (!(await orders.haveOrderTogether(patientId, accountOf(request).id))) {
-        throw forbidden('Отзывы доступны только о пациентах ваших заявок.');
-      }
-      return page('user', patientId, request.query.page);
-    },
-  );
+  serve(app, ROUTES.reviewsOfPatient, async (request) => {
+    const patientId = request.params.id;
+    if (!(await orders.haveOrderTogether(patientId, accountOf(request).id))) {
+      throw forbidden('Отзывы доступны только о пациентах ваших заявок.');
+    }
+    return page('user', patientId, request.query.page);
+  });
 
   // A patient reads what patients wrote about any admitted doctor.
-  app.get(
-    '/user/comment/doctor/:id/get_comments',
-    { onRequest: requireUser, schema: listed },
-    async (request) => {
-      const doctorId = request.params.id;
-      const { doctors } = await orders.parties({ doctorIds: [doctorId] });
-      if (!isAdmittedDoctor(doctors.get(doctorId))) throw notFound('Врач не найден.');
-      return page('doctor', doctorId, request.query.page);
-    },
-  );
+  serve(app, ROUTES.reviewsOfDoctor, async (request) => {
+    const doctorId = request.params.id;
+    const { doctors } = await orders.parties({ doctorIds: [doctorId] });
+    if (!isAdmittedDoctor(doctors.get(doctorId))) throw notFound('Врач не найден.');
+    return page('doctor', doctorId, request.query.page);
+  });
 };
