@@ -1,28 +1,18 @@
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
-import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 import {
-  acceptBody,
   cityZone,
-  completeBody,
-  newOrder,
-  newOrderHeaders,
+  ROUTES,
   visitTimePassed,
   wallClockAt,
   windowClosed,
   type TimeSlot,
-  idParams,
-  order,
-  page as pageOf,
-  pageQuery,
-  reasonBody,
 } from '@corvanta/contract';
-import { z } from 'zod';
-import { accountOf, requireDoctor, requireUser } from '../http/auth.ts';
+import { accountOf } from '../http/auth.ts';
 import { ok } from '../http/envelope.ts';
 import { badRequest, conflict, notFound, tooManyRequests } from '../http/errors.ts';
 import { accountKey, DAY_MS, HOUR_MS, takeRateLimit } from '../http/rateLimit.ts';
 import { pageWindow, toPage } from '../http/page.ts';
-import { replyOf } from '../http/replies.ts';
+import { serve } from '../http/route.ts';
 import { STATUS } from '../db/schema-orders.ts';
 import { assembleOrder, assembleOrders } from '../orders/assemble.ts';
 import { latestVisitDay } from '../orders/dates.ts';
@@ -64,111 +54,87 @@ async function limitNewOrders(request: FastifyRequest<{ Body: { doctor_id: numbe
   });
 }
 
-export const orderRoutes: FastifyPluginAsync = async (base) => {
-  const app = base.withTypeProvider<ZodTypeProvider>();
+export const orderRoutes: FastifyPluginAsync = async (app) => {
   const { orders, reviews } = app.ctx.repos;
-  const oneOrder = replyOf(order);
 
-  app.post(
-    '/user/application',
-    {
-      onRequest: requireUser,
-      schema: { body: newOrder, headers: newOrderHeaders, response: oneOrder },
-    },
-    async (request) => {
-      const body = request.body;
-      const key = request.headers['idempotency-key'] ?? null;
-      const patientId = accountOf(request).id;
-      // A repeated checkout answers with what it filed, even once its window has closed.
-      const filed = key ? await orders.byKey(patientId, key) : undefined;
-      if (filed) return ok(await assembleOrder(orders, reviews, filed, 'user'));
-      await limitNewOrders(request);
-      const now = app.ctx.now();
-      const clock = wallClockAt(now, cityZone(body.city));
-      if (body.date_application < clock.day) {
-        throw badRequest('Нельзя оформить заявку на прошедший день.');
-      }
-      if (
-        windowClosed(
-          body.date_application,
-          Number(body.date_application_proposed) as TimeSlot,
-          clock,
-        )
-      ) {
-        throw badRequest('Это время визита уже прошло. Выберите другое время или другой день.');
-      }
-      if (body.date_application > latestVisitDay(now)) {
-        throw badRequest('Заявку можно оформить не дальше чем на год вперёд.');
-      }
-      const offer = await orders.offer(patientId, body.doctor_id, body.service_id);
-      if (!offer) throw notFound('Врач не найден или не оказывает эту услугу.');
-      const at = now.toISOString();
-      const { row, repeated } = await orders.insert(
-        {
-          user_id: patientId,
-          doctor_id: body.doctor_id,
-          service_id: body.service_id,
-          date_application: body.date_application,
-          date_application_proposed: body.date_application_proposed,
-          time_application: null,
-          city: body.city,
-          address: body.address,
-          description: body.description,
-          price: offer.price,
-          status: STATUS.created,
-          reason_cancell_application: null,
-          idempotency_key: key,
-          created_at: at,
-          updated_at: at,
-        },
-        now,
-      );
-      if (repeated) return ok(await assembleOrder(orders, reviews, row, 'user'));
-      // A new order has no reviews, and its parties were just read.
-      return ok(toOrder(row, offer.parties, [], 'user'));
-    },
-  );
+  serve(app, ROUTES.newOrder, async (request) => {
+    const body = request.body;
+    const key = request.headers['idempotency-key'] ?? null;
+    const patientId = accountOf(request).id;
+    // A repeated checkout answers with what it filed, even once its window has closed.
+    const filed = key ? await orders.byKey(patientId, key) : undefined;
+    if (filed) return ok(await assembleOrder(orders, reviews, filed, 'user'));
+    await limitNewOrders(request);
+    const now = app.ctx.now();
+    const clock = wallClockAt(now, cityZone(body.city));
+    if (body.date_application < clock.day) {
+      throw badRequest('Нельзя оформить заявку на прошедший день.');
+    }
+    if (
+      windowClosed(body.date_application, Number(body.date_application_proposed) as TimeSlot, clock)
+    ) {
+      throw badRequest('Это время визита уже прошло. Выберите другое время или другой день.');
+    }
+    if (body.date_application > latestVisitDay(now)) {
+      throw badRequest('Заявку можно оформить не дальше чем на год вперёд.');
+    }
+    const offer = await orders.offer(patientId, body.doctor_id, body.service_id);
+    if (!offer) throw notFound('Врач не найден или не оказывает эту услугу.');
+    const at = now.toISOString();
+    const { row, repeated } = await orders.insert(
+      {
+        user_id: patientId,
+        doctor_id: body.doctor_id,
+        service_id: body.service_id,
+        date_application: body.date_application,
+        date_application_proposed: body.date_application_proposed,
+        time_application: null,
+        city: body.city,
+        address: body.address,
+        description: body.description,
+        price: offer.price,
+        status: STATUS.created,
+        reason_cancell_application: null,
+        idempotency_key: key,
+        created_at: at,
+        updated_at: at,
+      },
+      now,
+    );
+    if (repeated) return ok(await assembleOrder(orders, reviews, row, 'user'));
+    // A new order has no reviews, and its parties were just read.
+    return ok(toOrder(row, offer.parties, [], 'user'));
+  });
 
-  const orderList = { onRequest: requireUser, schema: { response: replyOf(z.array(order)) } };
-  app.get('/user/application', orderList, async (request) => {
+  serve(app, ROUTES.patientOrders, async (request) => {
     const rows = await orders.listOfUser(accountOf(request).id);
     return ok(await assembleOrders(orders, reviews, rows, 'user'));
   });
 
-  app.get(
-    '/user/application/:id',
-    { onRequest: requireUser, schema: { params: idParams, response: oneOrder } },
-    async (request) => {
-      const row = await orders.ofUser(accountOf(request).id, request.params.id);
-      if (!row) throw notFound(NOT_FOUND);
-      return ok(await assembleOrder(orders, reviews, row, 'user'));
-    },
-  );
+  serve(app, ROUTES.patientOrder, async (request) => {
+    const row = await orders.ofUser(accountOf(request).id, request.params.id);
+    if (!row) throw notFound(NOT_FOUND);
+    return ok(await assembleOrder(orders, reviews, row, 'user'));
+  });
 
-  app.get(
-    '/doctor/application',
-    {
-      onRequest: requireDoctor,
-      schema: { querystring: pageQuery, response: replyOf(pageOf(order)) },
-    },
-    async (request) => {
-      const { page } = request.query;
-      const { rows, total } = await orders.pageOfDoctor(
-        accountOf(request).id,
-        pageWindow(page, DOCTOR_ORDERS_PAGE),
-      );
-      const records = await assembleOrders(orders, reviews, rows, 'doctor');
-      return ok(toPage(records, page, DOCTOR_ORDERS_PAGE, total));
-    },
-  );
+  serve(app, ROUTES.doctorOrders, async (request) => {
+    const { page } = request.query;
+    const { rows, total } = await orders.pageOfDoctor(
+      accountOf(request).id,
+      pageWindow(page, DOCTOR_ORDERS_PAGE),
+    );
+    const records = await assembleOrders(orders, reviews, rows, 'doctor');
+    return ok(toPage(records, page, DOCTOR_ORDERS_PAGE, total));
+  });
 
-  // Each status change: its path, its move and what the body carries beside the order's id.
+  // Each status change: its route (whose body carries the order's id and what the move sets) and
+  // its move.
   const moves = [
-    ['/doctor/application/refuse', 'refuse', reasonBody],
-    ['/doctor/application/accept', 'accept', acceptBody],
-    ['/doctor/application/cancel', 'doctorCancel', reasonBody],
-    ['/doctor/application/complete', 'complete', completeBody],
-    ['/user/application/cancel', 'userCancel', reasonBody],
+    [ROUTES.refuseOrder, 'refuse'],
+    [ROUTES.acceptOrder, 'accept'],
+    [ROUTES.doctorCancelOrder, 'doctorCancel'],
+    [ROUTES.completeOrder, 'complete'],
+    [ROUTES.patientCancelOrder, 'userCancel'],
   ] as const;
 
   /** An accepted time must still lie ahead on the clock of the order's city. */
@@ -182,33 +148,26 @@ export const orderRoutes: FastifyPluginAsync = async (base) => {
     }
   }
 
-  for (const [path, name, body] of moves) {
+  for (const [route, name] of moves) {
     const t = TRANSITIONS[name];
     const owner = t.side === 'doctor' ? 'doctor_id' : 'user_id';
-    app.post(
-      path,
-      {
-        onRequest: t.side === 'doctor' ? requireDoctor : requireUser,
-        schema: { body, response: oneOrder },
-      },
-      async (request) => {
-        const { id: orderId, ...set } = request.body;
-        if ('time_application' in set) await refusePassedTime(orderId, accountOf(request).id, set);
-        const result = await orders.transition(
-          {
-            id: orderId,
-            owner: { column: owner, id: accountOf(request).id },
-            from: t.from,
-            to: t.to,
-            event: name,
-            set,
-          },
-          app.ctx.now(),
-        );
-        if (result.outcome === 'missing') throw notFound(NOT_FOUND);
-        if (result.outcome === 'conflict') throw conflict(conflictMessage(name, result.status));
-        return ok(await assembleOrder(orders, reviews, result.row, t.side));
-      },
-    );
+    serve(app, route, async (request) => {
+      const { id: orderId, ...set } = request.body;
+      if ('time_application' in set) await refusePassedTime(orderId, accountOf(request).id, set);
+      const result = await orders.transition(
+        {
+          id: orderId,
+          owner: { column: owner, id: accountOf(request).id },
+          from: t.from,
+          to: t.to,
+          event: name,
+          set,
+        },
+        app.ctx.now(),
+      );
+      if (result.outcome === 'missing') throw notFound(NOT_FOUND);
+      if (result.outcome === 'conflict') throw conflict(conflictMessage(name, result.status));
+      return ok(await assembleOrder(orders, reviews, result.row, t.side));
+    });
   }
 };
