@@ -341,7 +341,7 @@ async function main() {
       const consolePages = await auditConsole({
         origin: origins.corvanta,
         dataDir,
-        env: { NODE_ENV: 'development' },
+        env: { NODE_ENV: 'development', DEVICE_PRIVATE_KEY_FILE: keyFile },
       });
       results.consoleLighthouse = Object.fromEntries(
         consolePages.map((p) => [p.name, p.figures.scores]),

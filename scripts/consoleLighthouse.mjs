@@ -64,10 +64,14 @@ async function signIn(port, origin, member) {
   }
 }
 
-/** Audits every console page; `env` is the service's NODE_ENV and STAFF_SECRET, if any. */
+/**
+ * Adds work for every page, then audits each; `env` holds the settings the service runs with that
+ * the admin commands need too (NODE_ENV, DEVICE_PRIVATE_KEY_FILE, STAFF_SECRET).
+ */
 export async function auditConsole({ origin, dataDir, env = {} }) {
   const chromePath = process.env.CHROME_PATH || findChromium();
   if (!chromePath) throw new Error('No Chromium found: set CHROME_PATH or CHROMIUM_PATH');
+  await seedWork(origin, dataDir, env);
   const member = await addMember(dataDir, env);
   const chrome = await chromeLauncher.launch({
     chromePath,
@@ -190,7 +194,6 @@ async function standalone() {
       child.once('exit', (code) => reject(new Error(`the service exited (${code})`)));
     });
     const origin = `http://127.0.0.1:${port}`;
-    await seedWork(origin, tmp, env);
     const pages = await auditConsole({ origin, dataDir: tmp, env });
     process.exitCode = pages.every((p) => p.figures.scores.accessibility >= CONSOLE_GOAL) ? 0 : 1;
   } finally {
