@@ -1,7 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify';
-import { health } from '@corvanta/contract';
+import { ROUTES } from '@corvanta/contract';
 import { ok } from '../http/envelope.ts';
-import { replyOf } from '../http/replies.ts';
+import { serve } from '../http/route.ts';
 import { authRoutes } from './auth.ts';
 import { profileRoutes, type CachedInfo } from './profiles.ts';
 import { SESSION_CACHE_MS, ShortCache } from '../http/shortCache.ts';
@@ -23,7 +23,7 @@ export const routes: FastifyPluginAsync = async (app) => {
       throw new Error(`${route.method} ${route.url} has no reply schema`);
     }
   });
-  app.get('/health', { schema: { response: replyOf(health) } }, async () => ok({ status: 'ok' }));
+  serve(app, ROUTES.health, async () => ok({ status: 'ok' }));
   await app.register(authRoutes);
   // The busiest read keeps its replies for a second; any change made through this instance (every
   // method but GET and HEAD) forgets them before its own reply goes out.

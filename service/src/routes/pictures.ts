@@ -1,10 +1,9 @@
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
-import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 import type { Role } from '../db/schema.ts';
-import { avatarReply, nothing } from '@corvanta/contract';
-import { accountOf, requireDoctor, requireUser } from '../http/auth.ts';
+import { ROUTES } from '@corvanta/contract';
+import { accountOf } from '../http/auth.ts';
 import { ok } from '../http/envelope.ts';
-import { replyOf } from '../http/replies.ts';
+import { serve } from '../http/route.ts';
 import { badRequest, ServiceError } from '../http/errors.ts';
 import { releasePicture } from '../pictures/release.ts';
 import { reencodePicture } from '../pictures/reencode.ts';
@@ -43,8 +42,13 @@ async function readUpload(request: FastifyRequest, maxBytes: number): Promise<Bu
   return data;
 }
 
-export const pictureRoutes: FastifyPluginAsync = async (base) => {
-  const app = base.withTypeProvider<ZodTypeProvider>();
+// Each side's upload and removal of its own photo.
+const AVATAR_ROUTES = {
+  user: { upload: ROUTES.patientAvatarUpload, removal: ROUTES.patientAvatarRemoval },
+  doctor: { upload: ROUTES.doctorAvatarUpload, removal: ROUTES.doctorAvatarRemoval },
+} as const;
+
+export const pictureRoutes: FastifyPluginAsync = async (app) => {
   const ctx = app.ctx;
   const maxBytes = ctx.config.limits.avatarMaxBytes;
 
@@ -52,10 +56,7 @@ export const pictureRoutes: FastifyPluginAsync = async (base) => {
   app.addContentTypeParser('*', (_request, _payload, done) => done(badRequest(NOT_MULTIPART)));
 
   for (const role of ['user', 'doctor'] as const satisfies Role[]) {
-    const guard = role === 'user' ? requireUser : requireDoctor;
-
-    const uploaded = { onRequest: guard, schema: { response: replyOf(avatarReply) } };
-    app.post(`/${role}/avatar`, uploaded, async (request) => {
+    serve(app, AVATAR_ROUTES[role].upload, async (request) => {
       const data = await readUpload(request, maxBytes);
       const picture = await reencodePicture(data);
       if (!picture) throw badRequest(UNREADABLE);
@@ -71,8 +72,7 @@ export const pictureRoutes: FastifyPluginAsync = async (base) => {
       return ok({ avatar });
     });
 
-    const removed = { onRequest: guard, schema: { response: replyOf(nothing) } };
-    app.delete(`/${role}/avatar`, removed, async (request) => {
+    serve(app, AVATAR_ROUTES[role].removal, async (request) => {
       const previous = await ctx.repos.accounts.setAvatar(role, accountOf(request).id, null);
       await releasePicture(ctx, previous);
       return ok(null);
