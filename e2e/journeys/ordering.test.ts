@@ -63,7 +63,11 @@ describe('a patient orders a visit', () => {
     // The visit day: dots on the pill, tomorrow from the calendar, the evening window.
     await shown('Консультация врача').waitFor();
     const dayPill = (day: string) => shownButton(page, `Выберите день: ${day.replace(/-/g, '.')}`);
-    await dayPill(localDay(0)).click();
+    // Today, or tomorrow once today's windows are all over.
+    await page
+      .getByRole('button', { name: /^Выберите день: / })
+      .filter({ visible: true })
+      .click();
     const tomorrow = localDay(1);
     await app.screenshot('calendar');
     await pressCalendarDay(page, tomorrow);

@@ -99,7 +99,7 @@ export default function CallMedicScreen({
                       key={slot.id}
                       role="radio"
                       aria-checked={slot.enable}
-                      aria-disabled={over}
+                      disabled={over}
                       accessibilityState={{ checked: slot.enable, disabled: over }}
                       accessibilityLabel={slot.name}
                       onPress={() => {

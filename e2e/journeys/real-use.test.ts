@@ -1,0 +1,212 @@
+// What patients and doctors meet in real use, side by side: an order filed once, windows that have
+// passed, a review that cannot go twice, marks that point at what to fill, the agreed time on both
+// boards, the reason of a refusal, unread counts and the message banner.
+import type { Page } from 'playwright-core';
+import { describe, expect, test } from '../harness/fixture.ts';
+import { uniquePhone, type ServiceClient } from '../harness/service.ts';
+import { field } from './authSteps.ts';
+import { card, openBoard, secondDevice, shownButton } from './ordersSteps.ts';
+import { signInSeededDoctor } from './orderingSteps.ts';
+
+/** The day `offset` days on from `day`, both YYYY-MM-DD. */
+function dayAfter(day: string, offset: number): string {
+  const at = new Date(`${day}T00:00:00Z`);
+  at.setUTCDate(at.getUTCDate() + offset);
+  return at.toISOString().slice(0, 10);
+}
+
+/** Today in an IANA zone, YYYY-MM-DD. */
+function todayIn(zone: string, now = new Date()): string {
+  return new Intl.DateTimeFormat('en-CA', { timeZone: zone }).format(now);
+}
+
+/**
+ * The browser's clock stands still at `at` and reads it in `zone`. Set once the catalogue has
+ * loaded: the device token of a guest request carries the time of day and must be the real one.
+ */
+async function fixClock(page: Page, zone: string, at: Date): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setTimezoneOverride', { timezoneId: zone });
+  await page.clock.setFixedTime(at);
+}
+
+const radio = (page: Page, name: string) =>
+  page.getByRole('radio', { name, exact: true }).filter({ visible: true });
+
+async function windowState(page: Page) {
+  const names = ['8:00 - 12:00', '12:00 - 16:00', '16:00 - 20:00'];
+  const state: Record<string, string> = {};
+  for (const name of names) {
+    const slot = radio(page, name);
+    const checked = (await slot.getAttribute('aria-checked')) === 'true';
+    const inert = (await slot.getAttribute('aria-disabled')) === 'true';
+    state[name] = checked ? 'chosen' : inert ? 'over' : 'open';
+  }
+  return state;
+}
+
+/** From the board through the kind of help, the service and the doctor to the visit day. */
+async function toVisitDay(
+  page: Page,
+  doctor: { name: string; serviceName: string },
+  beforeDay: () => Promise<void> = async () => {},
+) {
+  await page.getByRole('tab', { name: 'Новая заявка', exact: true }).click();
+  await shownButton(page, 'Консультация врача на дому').click();
+  await shownButton(page, doctor.serviceName).click();
+  await shownButton(page, 'Выбрать').click();
+  const doctorCard = page.getByRole('group', { name: doctor.name }).filter({ visible: true });
+  await doctorCard.waitFor();
+  await beforeDay();
+  await doctorCard.getByRole('button', { name: 'Выбрать' }).click();
+  await page
+    .getByText('Приблизительное время (точное время укажет врач)')
+    .filter({ visible: true })
+    .waitFor();
+}
+
+const dayPill = (page: Page, day: string) =>
+  shownButton(page, `Выберите день: ${day.replace(/-/g, '.')}`);
+
+async function pressDay(page: Page, day: string) {
+  const [year, month, date] = day.split('-');
+  const named = new RegExp(`, ${date}\\.${month}\\.${year}\\b`);
+  const days = page.getByRole('button', { name: named }).filter({ visible: true });
+  if ((await days.count()) === 0) await page.getByTestId('calendar.header.rightArrow').click();
+  await days.first().click();
+}
+
+describe('ordering', () => {
+  test('windows that have passed are inert by the clock of the browser, in two time zones; the service refuses them too', async ({
+    app,
+  }) => {
+    const doctor = await signInSeededDoctor(app.service);
+    const moscowDay = todayIn('Europe/Moscow');
+    // 16:08 in Moscow is 22:08 in Yakutsk: one has the evening left, the other nothing of today.
+    const at = new Date(`${moscowDay}T16:08:00+03:00`);
+    const yakutskDay = todayIn('Asia/Yakutsk', at);
+
+    const patient = await app.service.registerPatient(uniquePhone(), 'Ольга Орлова');
+    const moscow = await openBoard(app, patient, 'patient');
+    await toVisitDay(moscow, doctor, () => fixClock(moscow, 'Europe/Moscow', at));
+    await dayPill(moscow, moscowDay).waitFor();
+    expect(await windowState(moscow)).toEqual({
+      '8:00 - 12:00': 'over',
+      '12:00 - 16:00': 'over',
+      '16:00 - 20:00': 'chosen',
+    });
+    await radio(moscow, '8:00 - 12:00').click({ force: true });
+    expect((await windowState(moscow))['16:00 - 20:00']).toBe('chosen');
+    await app.screenshot('windows-moscow-16-08');
+
+    const yakutskDevice = await secondDevice('yakutsk');
+    const other = await app.service.registerPatient(uniquePhone(), 'Пётр Орлов');
+    const yakutsk = await openBoard(yakutskDevice, other, 'patient');
+    await toVisitDay(yakutsk, doctor, () => fixClock(yakutsk, 'Asia/Yakutsk', at));
+    // Nothing of today is left there: tomorrow's morning is the first choice.
+    await dayPill(yakutsk, dayAfter(yakutskDay, 1)).waitFor();
+    expect(await windowState(yakutsk)).toEqual({
+      '8:00 - 12:00': 'chosen',
+      '12:00 - 16:00': 'open',
+      '16:00 - 20:00': 'open',
+    });
+    await yakutskDevice.screenshot('windows-yakutsk-22-08');
+
+    // The service judges by the city's own clock: a day already over there is refused.
+    const refused = await fetch(`${app.stack.origin}/api/v1/user/application`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${patient.token}` },
+      body: JSON.stringify({
+        service_id: await seededServiceId(app.service, doctor.token),
+        doctor_id: doctor.id,
+        date_application: dayAfter(todayIn('Asia/Yakutsk'), -1),
+        date_application_proposed: '3',
+        city: 'Якутск',
+        address: 'ул. Ленина, 1',
+        description: '',
+      }),
+    });
+    expect(refused.status).toBe(400);
+    expect((await refused.json()).message).toMatch(/прош/);
+  });
+
+  test('two quick presses file one order, the new-order tab starts afresh, and a repeated key answers the same order', async ({
+    app,
+  }) => {
+    const doctor = await signInSeededDoctor(app.service);
+    const patient = await app.service.registerPatient(uniquePhone(), 'Ольга Орлова');
+    const page = await openBoard(app, patient, 'patient');
+    await toVisitDay(page, doctor);
+    // Two days on, so every window is open whatever the hour.
+    const day = dayAfter(todayIn('Asia/Yakutsk'), 2);
+    await page
+      .getByRole('button', { name: /^Выберите день: / })
+      .filter({ visible: true })
+      .click();
+    await pressDay(page, day);
+    await radio(page, '12:00 - 16:00').click();
+    await shownButton(page, 'Далее').click();
+    await field(page, 'Адрес').fill('ул. Ленина, д. 5');
+    const file = shownButton(page, 'Оформить');
+    // Both presses land before the first reply.
+    await file.evaluate((button) => {
+      (button as HTMLElement).click();
+      (button as HTMLElement).click();
+    });
+    await page.getByText('Активные заявки').filter({ visible: true }).waitFor();
+    const orders = await app.service.request<{ id: number }[]>(
+      'GET',
+      'user/application',
+      undefined,
+      {
+        token: patient.token,
+      },
+    );
+    expect(orders.data).toHaveLength(1);
+    await card(page, orders.data[0].id).waitFor();
+
+    // The new-order tab shows its first screen, not the filled checkout.
+    await page.getByRole('tab', { name: 'Новая заявка', exact: true }).click();
+    await shownButton(page, 'Консультация врача на дому').waitFor();
+    expect(await page.getByText('Оформление').filter({ visible: true }).count()).toBe(0);
+
+    // A checkout repeated with its key files nothing new.
+    const serviceId = await seededServiceId(app.service, doctor.token);
+    const body = JSON.stringify({
+      service_id: serviceId,
+      doctor_id: doctor.id,
+      date_application: day,
+      date_application_proposed: '1',
+      city: 'Якутск',
+      address: 'ул. Ленина, 1',
+      description: '',
+    });
+    const send = () =>
+      fetch(`${app.stack.origin}/api/v1/user/application`, {
+        method: 'POST',
+        headers: {
+          'Content-Type': 'application/json',
+          Authorization: `Bearer ${patient.token}`,
+          'Idempotency-Key': 'journey-form-1',
+        },
+        body,
+      }).then(async (reply) => ((await reply.json()) as { data: { id: number } }).data.id);
+    const [first, second] = [await send(), await send()];
+    expect(second).toBe(first);
+    const after = await app.service.request<unknown[]>('GET', 'user/application', undefined, {
+      token: patient.token,
+    });
+    expect(after.data).toHaveLength(2);
+  });
+});
+
+/** The service the seeded doctor offers. */
+async function seededServiceId(service: ServiceClient, token: string): Promise<number> {
+  const info = await service.request<{ info: { service: { id: number }[] } }>(
+    'GET',
+    'doctor/info',
+    undefined,
+    { token },
+  );
+  return info.data.info.service[0].id;
+}
