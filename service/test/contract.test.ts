@@ -8,7 +8,7 @@ import {
   type OperationCase,
   type World,
 } from '@corvanta/contract/fixtures';
-import { TOKEN_ERROR } from '@corvanta/contract';
+import { ROUTES, TOKEN_ERROR } from '@corvanta/contract';
 import { doctorRow, patientRow } from './accountRows.ts';
 import { anyServiceId, auth, deviceToken, lastCode, makeTestApp, newPhone } from './helpers.ts';
 import { dayFromNow } from './orders-fixtures.ts';
@@ -230,6 +230,9 @@ describe('every client request, through the service', () => {
       status: 200,
       body: { error: false },
     });
+    // What the app reads is the route's reply as the table states it.
+    const reply = ROUTES[c.route].reply.safeParse(res.json().data);
+    expect(reply.error).toBeUndefined();
   });
 });
 
