@@ -5,7 +5,15 @@ import type { Page } from 'playwright-core';
 import { describe, expect, test } from '../harness/fixture.ts';
 import { uniquePhone, type ServiceClient } from '../harness/service.ts';
 import { field } from './authSteps.ts';
-import { card, openBoard, secondDevice, shownButton } from './ordersSteps.ts';
+import {
+  card,
+  openBoard,
+  openCard,
+  openTab,
+  secondDevice,
+  shownButton,
+  twoSides,
+} from './ordersSteps.ts';
 import { signInSeededDoctor } from './orderingSteps.ts';
 
 /** The day `offset` days on from `day`, both YYYY-MM-DD. */
@@ -210,3 +218,95 @@ async function seededServiceId(service: ServiceClient, token: string): Promise<n
   );
   return info.data.info.service[0].id;
 }
+
+describe('orders on both sides', () => {
+  test('the agreed time on both boards, "Завершить" asked first, one review per side with a refused second one saying why, and the reason of a refusal', async ({
+    app,
+  }) => {
+    const { patient, doctor, patientPage, doctorPage, doctorDevice } = await twoSides(app);
+    const service = app.service;
+    const order = await service.fileOrder(patient, doctor, { description: 'Принять и завершить' });
+    const reviewedElsewhere = await service.fileOrder(patient, doctor, { description: 'Второй' });
+    const refused = await service.fileOrder(patient, doctor, { description: 'Отказ' });
+    await service.doctorMove(doctor, 'accept', reviewedElsewhere.id, { time_application: '09:30' });
+    await service.doctorMove(doctor, 'complete', reviewedElsewhere.id);
+    await service.doctorMove(doctor, 'refuse', refused.id, {
+      reason_cancell_application: 'Уезжаю на конференцию',
+    });
+    await doctorPage.reload();
+    await patientPage.reload();
+
+    // The doctor's board card tells its status as the patient's does; accepted, both show the time.
+    await expect.poll(() => card(doctorPage, order.id).innerText()).toContain('Создана');
+    await card(doctorPage, order.id).getByRole('button', { name: 'Принять' }).click();
+    const time = doctorPage.getByLabel('Время визита');
+    await time.fill('1015');
+    expect(await time.inputValue()).toBe('10:15');
+    await shownButton(doctorPage, 'Подтвердить').click();
+    await expect
+      .poll(() => card(doctorPage, order.id).innerText())
+      .toMatch(/8:00 - 12:00 \(10:15\)[\s\S]*Принята врачом/);
+    await expect
+      .poll(() => card(patientPage, order.id).innerText(), { timeout: 15_000 })
+      .toContain('8:00 - 12:00 (10:15)');
+    await doctorDevice.screenshot('agreed-time-doctor');
+    await app.screenshot('agreed-time-patient');
+
+    // "Завершить" asks first; "Нет" leaves the order as it was.
+    await openCard(doctorPage, order.id);
+    await shownButton(doctorPage, 'Завершить').click();
+    await doctorPage.getByText('Завершить заявку?').waitFor();
+    await shownButton(doctorPage, 'Нет').click();
+    await shownButton(doctorPage, 'Завершить').click();
+    await shownButton(doctorPage, 'Да').click();
+    await doctorPage.getByText('Активные заявки').filter({ visible: true }).waitFor();
+
+    // The patient's board offers the review at once; he leaves it for later, for the history.
+    await patientPage
+      .getByText('Оцените врача')
+      .filter({ visible: true })
+      .waitFor({ timeout: 15_000 });
+    await shownButton(patientPage, 'Закрыть').click();
+    await patientPage.getByText('Оцените врача').waitFor({ state: 'hidden' });
+
+    // From the history: the link goes once the review is in.
+    await openTab(patientPage, 'HistoryStack');
+    await patientPage.getByText('История заявок').waitFor();
+    const link = (id: number) =>
+      card(patientPage, id).getByRole('button', { name: 'Оставить отзыв' });
+    await link(order.id).waitFor({ timeout: 15_000 });
+    await link(order.id).click();
+    await patientPage.getByRole('radio', { name: 'Оценка 9' }).filter({ visible: true }).click();
+    await shownButton(patientPage, 'Опубликовать').click();
+    await expect.poll(() => link(order.id).count()).toBe(0);
+    await patientPage.getByText('Оцените врача').waitFor({ state: 'hidden' });
+
+    // Reviewed meanwhile from another device: the second review is refused, and says why.
+    await link(reviewedElsewhere.id).waitFor();
+    await service.request(
+      'POST',
+      'user/comment',
+      { id: reviewedElsewhere.id, rating: 8, text: '' },
+      {
+        token: patient.token,
+      },
+    );
+    await link(reviewedElsewhere.id).click();
+    await patientPage.getByRole('radio', { name: 'Оценка 7' }).filter({ visible: true }).click();
+    await shownButton(patientPage, 'Опубликовать').click();
+    const alert = patientPage.getByRole('alertdialog');
+    await alert.waitFor();
+    expect(await alert.innerText()).toMatch(/Ошибка![\s\S]+\S/);
+    await app.screenshot('second-review-refused');
+    await alert.getByRole('button', { name: 'OK' }).click();
+
+    // The refused order's detail gives the doctor's reason.
+    await patientPage.keyboard.press('Escape');
+    await patientPage.reload();
+    await patientPage.getByText('История заявок').waitFor();
+    await openCard(patientPage, refused.id);
+    await patientPage.getByText('Причина').filter({ visible: true }).waitFor();
+    await patientPage.getByText('Уезжаю на конференцию').filter({ visible: true }).waitFor();
+    await app.screenshot('refusal-reason');
+  });
+});
