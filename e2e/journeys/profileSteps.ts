@@ -1,13 +1,11 @@
 // Steps the profile journeys share: a signed-in device on the profile tab, the shown screen's parts,
 // the web alert and a push sent to this browser the way the other side's app sends one.
 import type { Locator, Page } from 'playwright-core';
+import { DEV_PUSH_APP_ID, DEV_PUSH_REST_KEY } from '@corvanta/contract/codes';
 import { expect, type AppDevice } from '../harness/fixture.ts';
 import type { Session } from '../harness/service.ts';
 import { expectTabs } from './authSteps.ts';
 
-/** The dev pair the local web build and the push stand-in share. */
-const PUSH_APP_ID = '5eb5a37e-b458-11e3-ac11-000c2940e62c';
-const PUSH_REST_KEY = 'ZGV2LXB1c2gtcmVzdC1rZXktZm9yLWxvY2FsLXVzZS1vbmx5';
 const PLAYER_KEY = 'corvanta.device.pushPlayerId';
 
 /** A signed-in device of the role, opened on its profile tab. */
@@ -93,11 +91,11 @@ export async function pushToThisBrowser(
       headers: {
         'Content-Type': 'application/json',
         Accept: 'application/json',
-        Authorization: `Basic ${PUSH_REST_KEY}`,
+        Authorization: `Basic ${DEV_PUSH_REST_KEY}`,
       },
       body: JSON.stringify({
         include_player_ids: [player],
-        app_id: PUSH_APP_ID,
+        app_id: DEV_PUSH_APP_ID,
         contents: { en: text },
         ...(data ? { data } : {}),
       }),

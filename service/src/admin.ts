@@ -1,5 +1,6 @@
 import os from 'node:os';
 import path from 'node:path';
+import { PHONE_PATTERN } from '@corvanta/contract';
 import { loadConfig, staffSecretProblem, type Config } from './config.ts';
 import { openDataStore, type DataStore } from './db/database.ts';
 import type { Audit } from './db/repositories/audit.ts';
@@ -24,7 +25,7 @@ const USAGE = `Команды:
 
 function phoneArg(value: string | undefined): string {
   const digits = (value ?? '').replace(/\D/g, '');
-  if (!/^7\d{10}$/.test(digits)) throw new Error('Укажите телефон из 11 цифр, начиная с 7.');
+  if (!PHONE_PATTERN.test(digits)) throw new Error('Укажите телефон из 11 цифр, начиная с 7.');
   return digits;
 }
 

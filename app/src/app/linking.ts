@@ -2,6 +2,7 @@
 // reload behave as in any web app. Only simple values go into an address; a screen handed whole
 // records is reopened at its stack's first screen, and a path outside the session's group of
 // screens falls back to the start route.
+import { PHONE_PATTERN } from '@corvanta/contract/rules';
 import {
   createNavigationContainerRef,
   getPathFromState as defaultPathFromState,
@@ -101,7 +102,7 @@ const ADDRESS_PARAMS: Record<string, (params: Params) => Params> = {
 const HAS_WHAT_IT_NEEDS: Record<string, (params: Params) => boolean> = {
   ProposalProfile: (params) => Boolean(params?.info ?? params?.item),
   HistoryProfile: (params) => Boolean(params?.info ?? params?.item),
-  Code: (params) => typeof params?.phone === 'string' && /^7\d{10}$/.test(params.phone),
+  Code: (params) => typeof params?.phone === 'string' && PHONE_PATTERN.test(params.phone),
   ChooseSpecialityScreen: (params) => typeof params?.isMedic === 'boolean',
   ChooseMedicScreen: (params) => Boolean(params?.item),
   AboutMedic: (params) => Boolean(params?.data),

@@ -1,6 +1,6 @@
 // Every setting of the app, read once from the build environment. Expo inlines EXPO_PUBLIC_* at build
 // time, so each must be referenced by its full literal name.
-import { DEV_PUSH_APP_ID } from '@corvanta/contract/codes';
+import { DEV_PUSH_APP_ID, DEV_PUSH_REST_KEY } from '@corvanta/contract/codes';
 
 const env = {
   serviceOrigin: process.env.EXPO_PUBLIC_SERVICE_ORIGIN,
@@ -29,7 +29,7 @@ export const STORAGE_URL = `${SERVICE_ORIGIN}/storage/`;
 export const PUSH_ORIGIN = trimSlash(env.pushOrigin || 'http://127.0.0.1:8090');
 export const PUSH_SEND_URL = `${PUSH_ORIGIN}/api/v1/notifications`;
 export const PUSH_APP_ID = env.pushAppId || DEV_PUSH_APP_ID;
-export const PUSH_REST_KEY = env.pushRestKey || 'ZGV2LXB1c2gtcmVzdC1rZXktZm9yLWxvY2FsLXVzZS1vbmx5';
+export const PUSH_REST_KEY = env.pushRestKey || DEV_PUSH_REST_KEY;
 
 /** RSA public key (PEM) of the device token; the local build gets the dev key pair's public half. */
 export const key = env.deviceKey || '';

@@ -1,7 +1,7 @@
 // Pure helpers that turn service values into the Russian texts the screens show.
 import { Dimensions } from 'react-native';
 import { columnSize } from '../platform/column';
-import { ORDER_STATUS_TEXTS } from './records';
+import { ORDER_STATUS, ORDER_STATUS_TEXTS } from './records';
 
 /** Month names in the genitive, January first. */
 export const MONTHS_GENITIVE = [
@@ -19,7 +19,7 @@ export const MONTHS_GENITIVE = [
   'декабря',
 ];
 
-const STATUS_FALLBACK = 'Выполнена';
+const STATUS_FALLBACK = ORDER_STATUS_TEXTS[ORDER_STATUS.completed];
 
 // Read once at first import; proportional layouts do not follow later window changes. On the web
 // this is the app's column, not the whole window.

@@ -1,18 +1,12 @@
 import type { Generated, Insertable, Selectable } from 'kysely';
+import { MESSAGE_AUTHOR, ORDER_STATUS, type OrderStatus } from '@corvanta/contract/codes';
 
-/** Order status codes as the app knows them. */
-export const STATUS = {
-  created: 1,
-  cancelledByUser: 2,
-  refusedByDoctor: 3,
-  cancelledByDoctor: 4,
-  accepted: 5,
-  completed: 6,
-} as const;
-export type OrderStatus = (typeof STATUS)[keyof typeof STATUS];
+/** Order status codes, as the contract fixes them. */
+export const STATUS = ORDER_STATUS;
+export type { OrderStatus };
 
-/** Who wrote a message or a review: 1 the patient, 2 the doctor. */
-export const SIDE = { user: 1, doctor: 2 } as const;
+/** Who wrote a message or a review, by the account's role. */
+export const SIDE = { user: MESSAGE_AUTHOR.patient, doctor: MESSAGE_AUTHOR.doctor } as const;
 export type Side = (typeof SIDE)[keyof typeof SIDE];
 
 export interface ApplicationsTable {

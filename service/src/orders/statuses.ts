@@ -27,7 +27,7 @@ export const TRANSITIONS = {
   userCancel: {
     side: 'user',
     from: [STATUS.created, STATUS.accepted],
-    to: STATUS.cancelledByUser,
+    to: STATUS.cancelledByPatient,
     act: 'Отменить заявку',
   },
 } as const;

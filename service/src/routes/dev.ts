@@ -1,11 +1,12 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { z } from 'zod';
+import { PHONE_PATTERN } from '@corvanta/contract';
 import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 import { ok } from '../http/envelope.ts';
 import { notFound } from '../http/errors.ts';
 import { DevSmsSender } from '../sms/devSender.ts';
 
-const phoneParams = z.object({ phone: z.string().regex(/^7\d{10}$/) });
+const phoneParams = z.object({ phone: z.string().regex(PHONE_PATTERN) });
 
 /** Local conveniences; registered only when DEV_ENDPOINTS is on (never in production). */
 export const devRoutes: FastifyPluginAsync = async (base) => {

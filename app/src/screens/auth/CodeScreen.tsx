@@ -1,5 +1,6 @@
 // Code entry: verifies the SMS code for a sign-in or a registration and leaves the sign-in group.
 import { useNavigation, useRoute } from '@react-navigation/native';
+import { SMS_CODE_PATTERN } from '@corvanta/contract/rules';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button } from '../../components/Button';
@@ -18,7 +19,6 @@ export type { CodeParams } from '../../app/routes';
 type Props = AuthStackScreenProps<'Code'>;
 
 const COUNTDOWN_SECONDS = 59;
-const CODE = /^\d{5}$/;
 
 /** "0:59" … "0:01" while the countdown runs, then the resend link. */
 export function resendLabel(secondsLeft: number): string {
@@ -44,7 +44,7 @@ export default function CodeScreen() {
   }, [secondsLeft]);
 
   const submit = (value: string) => {
-    if (!CODE.test(value)) return;
+    if (!SMS_CODE_PATTERN.test(value)) return;
     const land = (route: 'Tabs' | 'Doctor review') => () => landOnRoot(navigation, route);
     if (register) {
       app.sendCode(phone, value, land(isDoctor ? 'Doctor review' : 'Tabs'));

@@ -1,5 +1,6 @@
 // The doctor registration form: its check and the values of the registration request. The check
 // uses the service's own field rules, so a form that passes is one the service takes.
+import { ACADEMIC_DEGREE_TEXTS, CATEGORY_TEXTS } from '@corvanta/contract/codes';
 import { LIMITS, isBirthDate, isLine, isTrainingLine } from '@corvanta/contract/rules';
 import type { ChoiceItem } from '../../components/choiceItem';
 import type { DoctorProfileInput } from '../../context/operations';
@@ -55,17 +56,13 @@ export const EMPTY_DOCTOR_FORM: DoctorFormFields = {
   internshipEnd: '',
 };
 
-export const CATEGORY_ITEMS: ChoiceItem[] = [
-  { id: 1, name: 'Первая', selected: false },
-  { id: 2, name: 'Вторая', selected: false },
-  { id: 3, name: 'Высшая', selected: false },
-];
+/** A code table as unchosen items, in the order of its codes. */
+function itemsOf(texts: Record<number, string>): ChoiceItem[] {
+  return Object.entries(texts).map(([id, name]) => ({ id: Number(id), name, selected: false }));
+}
 
-export const DEGREE_ITEMS: ChoiceItem[] = [
-  { id: 0, name: 'Нет', selected: false },
-  { id: 1, name: 'Кандидат мед. наук', selected: false },
-  { id: 2, name: 'Доктор мед. наук', selected: false },
-];
+export const CATEGORY_ITEMS: ChoiceItem[] = itemsOf(CATEGORY_TEXTS);
+export const DEGREE_ITEMS: ChoiceItem[] = itemsOf(ACADEMIC_DEGREE_TEXTS);
 
 export function selectedId(items: ChoiceItem[]): number | undefined {
   return items.find((item) => item.selected)?.id;

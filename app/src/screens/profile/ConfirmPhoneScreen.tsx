@@ -2,6 +2,7 @@
 // the button.
 // The session stays as it is; the profile opens anew and loads the account again.
 import { useNavigation, useRoute } from '@react-navigation/native';
+import { SMS_CODE_PATTERN } from '@corvanta/contract/rules';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { ProfileStackScreenProps } from '../../app/routes';
@@ -19,7 +20,6 @@ import { useCountdown } from './useCountdown';
 type Props = ProfileStackScreenProps<'Confirm phone'>;
 
 const COUNTDOWN_SECONDS = 59;
-const CODE = /^\d{5}$/;
 
 export default function ConfirmPhoneScreen() {
   const navigation = useNavigation<Props['navigation']>();
@@ -37,7 +37,7 @@ export default function ConfirmPhoneScreen() {
   };
 
   const submit = (value: string) => {
-    if (!CODE.test(value)) return;
+    if (!SMS_CODE_PATTERN.test(value)) return;
     app.sendCode(phone, value, () => navigation.replace('Main'), true);
   };
   const confirm = () => submit(code);
