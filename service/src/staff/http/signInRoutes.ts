@@ -52,7 +52,8 @@ export const signInRoutes: FastifyPluginAsync<{ views: Views }> = async (app, { 
   app.get('/login', async (request, reply) => signInPage(request, reply));
 
   app.post('/login', async (request, reply) => {
-    const login = formField(request, 'login').trim();
+    // Logins have at most 40 characters: a longer text must not grow the counters' keys.
+    const login = formField(request, 'login').trim().slice(0, 64);
     const expected = request.cookies[SIGNIN_COOKIE];
     if (!expected || !sameToken(formField(request, CSRF_FIELD), expected)) {
       return signInPage(
