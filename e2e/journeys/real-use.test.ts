@@ -4,7 +4,8 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, test } from '../harness/fixture.ts';
 import { uniquePhone, type ServiceClient } from '../harness/service.ts';
-import { field } from './authSteps.ts';
+import { field, skipToRole, tickConsent, typedDigits } from './authSteps.ts';
+import { banners, expectBubble, inFront, messageField, openChatTab } from './chatSteps.ts';
 import {
   card,
   openBoard,
@@ -308,5 +309,139 @@ describe('orders on both sides', () => {
     await patientPage.getByText('Причина').filter({ visible: true }).waitFor();
     await patientPage.getByText('Уезжаю на конференцию').filter({ visible: true }).waitFor();
     await app.screenshot('refusal-reason');
+  });
+});
+
+/** Whether the element's box lies within the page's visible height. */
+const inView = (locator: ReturnType<Page['getByText']>) =>
+  locator.evaluate((element) => {
+    const box = element.getBoundingClientRect();
+    return box.height > 0 && box.top >= 0 && box.bottom <= window.innerHeight;
+  });
+
+describe('forms that say what to do', () => {
+  test('marks go as fields are filled, an unticked consent is marked at its box, and the code screen names the number', async ({
+    app,
+  }) => {
+    const page = await app.open();
+    await skipToRole(page, 'patient');
+    await page.getByText('Зарегистрироваться').click();
+    await page.getByText('Регистрация').waitFor();
+    await page.getByRole('button', { name: 'Подтвердить' }).click();
+    const marks = () => page.getByText('Не заполнено').filter({ visible: true }).count();
+    await expect.poll(marks).toBe(3);
+    await page.getByText('Отметьте согласие').waitFor();
+    await field(page, 'Имя и фамилия').fill('Мария Соколова');
+    await expect.poll(marks).toBe(2);
+    const phone = uniquePhone();
+    await field(page, 'Номер телефона').fill(typedDigits(phone));
+    await field(page, 'Возраст').fill('29');
+    await expect.poll(marks).toBe(0);
+    await app.screenshot('sign-up-consent-marked');
+    await tickConsent(page);
+    await page.getByText('Отметьте согласие').waitFor({ state: 'hidden' });
+    await page.getByRole('button', { name: 'Подтвердить' }).click();
+    const shownPhone = `+7 (${phone.slice(1, 4)}) ${phone.slice(4, 7)}-${phone.slice(7, 9)}-${phone.slice(9)}`;
+    await page.getByText(`Код отправлен на номер ${shownPhone}`).waitFor();
+  });
+
+  test("the doctor's form scrolls to its first mark after the press, and added training lines can be removed", async ({
+    app,
+  }) => {
+    const page = await app.open();
+    await skipToRole(page, 'doctor');
+    await page.getByText('Зарегистрироваться').click();
+    await page.getByText('Регистрация').waitFor();
+    const add = page.getByRole('button', { name: 'Добавить повышение квалификации' });
+    await add.click();
+    await add.click();
+    await field(page, 'Повышение квалификации 3').fill('Третья');
+    await page.getByRole('button', { name: 'Удалить повышение квалификации 2' }).click();
+    await expect.poll(() => page.getByLabel(/^Повышение квалификации \d$/).count()).toBe(2);
+    expect(await field(page, 'Повышение квалификации 3').inputValue()).toBe('Третья');
+    // The first line has no cross.
+    expect(
+      await page.getByRole('button', { name: 'Удалить повышение квалификации 1' }).count(),
+    ).toBe(0);
+
+    // Pressed at the foot of the long form: the page comes up to the first mark.
+    const proceed = page.getByRole('button', { name: 'Продолжить' });
+    await proceed.scrollIntoViewIfNeeded();
+    const first = page.getByText('Не заполнено').first();
+    await proceed.click();
+    await first.waitFor();
+    await expect.poll(() => inView(first)).toBe(true);
+    await app.screenshot('doctor-form-first-mark');
+    // The consent's mark sits at its box, far below.
+    await page.getByText('Отметьте согласие').waitFor();
+  });
+});
+
+describe('chat as people use it', () => {
+  test('unread counts on the row and the tab, Enter sends and Shift+Enter breaks the line, and the banner names its sender, opens the dialogue and keeps clear of the back arrow', async ({
+    app,
+  }) => {
+    const { patient, doctor, patientPage, doctorPage, doctorDevice } = await twoSides(app);
+    const service = app.service;
+    await service.fileOrder(patient, doctor);
+    const dialogue = await service.startDialogue(patient, doctor.id);
+    await service.sendMessage(doctor, dialogue.id, 'Здравствуйте!');
+    await service.sendMessage(doctor, dialogue.id, 'Как самочувствие?');
+    await patientPage.reload();
+    await patientPage.getByText('Активные заявки').filter({ visible: true }).waitFor();
+
+    // Two unread: on the chat tab and on the doctor's row.
+    await expect.poll(() => patientPage.getByTestId('tab-ChatStack').innerText()).toContain('2');
+    await openChatTab(patientPage);
+    const row = await inFront(patientPage.getByRole('button', { name: /2 непрочитанных$/ }));
+    // The legal notice under the list stands clear of the raised new-order circle.
+    const notice = patientPage.getByText(/не заменяет прием врача/).filter({ visible: true });
+    const circle = patientPage.getByRole('tab', { name: 'Новая заявка', exact: true });
+    // The text itself, without the room kept under it.
+    const textBottom = await notice.evaluate((element) => {
+      const range = document.createRange();
+      range.selectNodeContents(element);
+      return range.getBoundingClientRect().bottom;
+    });
+    expect(textBottom).toBeLessThanOrEqual((await circle.boundingBox())!.y + 1);
+    await app.screenshot('unread-counts');
+    await row.click();
+
+    // Enter sends, Shift+Enter breaks the line.
+    const input = await messageField(patientPage);
+    await input.click();
+    await patientPage.keyboard.type('Лучше');
+    await patientPage.keyboard.press('Shift+Enter');
+    await patientPage.keyboard.type('спасибо');
+    await patientPage.keyboard.press('Enter');
+    await expectBubble(patientPage, 'Лучше\nспасибо');
+    expect(await input.inputValue()).toBe('');
+    const arrow = await (
+      await inFront(patientPage.getByRole('button', { name: 'Назад' }))
+    ).boundingBox();
+    await (await inFront(patientPage.getByRole('button', { name: 'Назад' }))).click();
+    // Read: the counts are gone.
+    await expect
+      .poll(() => patientPage.getByTestId('tab-ChatStack').innerText())
+      .not.toContain('2');
+
+    // The doctor writes from his dialogue; the patient's banner names him and opens it.
+    await openChatTab(doctorPage);
+    await (
+      await inFront(doctorPage.getByRole('button').filter({ hasText: 'Анна Иванова' }))
+    ).click();
+    const doctorField = await messageField(doctorPage);
+    await doctorField.fill('Зайду в 10:15');
+    await doctorField.press('Enter');
+    await expectBubble(doctorPage, 'Зайду в 10:15');
+    await doctorDevice.screenshot('doctor-sent');
+    const banner = banners(patientPage).filter({ hasText: 'Зайду в 10:15' });
+    await banner.waitFor({ timeout: 15_000 });
+    expect(await banner.innerText()).toContain('Смирнов Павел Андреевич');
+    const bannerBox = await banner.boundingBox();
+    expect(bannerBox!.x).toBeGreaterThanOrEqual(arrow!.x + arrow!.width);
+    await app.screenshot('message-banner');
+    await banner.click();
+    await expectBubble(patientPage, 'Зайду в 10:15');
   });
 });
