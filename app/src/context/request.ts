@@ -2,6 +2,7 @@
 // resolves with the envelope of a success and rejects with a ServiceError otherwise; it shows nothing
 // and sets no flag, so the failure reaches the caller and the common failure handler.
 import { IDEMPOTENCY_KEY_HEADER, TOKEN_ERROR } from '@corvanta/contract/codes';
+import { pathOf, sendsBearer, type Endpoint } from '@corvanta/contract/endpoints';
 import { BASE_URL } from './config';
 import { buildDeviceToken } from './deviceToken';
 import type { ServiceEnvelope } from './records';
@@ -33,13 +34,7 @@ export type HeaderSet =
   /** "Accept" JSON; the multipart content type with its boundary is set by the HTTP client. */
   | 'multipart';
 
-export interface RequestPlan {
-  method: Method;
-  /** Relative to BASE_URL. */
-  path: string;
-  /** Overrides BASE_URL + path, for the push service. */
-  url?: string;
-  auth: Auth;
+interface PlanOptions {
   headers?: HeaderSet;
   /** JSON body; members go out in the order they were added. */
   body?: Record<string, unknown>;
@@ -52,6 +47,53 @@ export interface RequestPlan {
   watchesToken?: boolean;
   /** Sent as "Idempotency-Key": the service answers a repeat of it with its first result. */
   idempotencyKey?: string;
+}
+
+/** A request to a route of the service: its method, path and credentials come from the route. */
+export interface RoutePlan extends PlanOptions {
+  route: Endpoint;
+  /** The route's path parameters. */
+  params?: Record<string, number | string>;
+  /** A bearer token handed in instead of the session's (a session just started or ending). */
+  token?: string;
+}
+
+/** A request outside the service's routes (the push service). */
+export interface UrlPlan extends PlanOptions {
+  method: Method;
+  url: string;
+  auth: Auth;
+}
+
+/** A request to a path of the service not in its route table (the retired push lookups). */
+export interface PathPlan extends PlanOptions {
+  method: Method;
+  /** Relative to BASE_URL. */
+  path: string;
+  auth: Auth;
+}
+
+export type RequestPlan = RoutePlan | UrlPlan | PathPlan;
+
+/** A plan as it goes out: method, address and credentials resolved. */
+interface WirePlan extends PlanOptions {
+  method: Method;
+  url: string;
+  auth: Auth;
+}
+
+function wireOf(plan: RequestPlan): WirePlan {
+  if ('route' in plan) {
+    const { route, params, token, ...options } = plan;
+    let auth: Auth = route.auth === 'device' ? 'device' : 'none';
+    if (sendsBearer(route.auth)) auth = token ? { bearer: token } : 'bearer';
+    return { ...options, method: route.method, url: BASE_URL + pathOf(route, params), auth };
+  }
+  if ('path' in plan) {
+    const { path, ...rest } = plan;
+    return { ...rest, url: BASE_URL + path };
+  }
+  return plan;
 }
 
 /** What the request function needs of the session: the token as of the moment of sending. */
@@ -71,7 +113,7 @@ function isEnvelope(value: unknown): value is ServiceEnvelope<unknown> {
 }
 
 function buildHeaders(
-  plan: RequestPlan,
+  plan: WirePlan,
   session: TokenSource,
   deviceToken?: string,
 ): Record<string, string> {
@@ -97,14 +139,11 @@ function buildHeaders(
 }
 
 /** Never throws: no reply at all, or one whose body is not JSON, gives no envelope. */
-async function send(
-  plan: RequestPlan,
-  headers: Record<string, string>,
-): Promise<Reply | undefined> {
+async function send(plan: WirePlan, headers: Record<string, string>): Promise<Reply | undefined> {
   const controller = new AbortController();
   const timer = setTimeout(() => controller.abort(), REQUEST_TIMEOUT_MS);
   try {
-    const response = await fetch(plan.url ?? BASE_URL + plan.path, {
+    const response = await fetch(plan.url, {
       method: plan.method,
       headers,
       body: plan.form ?? (plan.body !== undefined ? JSON.stringify(plan.body) : undefined),
@@ -125,7 +164,7 @@ async function send(
   }
 }
 
-function failureOf(plan: RequestPlan, reply: Reply | undefined): ServiceError {
+function failureOf(plan: WirePlan, reply: Reply | undefined): ServiceError {
   const silent = plan.silent ?? false;
   const raw = reply?.envelope?.message;
   const message = typeof raw === 'string' && raw !== '' ? raw : undefined;
@@ -137,7 +176,8 @@ function failureOf(plan: RequestPlan, reply: Reply | undefined): ServiceError {
 }
 
 export function createRequest(session: TokenSource): Request {
-  return async function request<T>(plan: RequestPlan): Promise<ServiceEnvelope<T>> {
+  return async function request<T>(planned: RequestPlan): Promise<ServiceEnvelope<T>> {
+    const plan = wireOf(planned);
     let deviceToken: string | undefined;
     if (plan.auth === 'device') {
       try {

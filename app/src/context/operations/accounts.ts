@@ -12,6 +12,7 @@ import type {
   ServiceType,
   SessionReply,
 } from '../records';
+import { ENDPOINTS, type Endpoint } from '@corvanta/contract/endpoints';
 import type { Request } from '../request';
 import { ServiceError } from '../serviceError';
 import type { ClientSession, UserData } from '../sessionBridge';
@@ -127,7 +128,8 @@ export function createAccountOperations(
   session: ClientSession,
   updatePush: (token: string) => void,
 ): AccountOperations {
-  const role = () => (session.getIsDoctor() ? 'doctor' : 'user');
+  const byRole = (patient: Endpoint, doctor: Endpoint) =>
+    session.getIsDoctor() ? doctor : patient;
 
   const startSession = (envelope: ServiceEnvelope<SessionReply>): UserData => {
     const { id, token } = envelope.data ?? {};
@@ -141,16 +143,11 @@ export function createAccountOperations(
     return userData;
   };
 
-  const signIn = (path: string, { phone, code }: CodeInput, device: boolean) =>
-    request<SessionReply>({
-      method: 'POST',
-      path,
-      auth: device ? 'device' : 'none',
-      body: { phone, code },
-    }).then(startSession);
+  const signIn = (route: Endpoint, { phone, code }: CodeInput) =>
+    request<SessionReply>({ route, body: { phone, code } }).then(startSession);
 
-  const askCode = (path: string, { phone }: PhoneInput) =>
-    request({ method: 'POST', path, auth: 'device', body: { phone } }).then(nothing);
+  const askCode = (route: Endpoint, { phone }: PhoneInput) =>
+    request({ route, body: { phone } }).then(nothing);
 
   // The token is taken before the local clean-up, so the request still names the ending session;
   // the device is cleared at once and nobody waits for the service's answer.
@@ -158,9 +155,8 @@ export function createAccountOperations(
     const token = session.getUserData()?.token;
     if (token) {
       void request({
-        method: 'POST',
-        path: 'auth/logout',
-        auth: { bearer: token },
+        route: ENDPOINTS.logout,
+        token,
         check: false,
         silent: true,
       }).catch(nothing);
@@ -168,28 +164,24 @@ export function createAccountOperations(
     session.endSession();
   };
 
-  const bearer = (method: 'PUT' | 'DELETE', path: string, body?: Record<string, unknown>) =>
-    request({ method, path, auth: 'bearer', body }).then(nothing);
+  const change = (route: Endpoint, body?: Record<string, unknown>) =>
+    request({ route, body }).then(nothing);
 
   return {
-    loginUserCode: (input) => askCode('auth/user/user_send_code_phone_login', input),
-    loginUser: (input) => signIn('auth/user/login', input, true),
-    loginDoctorCode: (input) => askCode('auth/doctor/user_send_code_phone_login', input),
-    loginDoctor: (input) => signIn('auth/doctor/login', input, false),
+    loginUserCode: (input) => askCode(ENDPOINTS.patientLoginCode, input),
+    loginUser: (input) => signIn(ENDPOINTS.patientLogin, input),
+    loginDoctorCode: (input) => askCode(ENDPOINTS.doctorLoginCode, input),
+    loginDoctor: (input) => signIn(ENDPOINTS.doctorLogin, input),
 
     registerUser: ({ name, phone, age, gender }) =>
       request({
-        method: 'POST',
-        path: 'auth/user/register',
-        auth: 'device',
+        route: ENDPOINTS.patientRegistration,
         body: { name, phone, age, gender },
       }).then(nothing),
 
     async sendCode({ phone, code, changePhone }) {
       const envelope = await request<SessionReply>({
-        method: 'POST',
-        path: `auth/${role()}/verification_phone`,
-        auth: 'device',
+        route: byRole(ENDPOINTS.patientVerification, ENDPOINTS.doctorVerification),
         body: { phone, code },
       });
       if (!changePhone) startSession(envelope);
@@ -197,37 +189,32 @@ export function createAccountOperations(
 
     registerDoctor: ({ phone, profile }) =>
       request({
-        method: 'POST',
-        path: 'auth/doctor/register',
-        auth: 'device',
+        route: ENDPOINTS.doctorRegistration,
         body: { phone, ...doctorProfileBody(profile) },
       }).then(nothing),
 
     getUserInfo: () =>
       request<Patient>({
-        method: 'GET',
-        path: 'user/info',
-        auth: 'bearer',
+        route: ENDPOINTS.patientInfo,
         check: false,
         watchesToken: true,
       }).then((envelope) => envelope.data),
 
     getDoctorInfo: (input) =>
       request<DoctorInfo>({
-        method: 'GET',
-        path: 'doctor/info',
-        auth: 'bearer',
+        route: ENDPOINTS.doctorInfo,
         check: false,
         silent: input?.silent,
         watchesToken: true,
       }).then((envelope) => envelope.data),
 
-    editUserData: ({ name, age }) => bearer('PUT', 'user', { name, age }),
-    updateDoctor: (profile) => bearer('PUT', 'doctor/info', doctorProfileBody(profile)),
-    editUserPhone: ({ phone }) => bearer('PUT', `${role()}/phone`, { phone }),
+    editUserData: ({ name, age }) => change(ENDPOINTS.patientUpdate, { name, age }),
+    updateDoctor: (profile) => change(ENDPOINTS.doctorProfileUpdate, doctorProfileBody(profile)),
+    editUserPhone: ({ phone }) =>
+      change(byRole(ENDPOINTS.patientPhone, ENDPOINTS.doctorPhone), { phone }),
 
     async deleteUser() {
-      await bearer('DELETE', role());
+      await change(byRole(ENDPOINTS.patientDeletion, ENDPOINTS.doctorDeletion));
       // The session ends only once the service has confirmed the deletion.
       await endSession();
     },
@@ -236,7 +223,7 @@ export function createAccountOperations(
 
     async uploadUserImage({ uri, silent = true }) {
       // Role and token as of the call: the picture is read before the request can go out.
-      const path = `${role()}/avatar`;
+      const route = byRole(ENDPOINTS.patientAvatarUpload, ENDPOINTS.doctorAvatarUpload);
       const token = session.getUserData()?.token;
       let form: FormData;
       try {
@@ -246,9 +233,8 @@ export function createAccountOperations(
         throw new ServiceError('refused', undefined, silent);
       }
       await request({
-        method: 'POST',
-        path,
-        auth: token ? { bearer: token } : 'bearer',
+        route,
+        token,
         headers: 'multipart',
         form,
         check: false,
@@ -258,18 +244,14 @@ export function createAccountOperations(
 
     deleteUserImage: (input) =>
       request({
-        method: 'DELETE',
-        path: `${role()}/avatar`,
-        auth: 'bearer',
+        route: byRole(ENDPOINTS.patientAvatarRemoval, ENDPOINTS.doctorAvatarRemoval),
         check: false,
         silent: input?.silent ?? true,
       }).then(nothing),
 
     getServices: (input) =>
       request<Service[]>({
-        method: 'POST',
-        path: 'guest/get_services',
-        auth: 'device',
+        route: ENDPOINTS.services,
         headers: 'auth-only',
         body: { type: input?.type === undefined ? 0 : input.type },
         check: false,

@@ -2,6 +2,7 @@
 // and requests to the support service.
 import type { Dialogue, Message, Page } from '../records';
 import type { Request } from '../request';
+import { ENDPOINTS } from '@corvanta/contract/endpoints';
 
 type Id = number | string;
 
@@ -18,9 +19,7 @@ export function createChatOperations(request: Request): ChatOperations {
   return {
     getAllDialogues: () =>
       request<Dialogue[]>({
-        method: 'POST',
-        path: 'chat/get_my_dialogues',
-        auth: 'bearer',
+        route: ENDPOINTS.dialogues,
         // Filtering by name happens on the device.
         body: { search: null },
         silent: true,
@@ -28,32 +27,26 @@ export function createChatOperations(request: Request): ChatOperations {
 
     startDialogue: ({ counterpartId }) =>
       request<Dialogue>({
-        method: 'GET',
-        path: `chat/dialogue/user/${counterpartId}`,
-        auth: 'bearer',
+        route: ENDPOINTS.dialogueWith,
+        params: { id: counterpartId },
       }).then((envelope) => envelope.data),
 
     getDialogueMessages: ({ dialogueId }) =>
       request<Page<Message>>({
-        method: 'GET',
-        path: `chat/dialogue/${dialogueId}/get_messages`,
-        auth: 'bearer',
+        route: ENDPOINTS.messages,
+        params: { id: dialogueId },
         silent: true,
       }).then((envelope) => envelope.data),
 
     sendMessage: ({ dialogueId, message }) =>
       request<Message>({
-        method: 'POST',
-        path: 'chat/dialogue/messages_send',
-        auth: 'bearer',
+        route: ENDPOINTS.sendMessage,
         body: { dialogue_id: dialogueId, message },
       }).then((envelope) => envelope.data),
 
     supportService: ({ topic, messages }) =>
       request({
-        method: 'POST',
-        path: 'support_service',
-        auth: 'bearer',
+        route: ENDPOINTS.support,
         body: { topic, messages },
       }).then(() => undefined),
   };

@@ -10,6 +10,7 @@ import {
   type Order,
   type Page,
 } from '../records';
+import { ENDPOINTS, type Endpoint } from '@corvanta/contract/endpoints';
 import type { Request } from '../request';
 import type { ClientSession } from '../sessionBridge';
 import type { PushOperations } from './push';
@@ -87,26 +88,25 @@ export function createOrderOperations(
   session: ClientSession,
   push: Pick<PushOperations, 'sendNotification'>,
 ): OrderOperations {
-  const role = () => (session.getIsDoctor() ? 'doctor' : 'user');
+  const byRole = (patient: Endpoint, doctor: Endpoint) =>
+    session.getIsDoctor() ? doctor : patient;
   const notify = (receiverId: Id, key: NotificationKey) =>
     push.sendNotification(receiverId, NOTIFICATIONS[key]);
 
-  const post = (path: string, body: Record<string, unknown>, idempotencyKey?: string) =>
-    request<Order>({ method: 'POST', path, auth: 'bearer', body, idempotencyKey }).then(
-      (envelope) => envelope.data,
-    );
+  const post = (route: Endpoint, body: Record<string, unknown>, idempotencyKey?: string) =>
+    request<Order>({ route, body, idempotencyKey }).then((envelope) => envelope.data);
 
-  const read = <T>(path: string, check: boolean) =>
-    request<T>({ method: 'GET', path, auth: 'bearer', check }).then((envelope) => envelope.data);
+  const read = <T>(route: Endpoint, id: Id, check: boolean) =>
+    request<T>({ route, params: { id }, check }).then((envelope) => envelope.data);
 
   const change = async (
-    path: string,
+    route: Endpoint,
     body: Record<string, unknown>,
     receiverId: Id,
     key: NotificationKey,
     idempotencyKey?: string,
   ) => {
-    const order = await post(path, body, idempotencyKey);
+    const order = await post(route, body, idempotencyKey);
     notify(receiverId, key);
     return order;
   };
@@ -114,18 +114,16 @@ export function createOrderOperations(
   return {
     getDoctors: ({ serviceId }) =>
       request<Doctor[]>({
-        method: 'POST',
-        path: 'user/get_doctors_by_service_id',
-        auth: 'bearer',
+        route: ENDPOINTS.doctorsOfService,
         body: { search: null, service_id: serviceId },
         check: false,
       }).then((envelope) => envelope.data),
 
-    getDoctorService: ({ doctorId }) => read<Doctor>(`user/doctor/${doctorId}`, false),
+    getDoctorService: ({ doctorId }) => read<Doctor>(ENDPOINTS.doctorCard, doctorId, false),
 
     createUserOrder: (input) =>
       change(
-        'user/application',
+        ENDPOINTS.newOrder,
         {
           service_id: input.service_id,
           doctor_id: input.doctor_id,
@@ -142,7 +140,7 @@ export function createOrderOperations(
 
     cancelUserOrder: ({ id, reason, receiverId }) =>
       change(
-        'user/application/cancel',
+        ENDPOINTS.patientCancelOrder,
         { id, reason_cancell_application: reason },
         receiverId,
         'doctor_client_cancel',
@@ -150,25 +148,21 @@ export function createOrderOperations(
 
     getUserOrders: () =>
       request<Order[]>({
-        method: 'GET',
-        path: `${role()}/application`,
-        auth: 'bearer',
+        route: byRole(ENDPOINTS.patientOrders, ENDPOINTS.doctorOrders),
         watchesToken: true,
       }).then((envelope) => (Array.isArray(envelope.data) ? envelope.data : [])),
 
-    getUserOrder: ({ id }) => read<Order>(`user/application/${id}`, true),
+    getUserOrder: ({ id }) => read<Order>(ENDPOINTS.patientOrder, id, true),
 
     getDoctorOrders: () =>
       request<Page<Order>>({
-        method: 'GET',
-        path: 'doctor/application',
-        auth: 'bearer',
+        route: ENDPOINTS.doctorOrders,
         watchesToken: true,
       }).then((envelope) => (Array.isArray(envelope.data?.data) ? envelope.data.data : [])),
 
     cancelBeforeAcceptOrder: ({ id, reason, receiverId }) =>
       change(
-        'doctor/application/refuse',
+        ENDPOINTS.refuseOrder,
         { id, reason_cancell_application: reason },
         receiverId,
         'user_doctor_cancel',
@@ -176,7 +170,7 @@ export function createOrderOperations(
 
     cancelAfterAcceptOrder: ({ id, reason, receiverId }) =>
       change(
-        'doctor/application/cancel',
+        ENDPOINTS.doctorCancelOrder,
         { id, reason_cancell_application: reason },
         receiverId,
         'user_doctor_cancel',
@@ -184,22 +178,22 @@ export function createOrderOperations(
 
     acceptOrder: ({ id, time, receiverId }) =>
       change(
-        'doctor/application/accept',
+        ENDPOINTS.acceptOrder,
         { id, time_application: time },
         receiverId,
         'user_order_accepted',
       ),
 
     completeOrder: ({ id, receiverId }) =>
-      change('doctor/application/complete', { id }, receiverId, 'user_order_complete'),
+      change(ENDPOINTS.completeOrder, { id }, receiverId, 'user_order_complete'),
 
-    postComment: ({ id, rating, text }) => post(`${role()}/comment`, { id, rating, text }),
+    postComment: ({ id, rating, text }) =>
+      post(byRole(ENDPOINTS.patientReview, ENDPOINTS.doctorReview), { id, rating, text }),
 
     getUserComment: ({ accountId }) =>
       read<Page<Comment>>(
-        session.getIsDoctor()
-          ? `doctor/comment/user/${accountId}/get_comments`
-          : `user/comment/doctor/${accountId}/get_comments`,
+        byRole(ENDPOINTS.reviewsOfDoctor, ENDPOINTS.reviewsOfPatient),
+        accountId,
         true,
       ),
   };

@@ -2,6 +2,7 @@
 // lookup of another account's player id and the send through the push service.
 import { PUSH_APP_ID, PUSH_REST_KEY, PUSH_SEND_URL } from '../config';
 import type { PushTokenReply } from '../records';
+import { ENDPOINTS } from '@corvanta/contract/endpoints';
 import type { Request } from '../request';
 import type { ClientSession } from '../sessionBridge';
 import { pushSdk } from '../../platform/pushSdk';
@@ -53,7 +54,6 @@ export function createPushOperations(
   const sendOnesignal = (body: PushSendBody) =>
     request({
       method: 'POST',
-      path: '',
       url: PUSH_SEND_URL,
       auth: { basic: PUSH_REST_KEY },
       body: { ...body },
@@ -84,9 +84,8 @@ export function createPushOperations(
           playerId = undefined;
         }
         await request({
-          method: 'PUT',
-          path: 'push',
-          auth: { bearer: token },
+          route: ENDPOINTS.push,
+          token,
           body: { push_token: playerId ?? null },
           check: false,
           silent: true,
