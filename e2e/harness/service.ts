@@ -1,6 +1,7 @@
 // Talking to the running service directly, the way a second device would: SMS codes from the dev
 // endpoint and sessions made through the same API the app uses.
 import { constants, publicEncrypt, randomInt, randomUUID } from 'node:crypto';
+import { ENDPOINTS, pathOf, type Endpoint } from '@corvanta/contract/endpoints';
 import type { StackInfo } from './stack.ts';
 
 export interface Session {
@@ -22,6 +23,13 @@ export function deviceToken(publicKey: string, installationId: string, now = new
     Buffer.from(clock + installationId),
   ).toString('base64');
 }
+
+const DOCTOR_MOVES = {
+  accept: ENDPOINTS.acceptOrder,
+  refuse: ENDPOINTS.refuseOrder,
+  cancel: ENDPOINTS.doctorCancelOrder,
+  complete: ENDPOINTS.completeOrder,
+} as const;
 
 export class ServiceClient {
   private readonly installationId = randomUUID();
@@ -54,6 +62,16 @@ export class ServiceClient {
     return envelope;
   }
 
+  /** A request to a route of the table, its path parameters filled in. */
+  call<T>(
+    route: Endpoint,
+    body?: unknown,
+    auth: { token?: string; device?: boolean | string } = {},
+    params?: Record<string, number | string>,
+  ): Promise<Envelope<T>> {
+    return this.request<T>(route.method, pathOf(route, params), body, auth);
+  }
+
   /** Each account the journeys make is its own device: a sign-in ends its device's earlier one. */
   deviceOf(phone: string): string {
     return `${this.installationId}-${phone}`;
@@ -70,16 +88,14 @@ export class ServiceClient {
 
   /** Registers a new patient and verifies the phone, giving the session the app would store. */
   async registerPatient(phone: string, name = 'Анна Иванова'): Promise<Session> {
-    await this.request(
-      'POST',
-      'auth/user/register',
+    await this.call(
+      ENDPOINTS.patientRegistration,
       { name, phone, age: '34', gender: 2 },
       { device: this.deviceOf(phone) },
     );
     const code = await this.readSmsCode(phone);
-    const reply = await this.request<Session>(
-      'POST',
-      'auth/user/verification_phone',
+    const reply = await this.call<Session>(
+      ENDPOINTS.patientVerification,
       { phone, code },
       { device: this.deviceOf(phone) },
     );
@@ -94,17 +110,15 @@ export class ServiceClient {
     /** False leaves him waiting for moderation. */
     admit = true,
   ): Promise<Session & { serviceId: number }> {
-    const services = await this.request<{ id: number; name: string }[]>(
-      'POST',
-      'guest/get_services',
+    const services = await this.call<{ id: number; name: string }[]>(
+      ENDPOINTS.services,
       { type: null },
       { device: true },
     );
     const service = services.data.find((s) => s.name === serviceName);
     if (!service) throw new Error(`no service named ${serviceName}`);
-    await this.request(
-      'POST',
-      'auth/doctor/register',
+    await this.call(
+      ENDPOINTS.doctorRegistration,
       {
         name,
         phone,
@@ -119,9 +133,8 @@ export class ServiceClient {
       { device: this.deviceOf(phone) },
     );
     const code = await this.readSmsCode(phone);
-    const reply = await this.request<Session>(
-      'POST',
-      'auth/doctor/verification_phone',
+    const reply = await this.call<Session>(
+      ENDPOINTS.doctorVerification,
       { phone, code },
       { device: this.deviceOf(phone) },
     );
@@ -140,9 +153,8 @@ export class ServiceClient {
     fields: { description?: string; address?: string } = {},
   ): Promise<{ id: number }> {
     const day = new Date(Date.now() + 2 * 24 * 3600_000).toISOString().slice(0, 10);
-    const reply = await this.request<{ id: number }>(
-      'POST',
-      'user/application',
+    const reply = await this.call<{ id: number }>(
+      ENDPOINTS.newOrder,
       {
         service_id: doctor.serviceId,
         doctor_id: doctor.id,
@@ -164,29 +176,23 @@ export class ServiceClient {
     orderId: number,
     extra: Record<string, unknown> = {},
   ): Promise<void> {
-    await this.request(
-      'POST',
-      `doctor/application/${move}`,
-      { id: orderId, ...extra },
-      {
-        token: doctor.token,
-      },
-    );
+    await this.call(DOCTOR_MOVES[move], { id: orderId, ...extra }, { token: doctor.token });
   }
 
   /** Finds or starts the dialogue of the signed-in account with the other side's account id. */
   async startDialogue(session: Session, otherId: number | string): Promise<{ id: number }> {
-    const path = `chat/dialogue/user/${otherId}`;
-    const reply = await this.request<{ id: number }>('GET', path, undefined, {
-      token: session.token,
-    });
+    const reply = await this.call<{ id: number }>(
+      ENDPOINTS.dialogueWith,
+      undefined,
+      { token: session.token },
+      { id: otherId },
+    );
     return { id: reply.data.id };
   }
 
   async sendMessage(session: Session, dialogueId: number, message: string): Promise<void> {
-    await this.request(
-      'POST',
-      'chat/dialogue/messages_send',
+    await this.call(
+      ENDPOINTS.sendMessage,
       { dialogue_id: dialogueId, message },
       { token: session.token },
     );
