@@ -54,6 +54,8 @@ describe('orders between a patient and a doctor', () => {
       .toBeGreaterThan(0);
     await doctorDevice.screenshot('doctor-order-detail');
     await shownButton(doctorPage, 'Завершить').click();
+    await doctorPage.getByText('Завершить заявку?').waitFor();
+    await shownButton(doctorPage, 'Да').click();
     await doctorPage.getByText('Нет активных заявок').filter({ visible: true }).waitFor();
 
     // The completion push reloads the patient's board, which prompts for the unrated visit.
@@ -157,7 +159,10 @@ describe('orders between a patient and a doctor', () => {
       .getByText(/8:00 - 12:00/)
       .filter({ visible: true })
       .waitFor();
-    expect(await doctorPage.getByText(/14:30/).filter({ visible: true }).count()).toBe(0);
+    // The history card beneath shows the agreed time; it is hidden once the detail stands on top.
+    await expect
+      .poll(() => doctorPage.getByText(/14:30/).filter({ visible: true }).count())
+      .toBe(0);
     await shownButton(doctorPage, 'Отзывы').click();
     await doctorPage.getByText('Вежливая пациентка').waitFor();
     await shownButton(doctorPage, 'Закрыть').click();

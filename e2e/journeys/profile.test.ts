@@ -110,8 +110,8 @@ describe('a patient manages the profile', () => {
     await app.screenshot('confirm-phone');
     // The code field itself is hidden behind its five boxes.
     await page.getByTestId('code-input').last().focus();
+    // The fifth digit sends the code, as on the sign-in code screen.
     await page.keyboard.type(await app.service.readSmsCode(newPhone));
-    await button(page, 'Продолжить').click();
     await profileLoaded(page);
     await shown(page, newPhone).waitFor();
 
