@@ -5,6 +5,8 @@
 export const TOKEN_ERROR = 'Token Error';
 /** The failure message of any request the service cannot read. */
 export const BAD_REQUEST = 'Неверные данные запроса.';
+/** The header the app's signed device token travels in, on the requests made before sign-in. */
+export const DEVICE_TOKEN_HEADER = 'device-info';
 /** The header a checkout carries its key in: one key per filled form, so a repeat files nothing. */
 export const IDEMPOTENCY_KEY_HEADER = 'Idempotency-Key';
 export const IDEMPOTENCY_KEY_MAX = 128;

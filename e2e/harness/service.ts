@@ -1,6 +1,7 @@
 // Talking to the running service directly, the way a second device would: SMS codes from the dev
 // endpoint and sessions made through the same API the app uses.
 import { constants, publicEncrypt, randomInt, randomUUID } from 'node:crypto';
+import { DEVICE_TOKEN_HEADER } from '@corvanta/contract/codes';
 import { ENDPOINTS, pathOf, type Endpoint } from '@corvanta/contract/endpoints';
 import type { StackInfo } from './stack.ts';
 
@@ -48,7 +49,7 @@ export class ServiceClient {
     if (auth.token) headers.Authorization = `Bearer ${auth.token}`;
     if (auth.device) {
       const installation = auth.device === true ? this.installationId : auth.device;
-      headers['device-info'] = deviceToken(this.stack.publicKey, installation);
+      headers[DEVICE_TOKEN_HEADER] = deviceToken(this.stack.publicKey, installation);
     }
     const reply = await fetch(`${this.stack.origin}/api/v1/${path}`, {
       method,

@@ -6,6 +6,7 @@ import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import { validatorCompiler, type ZodTypeProvider } from 'fastify-type-provider-zod';
+import { DEVICE_TOKEN_HEADER, IDEMPOTENCY_KEY_HEADER } from '@corvanta/contract/codes';
 import type { Config } from './config.ts';
 import { createContext } from './context.ts';
 import { openDataStore, type DataStore } from './db/database.ts';
@@ -44,7 +45,7 @@ export async function buildApp(config: Config, deps: AppDeps = {}): Promise<Fast
   const app = Fastify({
     logger: deps.logger ?? {
       level: config.logLevel,
-      redact: ['req.headers.authorization', 'req.headers["device-info"]'],
+      redact: ['req.headers.authorization', `req.headers["${DEVICE_TOKEN_HEADER}"]`],
     },
     // Two lines per request cost more than the busiest route's own work; 500s are still logged.
     logController: new LogController({
@@ -105,7 +106,13 @@ export async function buildApp(config: Config, deps: AppDeps = {}): Promise<Fast
   await app.register(cors, {
     origin: config.corsOrigins,
     methods: ['GET', 'POST', 'PUT', 'DELETE'],
-    allowedHeaders: ['Content-Type', 'Accept', 'Authorization', 'device-info', 'Idempotency-Key'],
+    allowedHeaders: [
+      'Content-Type',
+      'Accept',
+      'Authorization',
+      DEVICE_TOKEN_HEADER,
+      IDEMPOTENCY_KEY_HEADER,
+    ],
   });
   await app.register(multipart, {
     limits: { fileSize: config.limits.avatarMaxBytes, files: 1, fields: 5, parts: 6 },

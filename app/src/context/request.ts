@@ -1,7 +1,7 @@
 // The one way the app talks to the service: builds the request, sends it and judges the reply. It
 // resolves with the envelope of a success and rejects with a ServiceError otherwise; it shows nothing
 // and sets no flag, so the failure reaches the caller and the common failure handler.
-import { IDEMPOTENCY_KEY_HEADER, TOKEN_ERROR } from '@corvanta/contract/codes';
+import { DEVICE_TOKEN_HEADER, IDEMPOTENCY_KEY_HEADER, TOKEN_ERROR } from '@corvanta/contract/codes';
 import { pathOf, sendsBearer, type Endpoint } from '@corvanta/contract/endpoints';
 import { BASE_URL } from './config';
 import { buildDeviceToken } from './deviceToken';
@@ -128,7 +128,7 @@ function buildHeaders(
     // Signed out: the service refuses the request and the usual failure path follows.
     if (token) headers.Authorization = `Bearer ${token}`;
   } else if (auth === 'device') {
-    headers['device-info'] = deviceToken ?? '';
+    headers[DEVICE_TOKEN_HEADER] = deviceToken ?? '';
   } else if (typeof auth === 'object' && 'bearer' in auth) {
     headers.Authorization = `Bearer ${auth.bearer}`;
   } else if (typeof auth === 'object' && 'basic' in auth) {

@@ -1,4 +1,5 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
+import { DEVICE_TOKEN_HEADER } from '@corvanta/contract';
 import { badRequest } from './errors.ts';
 import { checkDeviceToken, deviceTokenDigest } from '../security/deviceToken.ts';
 
@@ -9,7 +10,7 @@ const UNVERIFIED = 'Не удалось проверить устройство.
  * token once: a replay is refused before it costs a decryption.
  */
 export async function requireDevice(request: FastifyRequest, _reply: FastifyReply) {
-  const header = request.headers['device-info'];
+  const header = request.headers[DEVICE_TOKEN_HEADER];
   if (typeof header !== 'string' || header === '') {
     throw badRequest(UNVERIFIED);
   }

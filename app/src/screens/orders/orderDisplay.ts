@@ -1,6 +1,6 @@
 // What the order screens derive from an order for display.
 import { colors } from '../../components/theme';
-import { isCode, ORDER_STATUS, type Order } from '../../context/records';
+import { isCode, ORDER_STATUS, ORDER_STATUS_TEXTS, type Order } from '../../context/records';
 
 /** The doctor's exact time when he gave one, the slot text otherwise. */
 export function visitTime(order: Pick<Order, 'time_application' | 'date_application_proposed'>) {
@@ -46,7 +46,7 @@ export function doctorReason(
 export function detailStatusColor(order: Pick<Order, 'status' | 'statusText'>) {
   const cancelled =
     CANCELLED.some((code) => isCode(order.status, code)) ||
-    order.statusText === 'Отменена клиентом';
+    order.statusText === ORDER_STATUS_TEXTS[ORDER_STATUS.cancelledByPatient];
   return cancelled ? colors.grey : colors.accent;
 }
 
