@@ -50,3 +50,9 @@ jest.mock('react-native-onesignal', () => {
     },
   };
 });
+
+// Browsers have the text codecs the event stream reads with; jsdom leaves them out.
+if (typeof globalThis.TextDecoder === 'undefined') {
+  const { TextDecoder, TextEncoder } = require('node:util');
+  Object.assign(globalThis, { TextDecoder, TextEncoder });
+}

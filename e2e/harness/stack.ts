@@ -22,7 +22,15 @@ export interface StackInfo {
   publicKey: string;
   /** The service's data folder, for the admin commands run beside it. */
   dataDir: string;
+  /** The built web app the service serves. */
+  webRoot: string;
 }
+
+/**
+ * Given to the web build as the push REST key: no build may carry it (only the service sends),
+ * so the bundle check looks for it.
+ */
+export const UNSHIPPED_PUSH_KEY = 'e2e-push-rest-key-that-must-never-ship';
 
 const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm';
 
@@ -84,10 +92,15 @@ async function checkBuiltFor(webRoot: string, origin: string): Promise<void> {
 
 export interface RunningStack {
   info: StackInfo;
+  /** Stops the service and starts it again on the same ports and data, as a deployment would. */
+  restartService(): Promise<void>;
   stop(): Promise<void>;
 }
 
-export async function startStack(): Promise<RunningStack> {
+/** `label` keeps the logs of a journey's own stack apart from the shared one's. */
+export async function startStack(label = ''): Promise<RunningStack> {
+  const logFile = (name: string) =>
+    path.join(artifactsDir, `${label ? `${label}-` : ''}${name}.log`);
   const tmp = await mkdtemp(path.join(os.tmpdir(), 'corvanta-e2e-'));
   const dataDir = path.join(tmp, 'data');
   const webRoot = path.join(tmp, 'web');
@@ -100,7 +113,7 @@ export async function startStack(): Promise<RunningStack> {
   const keyOut = await runLogged(
     ['run', '--silent', 'keys', '-w', 'service'],
     baseEnv,
-    path.join(artifactsDir, 'keys.log'),
+    logFile('keys'),
     true,
   );
   const pem = keyOut.match(/-----BEGIN PUBLIC KEY-----[\s\S]+?-----END PUBLIC KEY-----/);
@@ -114,54 +127,76 @@ export async function startStack(): Promise<RunningStack> {
       EXPO_PUBLIC_SERVICE_ORIGIN: origin,
       EXPO_PUBLIC_PUSH_ORIGIN: pushOrigin,
       EXPO_PUBLIC_DEVICE_KEY: publicKey,
+      EXPO_PUBLIC_PUSH_REST_KEY: UNSHIPPED_PUSH_KEY,
     },
-    path.join(artifactsDir, 'build.log'),
+    logFile('build'),
   );
 
   await checkBuiltFor(webRoot, origin);
 
-  const server = spawn(process.execPath, ['--import', 'tsx', 'service/src/server.ts'], {
-    cwd: repoRoot,
-    env: {
-      ...baseEnv,
-      HOST: '127.0.0.1',
-      PORT: String(port),
-      PUSH_PORT: String(pushPort),
-      WEB_ROOT: webRoot,
-      DEV_ENDPOINTS: '1',
-      DATABASE_URL: '',
-      NODE_ENV: 'test',
-      // Every journey signs in from the same loopback address.
-      AUTH_PER_IP_PER_MINUTE: '100000',
-      CODES_PER_IP_PER_DAY: '100000',
-      CODES_PER_NETWORK_PER_DAY: '100000',
-      CODES_PER_HOUR: '100000',
-      GUEST_PER_IP_PER_MINUTE: '100000',
-      // A journey files orders and messages faster than a person would.
-      ORDERS_PER_PATIENT_PER_DAY: '100000',
-      ORDERS_PER_PATIENT_DOCTOR_PER_DAY: '100000',
-      OPEN_ORDERS_PER_PATIENT: '100000',
-      MESSAGES_PER_SENDER_PER_MINUTE: '100000',
-      DIALOGUES_PER_PATIENT_PER_DAY: '100000',
-      SUPPORT_PER_ACCOUNT_PER_DAY: '100000',
-    },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  const stop = async () => {
-    if (server.exitCode === null && server.signalCode === null) {
-      const exited = new Promise((resolve) => server.once('exit', resolve));
-      server.kill('SIGTERM');
-      const timer = setTimeout(() => server.kill('SIGKILL'), 5_000);
-      await exited;
-      clearTimeout(timer);
+  const serverEnv = {
+    ...baseEnv,
+    HOST: '127.0.0.1',
+    PORT: String(port),
+    PUSH_PORT: String(pushPort),
+    WEB_ROOT: webRoot,
+    DEV_ENDPOINTS: '1',
+    DATABASE_URL: '',
+    NODE_ENV: 'test',
+    // Every journey signs in from the same loopback address.
+    AUTH_PER_IP_PER_MINUTE: '100000',
+    CODES_PER_IP_PER_DAY: '100000',
+    CODES_PER_NETWORK_PER_DAY: '100000',
+    CODES_PER_HOUR: '100000',
+    GUEST_PER_IP_PER_MINUTE: '100000',
+    // A journey files orders and messages faster than a person would.
+    ORDERS_PER_PATIENT_PER_DAY: '100000',
+    ORDERS_PER_PATIENT_DOCTOR_PER_DAY: '100000',
+    OPEN_ORDERS_PER_PATIENT: '100000',
+    MESSAGES_PER_SENDER_PER_MINUTE: '100000',
+    DIALOGUES_PER_PATIENT_PER_DAY: '100000',
+    SUPPORT_PER_ACCOUNT_PER_DAY: '100000',
+  };
+  const stopServer = async (child: ChildProcess) => {
+    if (child.exitCode !== null || child.signalCode !== null) return;
+    const exited = new Promise((resolve) => child.once('exit', resolve));
+    child.kill('SIGTERM');
+    const timer = setTimeout(() => child.kill('SIGKILL'), 5_000);
+    await exited;
+    clearTimeout(timer);
+  };
+
+  let starts = 0;
+  const startServer = async (): Promise<ChildProcess> => {
+    const child = spawn(process.execPath, ['--import', 'tsx', 'service/src/server.ts'], {
+      cwd: repoRoot,
+      env: serverEnv,
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    starts += 1;
+    const log = logFile(starts === 1 ? 'service' : `service-${starts}`);
+    try {
+      await waitForListening(child, log);
+    } catch (error) {
+      await stopServer(child);
+      throw error;
     }
+    return child;
+  };
+  let server: ChildProcess | undefined;
+  const stop = async () => {
+    if (server) await stopServer(server);
     await rm(tmp, { recursive: true, force: true });
   };
   try {
-    await waitForListening(server, path.join(artifactsDir, 'service.log'));
+    server = await startServer();
   } catch (error) {
     await stop();
     throw error;
   }
-  return { info: { origin, pushOrigin, publicKey, dataDir }, stop };
+  const restartService = async () => {
+    if (server) await stopServer(server);
+    server = await startServer();
+  };
+  return { info: { origin, pushOrigin, publicKey, dataDir, webRoot }, restartService, stop };
 }

@@ -185,10 +185,14 @@ describe('orders between a patient and a doctor', () => {
   test('the bell opens the notifications, back loads the board again, the chat icon opens the dialogue', async ({
     app,
   }) => {
-    const { patient, doctor, doctorPage, doctorDevice } = await twoSides(app);
+    const { patient, doctor, patientPage, doctorPage, doctorDevice } = await twoSides(app);
+    // A new patient has none yet.
+    await patientPage.getByRole('button', { name: 'Уведомления', exact: true }).click();
+    await patientPage.getByText('Новых уведомлений нет.').waitFor();
+    // The doctor's first is his admission.
     await doctorPage.getByText('Нет активных заявок').waitFor();
-    await doctorPage.getByRole('button', { name: 'Уведомления' }).click();
-    await doctorPage.getByText('Новых уведомлений нет.').waitFor();
+    await doctorPage.getByRole('button', { name: 'Уведомления, непрочитанных: 1' }).click();
+    await doctorPage.getByRole('button', { name: /^Страница прошла модерацию/ }).waitFor();
     await doctorDevice.screenshot('notifications');
     const order = await app.service.fileOrder(patient, doctor);
     await shownButton(doctorPage, 'Назад').click();

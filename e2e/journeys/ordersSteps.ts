@@ -1,15 +1,12 @@
 // Steps the order journeys share: a patient and a doctor on two devices, signed in on their boards
-// with their push ids known to the service, and orders filed straight through the service.
-import { randomUUID } from 'node:crypto';
+// (the service reaches each browser through its event stream), and orders filed straight through
+// the service.
 import { rm } from 'node:fs/promises';
 import type { Locator, Page } from 'playwright-core';
 import { inject, onTestFinished } from 'vitest';
 import { newUserDataDir } from '../harness/chromium.ts';
 import { AppDevice, expect } from '../harness/fixture.ts';
 import { uniquePhone, type Session } from '../harness/service.ts';
-
-/** The web push stand-in keeps the player id under this key (app/src/platform/pushSdk.web.tsx). */
-const PLAYER_KEY = 'corvanta.device.pushPlayerId';
 
 export type Role = 'doctor' | 'patient';
 export type DoctorSession = Session & { serviceId: number };
@@ -29,16 +26,26 @@ export async function secondDevice(name: string): Promise<AppDevice> {
   return device;
 }
 
-/** Opens the app on the role's board with the session stored and this device's push id registered. */
+/**
+ * Resolves once this page's event stream is open (its reply's headers arrived), so an event sent
+ * after it reaches the page. Call before the load or reload that opens it.
+ */
+export function eventsOpened(page: Page): Promise<unknown> {
+  return page.waitForResponse(
+    (reply) => new URL(reply.url()).pathname === '/api/v1/events' && reply.status() === 200,
+    { timeout: 20_000 },
+  );
+}
+
+/** Opens the app on the role's board with the session stored and its event stream open. */
 export async function openBoard(device: AppDevice, session: Session, role: Role): Promise<Page> {
-  const playerId = randomUUID();
   await device.presetSession(session, {
     screen: 'Tabs',
     isDoctor: role === 'doctor' ? 'yes' : 'no',
-    [PLAYER_KEY]: playerId,
   });
-  await device.service.request('PUT', 'push', { push_token: playerId }, { token: session.token });
+  const listening = eventsOpened(device.page);
   const page = await device.open();
+  await listening;
   await page.getByText('Активные заявки').waitFor();
   return page;
 }

@@ -1,5 +1,6 @@
 import { describe, expect, test } from '../harness/fixture.ts';
 import { uniquePhone } from '../harness/service.ts';
+import { eventsOpened } from './ordersSteps.ts';
 import {
   FIRST_CAPTION,
   expectTabs,
@@ -18,7 +19,6 @@ import {
   openProfile,
   photoAddress,
   profileLoaded,
-  pushToThisBrowser,
   shown,
 } from './profileSteps.ts';
 
@@ -149,8 +149,17 @@ describe('a patient manages the profile', () => {
   test('turning "messages" off stops the chat banner in this browser, also after a reload', async ({
     app,
   }) => {
-    const session = await app.service.registerPatient(uniquePhone());
+    const service = app.service;
+    const session = await service.registerPatient(uniquePhone());
+    const doctor = await service.registerDoctor(uniquePhone());
+    const orders = [
+      await service.fileOrder(session, doctor),
+      await service.fileOrder(session, doctor),
+    ];
+    const dialogue = await service.startDialogue(session, doctor.id);
+    let listening = eventsOpened(await app.launch());
     const page = await openProfile(app, session, 'patient');
+    await listening;
     await button(page, 'PUSH-уведомления').click();
     const messages = page.getByRole('switch', { name: 'Уведомления о новых сообщениях' });
     await messages.waitFor();
@@ -159,19 +168,22 @@ describe('a patient manages the profile', () => {
     await expect.poll(() => messages.isChecked()).toBe(false);
     await app.screenshot('push-settings');
 
-    const check = async () => {
-      await pushToThisBrowser(app, 'Здравствуйте, я выезжаю', { chat: true });
-      await pushToThisBrowser(app, 'Заявка принята врачом!');
+    // The doctor writes, then accepts an order: only the order's banner shows.
+    const check = async (orderId: number) => {
+      await service.sendMessage(doctor, dialogue.id, 'Здравствуйте, я выезжаю');
+      await service.doctorMove(doctor, 'accept', orderId, { time_application: '10:00' });
       await banners(page).filter({ hasText: 'Заявка принята врачом!' }).waitFor();
       expect(await banners(page).filter({ hasText: 'Здравствуйте, я выезжаю' }).count()).toBe(0);
     };
-    await check();
+    await check(orders[0]!.id);
     await app.screenshot('push-order-banner-only');
 
     // The browser reopens the settings page, the choice kept.
+    listening = eventsOpened(page);
     await page.reload();
+    await listening;
     await expect.poll(() => messages.isChecked()).toBe(false);
-    await check();
+    await check(orders[1]!.id);
     expect((await app.readStore()).messages).toBe('false');
   });
 

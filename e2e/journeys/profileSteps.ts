@@ -1,12 +1,9 @@
 // Steps the profile journeys share: a signed-in device on the profile tab, the shown screen's parts,
-// the web alert and a push sent to this browser the way the other side's app sends one.
+// and the web alert.
 import type { Locator, Page } from 'playwright-core';
-import { DEV_PUSH_APP_ID, DEV_PUSH_REST_KEY } from '@corvanta/contract/codes';
 import { expect, type AppDevice } from '../harness/fixture.ts';
 import type { Session } from '../harness/service.ts';
 import { expectTabs } from './authSteps.ts';
-
-const PLAYER_KEY = 'corvanta.device.pushPlayerId';
 
 /** A signed-in device of the role, opened on its profile tab. */
 export async function openProfile(
@@ -75,36 +72,6 @@ export async function closeAlert(page: Page, title: string, text?: string): Prom
   await dialog.waitFor();
   if (text) await dialog.getByText(text, { exact: true }).waitFor();
   await dialog.getByRole('button', { name: 'OK', exact: true }).click();
-}
-
-/** A notification to this browser's player id through the push stand-in. */
-export async function pushToThisBrowser(
-  app: AppDevice,
-  text: string,
-  data?: Record<string, unknown>,
-): Promise<void> {
-  const player = await app.page.evaluate((key) => localStorage.getItem(key), PLAYER_KEY);
-  if (!player) throw new Error('this browser has no push player id yet');
-  const send = async () => {
-    const reply = await fetch(`${app.urls.push}/api/v1/notifications`, {
-      method: 'POST',
-      headers: {
-        'Content-Type': 'application/json',
-        Accept: 'application/json',
-        Authorization: `Basic ${DEV_PUSH_REST_KEY}`,
-      },
-      body: JSON.stringify({
-        include_player_ids: [player],
-        app_id: DEV_PUSH_APP_ID,
-        contents: { en: text },
-        ...(data ? { data } : {}),
-      }),
-    });
-    if (!reply.ok) throw new Error(`the push stand-in refused the send (${reply.status})`);
-    return ((await reply.json()) as { recipients?: number }).recipients ?? 0;
-  };
-  // Right after a (re)load the page may not be listening yet: send until a stream takes it.
-  await expect.poll(send, { timeout: 10_000 }).toBeGreaterThan(0);
 }
 
 export function banners(page: Page): Locator {

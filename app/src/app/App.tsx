@@ -9,7 +9,10 @@ import {
 } from 'react-native-safe-area-context';
 import { useAppFonts } from '../components/fonts';
 import { colors } from '../components/theme';
+import { useApp } from '../context/AppContext';
+import { useArrivals } from '../context/arrivals';
 import { AppProvider } from '../context/AppProvider';
+import { useNotificationInvalidation } from '../context/query/notifications';
 import { PUSH_APP_ID } from '../context/config';
 import { AlertHost } from '../platform/alert';
 import { PageFrame } from '../platform/PageFrame';
@@ -28,6 +31,10 @@ function preparePush() {
 function Body() {
   const insets = useSafeAreaInsets();
   const fontsLoaded = useAppFonts();
+  const { userData } = useApp();
+  // Whatever an arrived notification concerns loads again wherever it shows.
+  const invalidate = useNotificationInvalidation();
+  useArrivals((notification) => void invalidate(notification));
   return (
     <View style={styles.window}>
       <View testID="status-bar" style={[styles.statusBar, { height: insets.top }]} />
@@ -35,7 +42,7 @@ function Body() {
       <SafeAreaInsetsContext.Provider value={{ ...insets, top: 0 }}>
         <View style={styles.content}>{fontsLoaded ? <AppNavigation /> : null}</View>
       </SafeAreaInsetsContext.Provider>
-      <PushHost />
+      <PushHost token={userData?.token} />
       <AlertHost />
     </View>
   );

@@ -1,15 +1,10 @@
 // The operations in their completion-action form, over the promise client, for the screens that
 // still call them so: each action runs only on success, failures go to the common handler.
+import type { PushChoicesBody } from '@corvanta/contract';
 import { showAlert } from '../platform/alert';
 import type { FailureHandler } from './failures';
 import { isExpired } from './failures';
-import {
-  normaliseOrders,
-  type DoctorProfileInput,
-  type PushData,
-  type PushSendBody,
-  type ServiceClient,
-} from './operations';
+import { normaliseOrders, type DoctorProfileInput, type ServiceClient } from './operations';
 import type {
   Comment,
   Dialogue,
@@ -71,6 +66,8 @@ export interface CallbackOperations {
     /** Runs once the request is over, success or not. */
     onSettled?: Done,
   ): void;
+  // The order changes take the other side's id as the screens always passed it; the service
+  // finds that side itself and tells it, so the id goes nowhere.
   cancelUserOrder(orderId: Id, reason: string, doctorId: Id, action: Done): void;
   getUserOrders(action: ListAction, onExpired?: Done, onFailure?: Done): void;
   getUserOrder(orderId: Id, action: EnvelopeAction<Order>): void;
@@ -81,9 +78,8 @@ export interface CallbackOperations {
   completeOrder(orderId: Id, patientId: Id, action: Done): void;
   postComment(orderId: Id, rating: number, text: string, action: Done): void;
   getUserComment(accountId: Id, action: EnvelopeAction<Page<Comment>>): void;
-  getUserPushToken(accountId: Id, action: (playerId?: string) => void): void;
-  sendNotification(receiverId: Id, text: string, data?: PushData): void;
-  sendOnesignal(body: PushSendBody): void;
+  /** Silent; the service keeps the choices it had when this fails. */
+  updatePushChoices(choices: PushChoicesBody): void;
   getAllDialogues(action: (dialogues: Dialogue[]) => void): void;
   startDialogue(counterpartId: Id, action: (dialogue: Dialogue) => void): void;
   getDialogueMessages(dialogueId: Id, action: (page: Page<Message>) => void): void;
@@ -242,8 +238,8 @@ export function createCallbackOperations(
         })
         .then(() => action(), handleFailure)
         .finally(() => onSettled?.()),
-    cancelUserOrder: (id, reason, receiverId, action) =>
-      runDone(client.cancelUserOrder({ id, reason, receiverId }), action),
+    cancelUserOrder: (id, reason, _doctorId, action) =>
+      runDone(client.cancelUserOrder({ id, reason }), action),
     getUserOrders: (action, onExpired, onFailure) =>
       watched(
         client.getUserOrders(),
@@ -261,14 +257,13 @@ export function createCallbackOperations(
         onFailure,
         true,
       ),
-    cancelBeforeAcceptOrder: (id, reason, receiverId, action) =>
-      changed(client.cancelBeforeAcceptOrder({ id, reason, receiverId }), action),
-    cancelAfterAcceptOrder: (id, reason, receiverId, action) =>
-      changed(client.cancelAfterAcceptOrder({ id, reason, receiverId }), action),
-    acceptOrder: (id, time, receiverId, action) =>
-      changed(client.acceptOrder({ id, time, receiverId }), action),
-    completeOrder: (id, receiverId, action) =>
-      runDone(client.completeOrder({ id, receiverId }), action),
+    cancelBeforeAcceptOrder: (id, reason, _patientId, action) =>
+      changed(client.cancelBeforeAcceptOrder({ id, reason }), action),
+    cancelAfterAcceptOrder: (id, reason, _patientId, action) =>
+      changed(client.cancelAfterAcceptOrder({ id, reason }), action),
+    acceptOrder: (id, time, _patientId, action) =>
+      changed(client.acceptOrder({ id, time }), action),
+    completeOrder: (id, _patientId, action) => runDone(client.completeOrder({ id }), action),
     postComment: (id, rating, text, action) =>
       run(client.postComment({ id, rating, text }), () => {
         hooks.renewUpdater();
@@ -276,9 +271,7 @@ export function createCallbackOperations(
       }),
     getUserComment: (accountId, action) =>
       run(client.getUserComment({ accountId }), (data) => action(envelopeOf(data))),
-    getUserPushToken: (accountId, action) => run(client.getUserPushToken({ accountId }), action),
-    sendNotification: (receiverId, text, data) => client.sendNotification(receiverId, text, data),
-    sendOnesignal: (body) => void client.sendOnesignal(body).catch(handleFailure),
+    updatePushChoices: (choices) => void client.updatePushChoices(choices),
     getAllDialogues: (action) => run(client.getAllDialogues(), action),
     startDialogue: (counterpartId, action) => run(client.startDialogue({ counterpartId }), action),
     getDialogueMessages: (dialogueId, action) =>

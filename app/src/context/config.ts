@@ -1,12 +1,10 @@
 // Every setting of the app, read once from the build environment. Expo inlines EXPO_PUBLIC_* at build
 // time, so each must be referenced by its full literal name.
-import { DEV_PUSH_APP_ID, DEV_PUSH_REST_KEY } from '@corvanta/contract/codes';
+import { DEV_PUSH_APP_ID } from '@corvanta/contract/codes';
 
 const env = {
   serviceOrigin: process.env.EXPO_PUBLIC_SERVICE_ORIGIN,
-  pushOrigin: process.env.EXPO_PUBLIC_PUSH_ORIGIN,
   pushAppId: process.env.EXPO_PUBLIC_PUSH_APP_ID,
-  pushRestKey: process.env.EXPO_PUBLIC_PUSH_REST_KEY,
   deviceKey: process.env.EXPO_PUBLIC_DEVICE_KEY,
   captchaSiteKey: process.env.EXPO_PUBLIC_CAPTCHA_SITE_KEY,
   userLink: process.env.EXPO_PUBLIC_USER_LINK,
@@ -25,11 +23,8 @@ export const SERVICE_ORIGIN = trimSlash(env.serviceOrigin || 'http://127.0.0.1:8
 export const BASE_URL = `${SERVICE_ORIGIN}/api/v1/`;
 export const STORAGE_URL = `${SERVICE_ORIGIN}/storage/`;
 
-/** The local push stand-in runs beside the service on its own port. */
-export const PUSH_ORIGIN = trimSlash(env.pushOrigin || 'http://127.0.0.1:8090');
-export const PUSH_SEND_URL = `${PUSH_ORIGIN}/api/v1/notifications`;
+/** The phones' push SDK app id. Only the service sends notifications, so the app holds no sending key. */
 export const PUSH_APP_ID = env.pushAppId || DEV_PUSH_APP_ID;
-export const PUSH_REST_KEY = env.pushRestKey || DEV_PUSH_REST_KEY;
 
 /** RSA public key (PEM) of the device token; the local build gets the dev key pair's public half. */
 export const key = env.deviceKey || '';

@@ -82,7 +82,18 @@ export function toDate(value: Date | string | number): Date {
  * (not the one at the given instant), fractions of an hour kept.
  */
 export function getTime(value: Date | string | number): string {
-  const offsetHours = -new Date().getTimezoneOffset() / 60;
-  const shifted = new Date(toDate(value).getTime() + offsetHours * 3600 * 1000);
+  const shifted = fromUtcWallClock(value);
   return `${pad2(shifted.getHours())}:${pad2(shifted.getMinutes())}`;
+}
+
+function fromUtcWallClock(value: Date | string | number): Date {
+  const offsetHours = -new Date().getTimezoneOffset() / 60;
+  return new Date(toDate(value).getTime() + offsetHours * 3600 * 1000);
+}
+
+/** A UTC wall-clock time as the local day and time, "5 марта, 14:30", shifted as `getTime` does. */
+export function getDayTime(value: Date | string | number): string {
+  const shifted = fromUtcWallClock(value);
+  if (Number.isNaN(shifted.getTime())) return '';
+  return `${shifted.getDate()} ${MONTHS_GENITIVE[shifted.getMonth()]}, ${getTime(value)}`;
 }

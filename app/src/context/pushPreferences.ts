@@ -1,8 +1,7 @@
 // The four push choices of this device and the one decision the push facility asks before it shows a
 // notification. The choices live in the device store ("true"/"false", absent means on); a copy in
 // memory lets the display path decide at once, as the push SDK's foreground handlers expect.
-import { NOTIFICATIONS, REVIEW_NOTIFICATIONS } from './notifications';
-import { NOTIFICATION_TYPE_TEXTS } from './records';
+import { NOTIFICATION_KIND_CHOICES, type NotificationKind } from '@corvanta/contract/codes';
 import { STORE_KEYS } from './storeKeys';
 import { store } from '../platform/storage';
 import type { PushNotification } from '../platform/pushTypes';
@@ -40,24 +39,14 @@ const writes: Record<PushPreferenceKey, number> = {
 };
 let resets = 0;
 
-// What the app itself sends: order events and reviews by their text, chat messages by their mark.
-const KIND_BY_TEXT: Record<string, PushPreferenceKey> = {
-  [NOTIFICATIONS.doctor_new_order]: 'proposal',
-  [NOTIFICATIONS.user_order_accepted]: 'proposal',
-  [NOTIFICATIONS.user_order_complete]: 'proposal',
-  [REVIEW_NOTIFICATIONS.fromPatient]: 'proposal',
-  [REVIEW_NOTIFICATIONS.fromDoctor]: 'proposal',
-  [NOTIFICATIONS.doctor_client_cancel]: 'cancel',
-  [NOTIFICATIONS.user_doctor_cancel]: 'cancel',
-  [NOTIFICATION_TYPE_TEXTS[2]]: 'support',
-};
-
-/** The choice a notification falls under; one of no known kind is always shown. */
+/** The choice a notification falls under, by the event its data names; none is always shown. */
 export function kindOf(notification: PushNotification): PushPreferenceKey | undefined {
   const data = notification.additionalData;
-  if (data?.chat === true) return 'messages';
-  if (data?.support === true) return 'support';
-  return KIND_BY_TEXT[notification.body];
+  const kind = data?.kind;
+  if (typeof kind === 'number' && kind in NOTIFICATION_KIND_CHOICES) {
+    return NOTIFICATION_KIND_CHOICES[kind as NotificationKind] ?? undefined;
+  }
+  return data?.chat === true ? 'messages' : undefined;
 }
 
 /** A stored value turns a choice off unless it is "true"; absent or empty leaves it on. */
@@ -84,11 +73,12 @@ export async function readPushPreferences(): Promise<PushPreferences> {
   }
 }
 
-/** Keeps a choice; nothing waits for the write. */
-export function writePushPreference(key: PushPreferenceKey, on: boolean): void {
+/** Keeps a choice (nothing waits for the write) and answers all four as they now stand. */
+export function writePushPreference(key: PushPreferenceKey, on: boolean): PushPreferences {
   writes[key] += 1;
   current = { ...current, [key]: on };
   void store.setItem(key, on ? 'true' : 'false').catch(() => undefined);
+  return { ...current };
 }
 
 /** After the store was cleared (sign-out, account deletion) every choice is on again. */

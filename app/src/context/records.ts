@@ -19,6 +19,8 @@ export type {
   Doctor,
   DoctorInfo,
   Message,
+  NotificationItem,
+  NotificationsPage,
   Order,
   Page,
   Patient,
@@ -130,11 +132,6 @@ export function isReviewedByPatient(order: Pick<Order, 'comment'>): boolean {
 }
 
 export const DEFAULT_CITY = CITIES[0];
-
-/** One row of the in-app notification list. */
-export interface NotificationItem {
-  type: import('@corvanta/contract/codes').NotificationType;
-}
 
 /** An order as the order lists hand it on: day and slot replaced by their display texts. */
 export interface NormalisedOrder extends Order {

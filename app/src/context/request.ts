@@ -22,9 +22,7 @@ export type Auth =
   | 'device'
   | 'none'
   /** A bearer token handed in instead of the session's. */
-  | { bearer: string }
-  /** The push service's REST key. */
-  | { basic: string };
+  | { bearer: string };
 
 export type HeaderSet =
   /** "Content-Type" and "Accept" both "application/json". */
@@ -54,26 +52,13 @@ export interface RoutePlan extends PlanOptions {
   route: Endpoint;
   /** The route's path parameters. */
   params?: Record<string, number | string>;
+  /** Its query, as `?name=value` after the path (a page of a list). */
+  query?: Record<string, number | string>;
   /** A bearer token handed in instead of the session's (a session just started or ending). */
   token?: string;
 }
 
-/** A request outside the service's routes (the push service). */
-export interface UrlPlan extends PlanOptions {
-  method: Method;
-  url: string;
-  auth: Auth;
-}
-
-/** A request to a path of the service not in its route table (the retired push lookups). */
-export interface PathPlan extends PlanOptions {
-  method: Method;
-  /** Relative to BASE_URL. */
-  path: string;
-  auth: Auth;
-}
-
-export type RequestPlan = RoutePlan | UrlPlan | PathPlan;
+export type RequestPlan = RoutePlan;
 
 /** A plan as it goes out: method, address and credentials resolved. */
 interface WirePlan extends PlanOptions {
@@ -83,17 +68,13 @@ interface WirePlan extends PlanOptions {
 }
 
 function wireOf(plan: RequestPlan): WirePlan {
-  if ('route' in plan) {
-    const { route, params, token, ...options } = plan;
-    let auth: Auth = route.auth === 'device' ? 'device' : 'none';
-    if (sendsBearer(route.auth)) auth = token ? { bearer: token } : 'bearer';
-    return { ...options, method: route.method, url: BASE_URL + pathOf(route, params), auth };
-  }
-  if ('path' in plan) {
-    const { path, ...rest } = plan;
-    return { ...rest, url: BASE_URL + path };
-  }
-  return plan;
+  const { route, params, query, token, ...options } = plan;
+  let auth: Auth = route.auth === 'device' ? 'device' : 'none';
+  if (sendsBearer(route.auth)) auth = token ? { bearer: token } : 'bearer';
+  const search = query
+    ? `?${new URLSearchParams(Object.entries(query).map(([k, v]) => [k, String(v)]))}`
+    : '';
+  return { ...options, method: route.method, url: BASE_URL + pathOf(route, params) + search, auth };
 }
 
 /** What the request function needs of the session: the token as of the moment of sending. */
@@ -131,8 +112,6 @@ function buildHeaders(
     headers[DEVICE_TOKEN_HEADER] = deviceToken ?? '';
   } else if (typeof auth === 'object' && 'bearer' in auth) {
     headers.Authorization = `Bearer ${auth.bearer}`;
-  } else if (typeof auth === 'object' && 'basic' in auth) {
-    headers.Authorization = `Basic ${auth.basic}`;
   }
   if (plan.idempotencyKey) headers[IDEMPOTENCY_KEY_HEADER] = plan.idempotencyKey;
   return headers;

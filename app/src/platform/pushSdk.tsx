@@ -6,8 +6,15 @@ import {
   type NotificationClickEvent,
   type NotificationWillDisplayEvent,
 } from 'react-native-onesignal';
+import { announceArrival } from '../context/arrivals';
 import { wantsDisplay } from '../context/pushPreferences';
-import type { ForegroundHandler, PermissionAnswer, PushNotification, PushSdk } from './pushTypes';
+import type {
+  ForegroundHandler,
+  PermissionAnswer,
+  PushHostProps,
+  PushNotification,
+  PushSdk,
+} from './pushTypes';
 
 let handler: ForegroundHandler | undefined;
 let opened: ((notification: PushNotification) => void) | undefined;
@@ -27,6 +34,7 @@ function listen() {
         body: shown.body,
         additionalData: shown.additionalData as Record<string, unknown> | undefined,
       };
+      announceArrival(arrived);
       // The device's push choices decide last, whichever handler is in force.
       const show = () => {
         if (wantsDisplay(arrived)) shown.display();
@@ -82,7 +90,7 @@ export const pushSdk: PushSdk = {
   },
 };
 
-/** The SDK shows notifications itself on phones. */
-export function PushHost() {
+/** The SDK shows notifications itself on phones, and the provider reaches them without a session. */
+export function PushHost(_props: PushHostProps) {
   return null;
 }

@@ -1,31 +1,31 @@
-// Web stand-in for the push SDK: the player id is a UUID kept on this browser, notifications arrive
-// from the push origin as server-sent events, and a displayed one is a banner at the top.
+// Web push facility: notifications arrive from the service's own event stream, signed in with the
+// session's token, and a displayed one is a banner at the top. Browsers have no provider player id.
 import { useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { PUSH_ORIGIN } from '../context/config';
+import { EVENT_STREAM } from '@corvanta/contract/codes';
+import type { NotificationItem } from '@corvanta/contract';
+import { announceArrival } from '../context/arrivals';
+import { BASE_URL } from '../context/config';
 import { wantsDisplay } from '../context/pushPreferences';
 import { fonts } from '../components/theme';
+import { openEventStream } from './eventStream';
 import { createListStore } from './listStore';
-import type { ForegroundHandler, PermissionAnswer, PushNotification, PushSdk } from './pushTypes';
-import { DEVICE_KEY_PREFIX } from './storageTypes';
-import { randomUuid } from './uuid';
+import type {
+  ForegroundHandler,
+  PermissionAnswer,
+  PushHostProps,
+  PushNotification,
+  PushSdk,
+} from './pushTypes';
 
-const PLAYER_KEY = `${DEVICE_KEY_PREFIX}pushPlayerId`;
 export const BANNER_MS = 4000;
+export const EVENTS_URL = `${BASE_URL}${EVENT_STREAM.path}`;
 
 let handler: ForegroundHandler | undefined;
 let opened: ((notification: PushNotification) => void) | undefined;
 
-function playerId(): string {
-  const stored = window.localStorage.getItem(PLAYER_KEY);
-  if (stored) return stored;
-  const fresh = randomUuid();
-  window.localStorage.setItem(PLAYER_KEY, fresh);
-  return fresh;
-}
-
 export const pushSdk: PushSdk = {
-  // The stand-in routes by player id alone; the app id only matters to the send body.
+  // The service's stream needs no app id.
   setAppId() {},
   setForegroundHandler(next) {
     handler = next;
@@ -33,8 +33,9 @@ export const pushSdk: PushSdk = {
   setOpenedHandler(next) {
     opened = next;
   },
+  // The service reaches a browser through its stream, by the account, not through a player id.
   async getPlayerId() {
-    return playerId();
+    return undefined;
   },
   async requestPermission(): Promise<PermissionAnswer> {
     if (typeof Notification === 'undefined') return 'denied';
@@ -66,6 +67,7 @@ function display(notification: PushNotification) {
 
 /** Hands an arrived notification to the handler in force, as the SDK does on phones. */
 export function deliver(notification: PushNotification): void {
+  announceArrival(notification);
   const current = handler;
   if (!current) {
     display(notification);
@@ -79,7 +81,7 @@ export function deliver(notification: PushNotification): void {
   });
 }
 
-/** Reads one event's data; anything but an object with a text body is ignored. */
+/** Reads one stream event's data, a notification record; anything else is ignored. */
 export function parseEvent(data: string): PushNotification | undefined {
   let value: unknown;
   try {
@@ -88,33 +90,29 @@ export function parseEvent(data: string): PushNotification | undefined {
     return undefined;
   }
   if (!value || typeof value !== 'object') return undefined;
-  const { id, body, additionalData } = value as Record<string, unknown>;
-  if (typeof body !== 'string') return undefined;
+  const { id, text, data: extra } = value as Partial<Record<keyof NotificationItem, unknown>>;
+  if (typeof text !== 'string') return undefined;
   return {
     id: id == null ? '' : String(id),
-    body,
+    body: text,
     additionalData:
-      additionalData && typeof additionalData === 'object'
-        ? (additionalData as Record<string, unknown>)
-        : undefined,
+      extra && typeof extra === 'object' ? (extra as Record<string, unknown>) : undefined,
   };
 }
 
-export function eventsUrl(id: string): string {
-  return `${PUSH_ORIGIN}/api/v1/players/${encodeURIComponent(id)}/events`;
-}
-
-export function PushHost() {
+export function PushHost({ token }: PushHostProps) {
   useEffect(() => {
-    if (typeof EventSource === 'undefined') return;
-    // EventSource reconnects by itself after a dropped connection.
-    const source = new EventSource(eventsUrl(playerId()));
-    source.onmessage = (event: MessageEvent<string>) => {
-      const notification = parseEvent(event.data);
-      if (notification) deliver(notification);
-    };
-    return () => source.close();
-  }, []);
+    if (!token) return;
+    return openEventStream({
+      url: EVENTS_URL,
+      token,
+      onEvent: (event) => {
+        if (event.event !== EVENT_STREAM.notificationEvent) return;
+        const notification = parseEvent(event.data);
+        if (notification) deliver(notification);
+      },
+    });
+  }, [token]);
 
   const shown = banners.useItems();
   if (shown.length === 0) return null;

@@ -26,3 +26,8 @@ export interface PushSdk {
   getPlayerId(): Promise<string | undefined>;
   requestPermission(): Promise<PermissionAnswer>;
 }
+
+/** The host of the facility's own view (the web's banners); the signed-in session's token, if any. */
+export interface PushHostProps {
+  token?: string;
+}

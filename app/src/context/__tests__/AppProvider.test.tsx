@@ -3,7 +3,6 @@ import { act, render } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
 import { useApp, type AppContextValue } from '../AppContext';
 import { AppProvider } from '../AppProvider';
-import { NOTIFICATIONS } from '../notifications';
 import { readPushPreferences, wantsDisplay } from '../pushPreferences';
 import type { ClientSession } from '../sessionBridge';
 
@@ -119,7 +118,7 @@ describe('logout', () => {
   it('puts every push choice on again, also when the session ended elsewhere', async () => {
     await start({ userData: '{"id":1,"token":"t"}', isDoctor: 'no', proposal: 'false' });
     await readPushPreferences();
-    const newOrder = { id: 'n', body: NOTIFICATIONS.doctor_new_order };
+    const newOrder = { id: 'n', body: 'У вас новая заявка!', additionalData: { kind: 4 } };
     expect(wantsDisplay(newOrder)).toBe(false);
     act(() => bridge().endSession());
     await act(async () => {});

@@ -1,4 +1,4 @@
-import { NOTIFICATIONS } from '../notifications';
+import { NOTIFICATION_KIND, NOTIFICATION_KIND_TEXTS } from '@corvanta/contract/codes';
 import { resetPushPreferences, writePushPreference } from '../pushPreferences';
 import { pushSdk } from '../../platform/pushSdk';
 
@@ -17,12 +17,14 @@ function arrive(body: string, additionalData?: object) {
   return display;
 }
 
+const newOrder = [NOTIFICATION_KIND_TEXTS[4], { kind: NOTIFICATION_KIND.newOrder }] as const;
+
 test('on the phone a switched-off kind is dropped after the handler in force asked to show it', () => {
   resetPushPreferences();
   pushSdk.setForegroundHandler((event) => event.complete(event.notification));
   writePushPreference('proposal', false);
-  expect(arrive(NOTIFICATIONS.doctor_new_order)).not.toHaveBeenCalled();
-  expect(arrive('Добрый день', { chat: true })).toHaveBeenCalledTimes(1);
+  expect(arrive(...newOrder)).not.toHaveBeenCalled();
+  expect(arrive('Добрый день', { kind: 0, chat: true })).toHaveBeenCalledTimes(1);
   writePushPreference('proposal', true);
-  expect(arrive(NOTIFICATIONS.doctor_new_order)).toHaveBeenCalledTimes(1);
+  expect(arrive(...newOrder)).toHaveBeenCalledTimes(1);
 });

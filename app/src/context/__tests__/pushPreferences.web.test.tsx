@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, render, screen } from '@testing-library/react';
-import { NOTIFICATIONS, REVIEW_NOTIFICATIONS } from '../notifications';
+import { NOTIFICATION_KIND as KIND, NOTIFICATION_KIND_TEXTS } from '@corvanta/contract/codes';
 import {
   kindOf,
   readPushPreferences,
@@ -10,34 +10,41 @@ import {
 } from '../pushPreferences';
 import { PushHost, deliver, pushSdk } from '../../platform/pushSdk.web';
 
-class QuietEventSource {
-  onmessage = null;
-  close() {}
-}
-
-beforeAll(() => {
-  (globalThis as unknown as { EventSource: unknown }).EventSource = QuietEventSource;
-});
 beforeEach(async () => {
   await AsyncStorage.clear();
   resetPushPreferences();
 });
 
+/** A notification as the service sends it: the event's text, its code in `data.kind`. */
+const event = (kind: Exclude<(typeof KIND)[keyof typeof KIND], 0>, id = String(kind)) => ({
+  id,
+  body: NOTIFICATION_KIND_TEXTS[kind],
+  additionalData: { kind, order_id: 40 },
+});
+const message = {
+  id: 'm',
+  body: 'Сообщение',
+  additionalData: { kind: KIND.chatMessage, chat: true },
+};
+
 test.each([
-  [{ body: 'Привет, как самочувствие?', additionalData: { chat: true } }, 'messages'],
-  [{ body: NOTIFICATIONS.doctor_new_order }, 'proposal'],
-  [{ body: NOTIFICATIONS.user_order_accepted }, 'proposal'],
-  [{ body: NOTIFICATIONS.user_order_complete }, 'proposal'],
-  [{ body: REVIEW_NOTIFICATIONS.fromPatient }, 'proposal'],
-  [{ body: REVIEW_NOTIFICATIONS.fromDoctor }, 'proposal'],
-  [{ body: NOTIFICATIONS.doctor_client_cancel }, 'cancel'],
-  [{ body: NOTIFICATIONS.user_doctor_cancel }, 'cancel'],
-  [{ body: 'Обращение в техподдержку зарегистрировано' }, 'support'],
-  // A chat message that happens to read like an order event is still a message.
-  [{ body: NOTIFICATIONS.doctor_new_order, additionalData: { chat: true } }, 'messages'],
-  [{ body: 'Что-то новое' }, undefined],
+  [message, 'messages'],
+  [event(KIND.newOrder), 'proposal'],
+  [event(KIND.orderAccepted), 'proposal'],
+  [event(KIND.orderCompleted), 'proposal'],
+  [event(KIND.reviewFromPatient), 'proposal'],
+  [event(KIND.reviewFromDoctor), 'proposal'],
+  [event(KIND.cancelledByPatient), 'cancel'],
+  [event(KIND.cancelledByDoctor), 'cancel'],
+  [event(KIND.supportRegistered), 'support'],
+  // The admission notice falls under no choice, and neither does a code this build does not know.
+  [event(KIND.doctorAdmitted), undefined],
+  [{ id: 'x', body: 'Что-то новое', additionalData: { kind: 42 } }, undefined],
+  // A chat message is known by its mark even without its code.
+  [{ id: 'y', body: 'У вас новая заявка!', additionalData: { chat: true } }, 'messages'],
+  [{ id: 'z', body: 'У вас новая заявка!' }, undefined],
 ])('%o falls under %s', (notification, kind) => {
-  expect(kindOf({ id: '1', ...notification })).toBe(kind);
+  expect(kindOf(notification)).toBe(kind);
 });
 
 test('a switched-off kind is not displayed by the handler in force nor without one; the others are', async () => {
@@ -45,11 +52,11 @@ test('a switched-off kind is not displayed by the handler in force nor without o
   render(<PushHost />);
   pushSdk.setForegroundHandler((event) => event.complete(event.notification));
   act(() => {
-    deliver({ id: 'a', body: 'Сообщение', additionalData: { chat: true } });
-    deliver({ id: 'b', body: NOTIFICATIONS.user_order_accepted });
+    deliver(message);
+    deliver(event(KIND.orderAccepted));
   });
   expect(screen.getAllByRole('status').map((node) => node.textContent)).toEqual([
-    NOTIFICATIONS.user_order_accepted,
+    NOTIFICATION_KIND_TEXTS[KIND.orderAccepted],
   ]);
   expect(await AsyncStorage.getItem('messages')).toBe('false');
 });
@@ -63,14 +70,15 @@ test('the choices come back from the store after a restart, and all are on after
     cancel: false,
   });
   render(<PushHost />);
-  act(() => deliver({ id: 'c', body: NOTIFICATIONS.user_doctor_cancel }));
-  expect(screen.queryByText(NOTIFICATIONS.user_doctor_cancel)).toBeNull();
+  const cancelled = NOTIFICATION_KIND_TEXTS[KIND.cancelledByDoctor];
+  act(() => deliver(event(KIND.cancelledByDoctor, 'c')));
+  expect(screen.queryByText(cancelled)).toBeNull();
   await act(() => readPushPreferences());
 
   await AsyncStorage.clear();
   resetPushPreferences();
-  act(() => deliver({ id: 'd', body: NOTIFICATIONS.user_doctor_cancel }));
-  expect(screen.getByText(NOTIFICATIONS.user_doctor_cancel)).toBeTruthy();
+  act(() => deliver(event(KIND.cancelledByDoctor, 'd')));
+  expect(screen.getByText(cancelled)).toBeTruthy();
 });
 
 test('a choice made while the store is being read is not undone by that read', async () => {
@@ -78,12 +86,12 @@ test('a choice made while the store is being read is not undone by that read', a
   const reading = readPushPreferences();
   writePushPreference('messages', false);
   expect(await reading).toEqual({ proposal: true, messages: false, support: true, cancel: false });
-  expect(wantsDisplay({ id: 'e', body: 'Сообщение', additionalData: { chat: true } })).toBe(false);
+  expect(wantsDisplay(message)).toBe(false);
 
   // A read that started before the store was cleared brings back nothing of what was in it.
   const stale = readPushPreferences();
   await AsyncStorage.clear();
   resetPushPreferences();
   await stale;
-  expect(wantsDisplay({ id: 'f', body: NOTIFICATIONS.user_doctor_cancel })).toBe(true);
+  expect(wantsDisplay(event(KIND.cancelledByDoctor))).toBe(true);
 });

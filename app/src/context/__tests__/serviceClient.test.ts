@@ -1,4 +1,3 @@
-import { PUSH_APP_ID, PUSH_REST_KEY } from '../config';
 import type { CallbackOperations as Operations } from '../callbackOperations';
 import type { DoctorProfileInput } from '../operations';
 import { getInstallationId } from '../../platform/installationId';
@@ -24,15 +23,6 @@ beforeEach(() => {
   jest.mocked(pushSdk.getPlayerId).mockResolvedValue('player-me');
   jest.mocked(store.setItem).mockResolvedValue();
 });
-
-// The push service's body as the app sends it: `data` only when there is some.
-const pushBody = (player: string | null, text: string, data?: object) =>
-  JSON.stringify({
-    include_player_ids: [player],
-    app_id: PUSH_APP_ID,
-    contents: { en: text },
-    ...(data ? { data } : {}),
-  });
 
 type Auth = 'bearer' | 'device' | 'none';
 type Headers = 'json' | 'auth-only' | 'multipart';
@@ -422,34 +412,14 @@ describe('request shape of every operation', () => {
       undefined,
     ],
     [
-      'getUserPushToken as doctor',
+      'updatePushChoices',
       'doctor',
-      (o, d) => o.getUserPushToken(7, d),
-      'GET',
-      'push/user/7',
+      (o) => o.updatePushChoices({ proposal: false, messages: true, support: true, cancel: false }),
+      'PUT',
+      'push/choices',
       'bearer',
       'json',
-      undefined,
-    ],
-    [
-      'getUserPushToken as patient',
-      'patient',
-      (o, d) => o.getUserPushToken(12, d),
-      'GET',
-      'push/doctor/12',
-      'bearer',
-      'json',
-      undefined,
-    ],
-    [
-      'sendNotification',
-      'patient',
-      (o) => o.sendNotification(12, 'Текст'),
-      'GET',
-      'push/doctor/12',
-      'bearer',
-      'json',
-      undefined,
+      { proposal: false, messages: true, support: true, cancel: false },
     ],
     [
       'getAllDialogues',
@@ -525,27 +495,6 @@ describe('request shape of every operation', () => {
     if (body === 'form') expect(sent.body).toBeInstanceOf(FormData);
     else expect(sent.body).toBe(body === undefined ? undefined : JSON.stringify(body));
   });
-
-  test('the push send goes to the push service with its key, not the bearer token', async () => {
-    const client = makeClient();
-    const body = {
-      include_player_ids: ['p-1'] as [string],
-      app_id: PUSH_APP_ID,
-      contents: { en: 'Привет' },
-    };
-    client.ops.sendOnesignal(body);
-    await settle();
-    expect(client.calls[0]).toEqual({
-      method: 'POST',
-      path: 'PUSH',
-      headers: {
-        'Content-Type': 'application/json',
-        Accept: 'application/json',
-        Authorization: `Basic ${PUSH_REST_KEY}`,
-      },
-      body: JSON.stringify(body),
-    });
-  });
 });
 
 describe('what the completion action gets', () => {
@@ -587,20 +536,6 @@ describe('what the completion action gets', () => {
       'GET chat/dialogue/5/get_messages',
       { data: [] },
       'done:{"data":[]}',
-    ],
-    [
-      'getUserPushToken: the player id',
-      (o, d) => o.getUserPushToken(7, d),
-      'GET push/user/7',
-      { push_token: 'p-7' },
-      'done:"p-7"',
-    ],
-    [
-      'getUserPushToken: none known',
-      (o, d) => o.getUserPushToken(7, d),
-      'GET push/user/7',
-      { push_token: null },
-      'done:undefined',
     ],
     [
       'supportService: nothing',
@@ -660,11 +595,9 @@ describe('failures', () => {
     ['postComment alerts', (o, d) => o.postComment(1, 5, '', d), ['alert:Ошибка!|Неверный код']],
     ['getAllDialogues is silent', (o, d) => o.getAllDialogues(d), []],
     ['getDialogueMessages is silent', (o, d) => o.getDialogueMessages(5, d), []],
-    ['getUserPushToken is silent', (o, d) => o.getUserPushToken(7, d), []],
-    ['sendNotification is silent', (o) => o.sendNotification(7, 'Текст'), []],
     [
-      'sendOnesignal is silent',
-      (o) => o.sendOnesignal({ include_player_ids: ['p'], app_id: 'a', contents: { en: 'x' } }),
+      'updatePushChoices is silent',
+      (o) => o.updatePushChoices({ proposal: true, messages: true, support: true, cancel: true }),
       [],
     ],
     ['uploadUserImage is silent', (o) => o.uploadUserImage('file:///a/photo.png'), []],
@@ -698,8 +631,7 @@ describe('failures', () => {
       'POST doctor/comment',
       'POST chat/get_my_dialogues',
       'GET chat/dialogue/5/get_messages',
-      'GET push/user/7',
-      'POST PUSH',
+      'PUT push/choices',
       'POST doctor/avatar',
     ]) {
       client.reply(key, refused('Неверный код'));
@@ -1007,84 +939,66 @@ describe('sign-in and the session', () => {
 });
 
 describe('order effects', () => {
-  // [operation, role, call, effects in order, push text to the other side or null]
-  const rows: [string, 'doctor' | 'patient', Call, string[], string | null][] = [
+  // [operation, role, call, effects in order]; the service tells the other side, the app sends nothing more
+  const rows: [string, 'doctor' | 'patient', Call, string[]][] = [
     [
       'createUserOrder',
       'patient',
       (o, d) => o.createUserOrder(3, 12, '2024-03-05', '1', 'Якутск', 'ул. Ленина', '', 'key-1', d),
-      ['fetch:POST user/application', 'fetch:GET push/doctor/12', 'done'],
-      'У вас новая заявка!',
+      ['fetch:POST user/application', 'done'],
     ],
     [
       'cancelUserOrder',
       'patient',
       (o, d) => o.cancelUserOrder(40, 'Другое', 12, d),
-      ['fetch:POST user/application/cancel', 'fetch:GET push/doctor/12', 'done'],
-      'Заявка отменена клиентом.',
+      ['fetch:POST user/application/cancel', 'done'],
     ],
     [
       'acceptOrder',
       'doctor',
       (o, d) => o.acceptOrder(40, '09:05', 7, d),
-      ['fetch:POST doctor/application/accept', 'fetch:GET push/user/7', 'done', 'updater'],
-      'Заявка принята врачом!',
+      ['fetch:POST doctor/application/accept', 'done', 'updater'],
     ],
     [
       'cancelBeforeAcceptOrder',
       'doctor',
       (o, d) => o.cancelBeforeAcceptOrder(40, 'Другое', 7, d),
-      ['fetch:POST doctor/application/refuse', 'fetch:GET push/user/7', 'done', 'updater'],
-      'Заявка отменена врачом.',
+      ['fetch:POST doctor/application/refuse', 'done', 'updater'],
     ],
     [
       'cancelAfterAcceptOrder',
       'doctor',
       (o, d) => o.cancelAfterAcceptOrder(40, 'Другое', 7, d),
-      ['fetch:POST doctor/application/cancel', 'fetch:GET push/user/7', 'done', 'updater'],
-      'Заявка отменена врачом.',
+      ['fetch:POST doctor/application/cancel', 'done', 'updater'],
     ],
     [
       'completeOrder (no new updater)',
       'doctor',
       (o, d) => o.completeOrder(40, 7, d),
-      ['fetch:POST doctor/application/complete', 'fetch:GET push/user/7', 'done'],
-      'Заявка выполнена. Оставьте отзыв!',
+      ['fetch:POST doctor/application/complete', 'done'],
     ],
     [
       'postComment as patient',
       'patient',
       (o, d) => o.postComment(40, 9, 'Спасибо', d),
       ['fetch:POST user/comment', 'updater', 'done'],
-      null,
     ],
     [
       'postComment as doctor',
       'doctor',
       (o, d) => o.postComment(40, 8, '', d),
       ['fetch:POST doctor/comment', 'updater', 'done'],
-      null,
     ],
   ];
 
-  test.each(rows)('%s', async (_name, role, call, effects, text) => {
+  test.each(rows)('%s', async (_name, role, call, effects) => {
     const client = makeClient({ isDoctor: role === 'doctor' });
-    client.reply('GET push/doctor/12', ok({ push_token: 'player-12' }));
-    client.reply('GET push/user/7', ok({ push_token: 'player-7' }));
     call(client.ops, client.done());
     await settle();
-    expect(client.events.filter((e) => e !== 'fetch:POST PUSH')).toEqual(effects);
-    const send = client.call('POST PUSH');
-    if (text === null) {
-      expect(send).toBeUndefined();
-    } else {
-      const receiver = role === 'doctor' ? 'player-7' : 'player-12';
-      // Order pushes carry no `data` member at all.
-      expect(send!.body).toBe(pushBody(receiver, text));
-    }
+    expect(client.events).toEqual(effects);
   });
 
-  test('a refused change sends no push and keeps the updater', async () => {
+  test('a refused change keeps the updater', async () => {
     const client = makeClient();
     client.reply('POST doctor/application/accept', refused('Заявка уже принята'));
     client.ops.acceptOrder(40, '09:05', 7, client.done());
@@ -1097,19 +1011,29 @@ describe('order effects', () => {
 });
 
 describe('push delivery', () => {
-  test.each([
-    ['a chat push carries its data', { chat: true }, 'player-7', true],
-    ['no data given: no data member', undefined, 'player-7', true],
-    ['an empty player id: nothing is sent', undefined, '', false],
-    ['no player id: nothing is sent', undefined, null, false],
-  ])('%s', async (_name, data, token, sent) => {
+  test('the choices reach the service in the order they were made', async () => {
     const client = makeClient();
-    client.reply('GET push/user/7', ok({ push_token: token }));
-    client.ops.sendNotification(7, 'Новое сообщение', data);
+    const sent: string[] = [];
+    // The first request is slow; the second must still go out after it.
+    let release!: () => void;
+    const first = new Promise<void>((resolve) => (release = resolve));
+    (global.fetch as jest.Mock).mockImplementation(async (_url: string, init: RequestInit) => {
+      sent.push(String(init.body));
+      if (sent.length === 1) await first;
+      return {
+        ok: true,
+        status: 200,
+        text: async () => '{"error":false,"message":"","data":null}',
+      };
+    });
+    const on = { proposal: true, messages: true, support: true, cancel: true };
+    client.ops.updatePushChoices({ ...on, cancel: false });
+    client.ops.updatePushChoices(on);
     await settle();
-    const send = client.call('POST PUSH');
-    if (!sent) return expect(send).toBeUndefined();
-    expect(send!.body).toBe(pushBody(token, 'Новое сообщение', data));
+    expect(sent).toHaveLength(1);
+    release();
+    await settle();
+    expect(sent.map((body) => JSON.parse(body).cancel)).toEqual([false, true]);
   });
 
   test.each([

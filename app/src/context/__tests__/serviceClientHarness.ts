@@ -2,7 +2,7 @@
 // lands in one `events` list, so the tests can check what happened and in which order. `client` is
 // the promise client; `ops` the completion-action form over it with the common failure handler.
 import { createCallbackOperations, type CallbackOperations } from '../callbackOperations';
-import { BASE_URL, PUSH_SEND_URL } from '../config';
+import { BASE_URL } from '../config';
 import { createFailureHandler } from '../failures';
 import { createServiceClient } from '../operations';
 import type { ClientSession, UserData } from '../sessionBridge';
@@ -10,7 +10,7 @@ import { showAlert } from '../../platform/alert';
 
 export interface RecordedCall {
   method: string;
-  /** Relative to BASE_URL; "PUSH" for the push service's send. */
+  /** Relative to BASE_URL. */
   path: string;
   headers: Record<string, string>;
   body: unknown;
@@ -56,7 +56,7 @@ export function makeClient(options: { isDoctor?: boolean; userData?: UserData } 
     if (/^(file|blob|data):/.test(url)) {
       return { blob: async () => new Blob(['picture'], { type: 'image/png' }) } as Response;
     }
-    const path = url === PUSH_SEND_URL ? 'PUSH' : url.replace(BASE_URL, '');
+    const path = url.replace(BASE_URL, '');
     const method = init?.method ?? 'GET';
     calls.push({
       method,

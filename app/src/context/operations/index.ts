@@ -3,6 +3,7 @@ import { createRequest } from '../request';
 import type { ClientSession } from '../sessionBridge';
 import { createAccountOperations, type AccountOperations } from './accounts';
 import { createChatOperations, type ChatOperations } from './chat';
+import { createNotificationOperations, type NotificationOperations } from './notifications';
 import { createOrderOperations, type OrderOperations } from './orders';
 import { createPushOperations, type PushOperations } from './push';
 
@@ -18,9 +19,12 @@ export type {
 } from './accounts';
 export type { AcceptInput, NewOrderInput, OrderReasonInput, ReviewInput } from './orders';
 export { normaliseOrder, normaliseOrders } from './orders';
-export { buildPushBody, type PushData, type PushSendBody } from './push';
 
-export type ServiceClient = AccountOperations & OrderOperations & PushOperations & ChatOperations;
+export type ServiceClient = AccountOperations &
+  OrderOperations &
+  PushOperations &
+  NotificationOperations &
+  ChatOperations;
 export type OperationName = keyof ServiceClient;
 
 /** Every operation by name, for the provider and its tests. */
@@ -55,9 +59,10 @@ export const OPERATION_NAMES = [
   'getDoctorOrders',
   'getUserComment',
   'getUserOrder',
-  'sendNotification',
-  'getUserPushToken',
-  'sendOnesignal',
+  'updatePushChoices',
+  'getNotifications',
+  'getUnreadNotifications',
+  'markNotificationsRead',
   'startDialogue',
   'sendMessage',
   'getDialogueMessages',
@@ -73,11 +78,12 @@ export interface ClientParts {
 
 export function createServiceClient(session: ClientSession): ClientParts {
   const request = createRequest({ getToken: () => session.getUserData()?.token });
-  const { askPermission, updatePush, ...push } = createPushOperations(request, session);
+  const { askPermission, updatePush, ...push } = createPushOperations(request);
   const client: ServiceClient = {
     ...createAccountOperations(request, session, updatePush),
-    ...createOrderOperations(request, session, push),
+    ...createOrderOperations(request, session),
     ...push,
+    ...createNotificationOperations(request),
     ...createChatOperations(request),
   };
   return { client, askPermission };

@@ -1,7 +1,6 @@
 // Orders and reviews: the doctor list, filing and changing orders, the order lists and the reviews.
-// Changes that matter to the other side are told to it by push.
+// The service tells the other side of a change itself.
 import { formatDate, formatStatus } from '../format';
-import { NOTIFICATIONS, type NotificationKey } from '../notifications';
 import {
   slotText,
   type Comment,
@@ -13,7 +12,6 @@ import {
 import { ENDPOINTS, type Endpoint } from '@corvanta/contract/endpoints';
 import type { Request } from '../request';
 import type { ClientSession } from '../sessionBridge';
-import type { PushOperations } from './push';
 
 type Id = number | string;
 
@@ -30,18 +28,16 @@ export interface NewOrderInput {
   idempotencyKey: string;
 }
 
-/** A cancellation or refusal; `receiverId` is the other side, told by push. */
+/** A cancellation or refusal. */
 export interface OrderReasonInput {
   id: Id;
   reason: string;
-  receiverId: Id;
 }
 
 export interface AcceptInput {
   id: Id;
   /** The visit time as HH:MM. */
   time: string;
-  receiverId: Id;
 }
 
 export interface ReviewInput {
@@ -62,7 +58,7 @@ export interface OrderOperations {
   cancelBeforeAcceptOrder(input: OrderReasonInput): Promise<Order>;
   cancelAfterAcceptOrder(input: OrderReasonInput): Promise<Order>;
   acceptOrder(input: AcceptInput): Promise<Order>;
-  completeOrder(input: { id: Id; receiverId: Id }): Promise<Order>;
+  completeOrder(input: { id: Id }): Promise<Order>;
   postComment(input: ReviewInput): Promise<unknown>;
   /** The reviews about an account of the other role. */
   getUserComment(input: { accountId: Id }): Promise<Page<Comment>>;
@@ -83,33 +79,15 @@ export function normaliseOrders(orders: Order[] | null | undefined): NormalisedO
   return Array.isArray(orders) ? orders.map(normaliseOrder) : [];
 }
 
-export function createOrderOperations(
-  request: Request,
-  session: ClientSession,
-  push: Pick<PushOperations, 'sendNotification'>,
-): OrderOperations {
+export function createOrderOperations(request: Request, session: ClientSession): OrderOperations {
   const byRole = (patient: Endpoint, doctor: Endpoint) =>
     session.getIsDoctor() ? doctor : patient;
-  const notify = (receiverId: Id, key: NotificationKey) =>
-    push.sendNotification(receiverId, NOTIFICATIONS[key]);
 
   const post = (route: Endpoint, body: Record<string, unknown>, idempotencyKey?: string) =>
     request<Order>({ route, body, idempotencyKey }).then((envelope) => envelope.data);
 
   const read = <T>(route: Endpoint, id: Id, check: boolean) =>
     request<T>({ route, params: { id }, check }).then((envelope) => envelope.data);
-
-  const change = async (
-    route: Endpoint,
-    body: Record<string, unknown>,
-    receiverId: Id,
-    key: NotificationKey,
-    idempotencyKey?: string,
-  ) => {
-    const order = await post(route, body, idempotencyKey);
-    notify(receiverId, key);
-    return order;
-  };
 
   return {
     getDoctors: ({ serviceId }) =>
@@ -122,7 +100,7 @@ export function createOrderOperations(
     getDoctorService: ({ doctorId }) => read<Doctor>(ENDPOINTS.doctorCard, doctorId, false),
 
     createUserOrder: (input) =>
-      change(
+      post(
         ENDPOINTS.newOrder,
         {
           service_id: input.service_id,
@@ -133,18 +111,11 @@ export function createOrderOperations(
           address: input.address,
           description: input.description,
         },
-        input.doctor_id,
-        'doctor_new_order',
         input.idempotencyKey,
       ),
 
-    cancelUserOrder: ({ id, reason, receiverId }) =>
-      change(
-        ENDPOINTS.patientCancelOrder,
-        { id, reason_cancell_application: reason },
-        receiverId,
-        'doctor_client_cancel',
-      ),
+    cancelUserOrder: ({ id, reason }) =>
+      post(ENDPOINTS.patientCancelOrder, { id, reason_cancell_application: reason }),
 
     getUserOrders: () =>
       request<Order[]>({
@@ -160,32 +131,15 @@ export function createOrderOperations(
         watchesToken: true,
       }).then((envelope) => (Array.isArray(envelope.data?.data) ? envelope.data.data : [])),
 
-    cancelBeforeAcceptOrder: ({ id, reason, receiverId }) =>
-      change(
-        ENDPOINTS.refuseOrder,
-        { id, reason_cancell_application: reason },
-        receiverId,
-        'user_doctor_cancel',
-      ),
+    cancelBeforeAcceptOrder: ({ id, reason }) =>
+      post(ENDPOINTS.refuseOrder, { id, reason_cancell_application: reason }),
 
-    cancelAfterAcceptOrder: ({ id, reason, receiverId }) =>
-      change(
-        ENDPOINTS.doctorCancelOrder,
-        { id, reason_cancell_application: reason },
-        receiverId,
-        'user_doctor_cancel',
-      ),
+    cancelAfterAcceptOrder: ({ id, reason }) =>
+      post(ENDPOINTS.doctorCancelOrder, { id, reason_cancell_application: reason }),
 
-    acceptOrder: ({ id, time, receiverId }) =>
-      change(
-        ENDPOINTS.acceptOrder,
-        { id, time_application: time },
-        receiverId,
-        'user_order_accepted',
-      ),
+    acceptOrder: ({ id, time }) => post(ENDPOINTS.acceptOrder, { id, time_application: time }),
 
-    completeOrder: ({ id, receiverId }) =>
-      change(ENDPOINTS.completeOrder, { id }, receiverId, 'user_order_complete'),
+    completeOrder: ({ id }) => post(ENDPOINTS.completeOrder, { id }),
 
     postComment: ({ id, rating, text }) =>
       post(byRole(ENDPOINTS.patientReview, ENDPOINTS.doctorReview), { id, rating, text }),

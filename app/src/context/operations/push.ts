@@ -1,65 +1,45 @@
-// Push delivery: the start-up permission request, this device's player id at the service, the
-// lookup of another account's player id and the send through the push service.
-import { PUSH_APP_ID, PUSH_REST_KEY, PUSH_SEND_URL } from '../config';
-import type { PushTokenReply } from '../records';
+// Push delivery on this device: the start-up permission request, this device's player id at the
+// service and the four push choices the service honours when it sends. The service alone sends
+// notifications, so the app holds no sending key and learns no other account's player id.
+import type { PushChoicesBody } from '@corvanta/contract';
 import { ENDPOINTS } from '@corvanta/contract/endpoints';
+import { readPushPreferences } from '../pushPreferences';
 import type { Request } from '../request';
-import type { ClientSession } from '../sessionBridge';
 import { pushSdk } from '../../platform/pushSdk';
 import { store } from '../../platform/storage';
 import { STORE_KEYS } from '../storeKeys';
 
-export type PushData = Record<string, unknown>;
-
-/** The push service's send body; `data` is present only when the sender gives some. */
-export interface PushSendBody {
-  include_player_ids: [string];
-  app_id: string;
-  contents: { en: string };
-  data?: PushData;
-}
-
-export function buildPushBody(playerId: string, text: string, data?: PushData): PushSendBody {
-  const body: PushSendBody = {
-    include_player_ids: [playerId],
-    app_id: PUSH_APP_ID,
-    contents: { en: text },
-  };
-  if (data !== undefined) body.data = data;
-  return body;
-}
-
 export interface PushOperations {
-  /** The other side's player id, when the service knows one. */
-  getUserPushToken(input: { accountId: number | string }): Promise<string | undefined>;
-  /** Started and never awaited: a failure is silent and nobody waits for the send. */
-  sendNotification(receiverId: number | string, text: string, data?: PushData): void;
-  sendOnesignal(body: PushSendBody): Promise<void>;
+  /** Tells the service the four choices; silent, and sent one after another in call order. */
+  updatePushChoices(choices: PushChoicesBody): Promise<void>;
 }
 
 export interface PushInternals {
   /** Start-up permission request; `onRefused` opens the notifications prompt, once per store. */
   askPermission(onRefused: () => void): void;
+  /** At sign-in: this device's player id and the device's choices, with the new session's token. */
   updatePush(token: string): void;
 }
 
-export function createPushOperations(
-  request: Request,
-  session: ClientSession,
-): PushOperations & PushInternals {
-  // The receiver has the other role: a doctor notifies patients, a patient notifies doctors.
-  const lookupPath = (accountId: number | string) =>
-    `push/${session.getIsDoctor() ? 'user' : 'doctor'}/${accountId}`;
-
-  const sendOnesignal = (body: PushSendBody) =>
-    request({
-      method: 'POST',
-      url: PUSH_SEND_URL,
-      auth: { basic: PUSH_REST_KEY },
-      body: { ...body },
-      check: false,
-      silent: true,
-    }).then(() => undefined);
+export function createPushOperations(request: Request): PushOperations & PushInternals {
+  // A later choice must not be overtaken at the service by an earlier one still on its way.
+  let queue: Promise<void> = Promise.resolve();
+  const sendChoices = (choices: PushChoicesBody, token?: string): Promise<void> => {
+    const { proposal, messages, support, cancel } = choices;
+    queue = queue.then(() =>
+      request({
+        route: ENDPOINTS.pushChoices,
+        token,
+        body: { proposal, messages, support, cancel },
+        check: false,
+        silent: true,
+      }).then(
+        () => undefined,
+        () => undefined,
+      ),
+    );
+    return queue;
+  };
 
   return {
     askPermission(onRefused) {
@@ -91,33 +71,9 @@ export function createPushOperations(
           silent: true,
         }).catch(() => undefined);
       })();
+      void readPushPreferences().then((choices) => sendChoices(choices, token));
     },
 
-    getUserPushToken: ({ accountId }) =>
-      request<PushTokenReply | null>({
-        method: 'GET',
-        path: lookupPath(accountId),
-        auth: 'bearer',
-        silent: true,
-      }).then((envelope) => envelope.data?.push_token ?? undefined),
-
-    sendNotification(receiverId, text, data) {
-      request<PushTokenReply | null>({
-        method: 'GET',
-        path: lookupPath(receiverId),
-        auth: 'bearer',
-        check: false,
-        silent: true,
-      })
-        .then((envelope) => {
-          const playerId = envelope.data?.push_token;
-          if (typeof playerId === 'string' && playerId !== '') {
-            return sendOnesignal(buildPushBody(playerId, text, data));
-          }
-        })
-        .catch(() => undefined);
-    },
-
-    sendOnesignal,
+    updatePushChoices: (choices) => sendChoices(choices),
   };
 }

@@ -35,3 +35,10 @@ export const reviewKeys = {
   all: ['reviews'] as const,
   about: (role: Role, accountId: number) => ['reviews', role, accountId] as const,
 };
+
+export const notificationKeys = {
+  /** The list and the unread count: every arrival invalidates both. */
+  all: ['notifications'] as const,
+  list: ['notifications', 'list'] as const,
+  unread: ['notifications', 'unread'] as const,
+};

@@ -2,7 +2,7 @@
 import { useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { useCallback } from 'react';
 import type { PushNotification } from '../../platform/pushTypes';
-import { dialogueKeys, orderKeys, reviewKeys } from './keys';
+import { dialogueKeys, notificationKeys, orderKeys, reviewKeys } from './keys';
 
 function idIn(data: Record<string, unknown> | undefined, ...names: string[]): number | undefined {
   for (const name of names) {
@@ -12,8 +12,21 @@ function idIn(data: Record<string, unknown> | undefined, ...names: string[]): nu
   return undefined;
 }
 
-/** What a notification concerns: a dialogue's messages, or an order and the lists holding it. */
+/**
+ * What a notification concerns: a dialogue's messages, or an order and the lists holding it; and,
+ * whatever it is about, the account's notification list and unread count, which it joined.
+ */
 export function invalidateForNotification(
+  queryClient: QueryClient,
+  notification: Pick<PushNotification, 'additionalData'>,
+): Promise<void> {
+  return Promise.all([
+    queryClient.invalidateQueries({ queryKey: notificationKeys.all }),
+    invalidateWhatItConcerns(queryClient, notification),
+  ]).then(() => undefined);
+}
+
+function invalidateWhatItConcerns(
   queryClient: QueryClient,
   notification: Pick<PushNotification, 'additionalData'>,
 ): Promise<void> {

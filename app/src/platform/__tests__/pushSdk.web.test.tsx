@@ -1,39 +1,21 @@
 import { act, render, screen } from '@testing-library/react';
-import { BANNER_MS, PushHost, deliver, eventsUrl, parseEvent, pushSdk } from '../pushSdk.web';
+import { BANNER_MS, EVENTS_URL, PushHost, deliver, parseEvent, pushSdk } from '../pushSdk.web';
+import { flush, streamReply } from './streamFixture';
 
-class FakeEventSource {
-  static opened: FakeEventSource[] = [];
-  onmessage: ((event: { data: string }) => void) | null = null;
-  closed = false;
-  constructor(public url: string) {
-    FakeEventSource.opened.push(this);
-  }
-  close() {
-    this.closed = true;
-  }
-}
+const record = (id: number, text: string, data: object = { kind: 5, order_id: 40 }) =>
+  JSON.stringify({ id, kind: 5, text, data, read: false, created_at: '2024-03-05 10:00:00' });
 
-beforeAll(() => {
-  (globalThis as unknown as { EventSource: unknown }).EventSource = FakeEventSource;
-});
-beforeEach(() => {
-  FakeEventSource.opened = [];
-  window.localStorage.clear();
-});
-
-describe('web push stand-in', () => {
-  it('keeps one player id per browser', async () => {
-    const id = await pushSdk.getPlayerId();
-    expect(id).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
-    expect(await pushSdk.getPlayerId()).toBe(id);
+describe('web push facility', () => {
+  it('has no provider player id: the service reaches browsers by their session', async () => {
+    expect(await pushSdk.getPlayerId()).toBeUndefined();
   });
 
   it.each([
     [
-      '{"id":"n1","body":"Текст","additionalData":{"chat":true}}',
-      { id: 'n1', body: 'Текст', additionalData: { chat: true } },
+      record(7, 'Текст', { kind: 0, dialogue_id: 5, chat: true }),
+      { id: '7', body: 'Текст', additionalData: { kind: 0, dialogue_id: 5, chat: true } },
     ],
-    ['{"id":3,"body":"Б"}', { id: '3', body: 'Б', additionalData: undefined }],
+    ['{"id":3,"text":"Б"}', { id: '3', body: 'Б', additionalData: undefined }],
     ['{"id":"n1"}', undefined],
     ['not json', undefined],
     ['null', undefined],
@@ -41,29 +23,53 @@ describe('web push stand-in', () => {
     expect(parseEvent(data)).toEqual(expected);
   });
 
-  it('listens on the player events stream and shows what the handler completes', async () => {
+  it('signed in, it listens on the service stream and shows what the handler completes', async () => {
     jest.useFakeTimers();
-    const id = await pushSdk.getPlayerId();
-    const { unmount } = render(<PushHost />);
-    const [source] = FakeEventSource.opened;
-    expect(source.url).toBe(eventsUrl(id as string));
-    expect(source.url).toMatch(/\/api\/v1\/players\/[0-9a-f-]{36}\/events$/);
+    const stream = streamReply();
+    const fetchMock = jest.fn(async () => stream.response);
+    global.fetch = fetchMock as unknown as typeof fetch;
+    const view = render(<PushHost />);
+    expect(fetchMock).not.toHaveBeenCalled();
+    view.rerender(<PushHost token="tok-1" />);
+    await act(flush);
+    expect(fetchMock).toHaveBeenCalledWith(
+      EVENTS_URL,
+      expect.objectContaining({
+        headers: expect.objectContaining({ Authorization: 'Bearer tok-1' }),
+      }),
+    );
+    expect(EVENTS_URL).toMatch(/\/api\/v1\/events$/);
 
     const handled: string[] = [];
     pushSdk.setForegroundHandler((event) => {
       handled.push(event.notification.body);
       event.complete(event.notification.body === 'показать' ? event.notification : undefined);
     });
-    act(() => source.onmessage?.({ data: '{"id":"1","body":"скрыть"}' }));
-    act(() => source.onmessage?.({ data: '{"id":"2","body":"показать"}' }));
+    await act(async () => {
+      stream.write(`event: notification\nid: 1\ndata: ${record(1, 'скрыть')}\n\n: ping\n\n`);
+      stream.write(`event: other\ndata: ${record(2, 'чужое')}\n\n`);
+      stream.write(`event: notification\nid: 3\ndata: ${record(3, 'показать')}\n\n`);
+      await flush();
+    });
     expect(handled).toEqual(['скрыть', 'показать']);
     expect(screen.getByRole('status').textContent).toBe('показать');
     expect(screen.queryByText('скрыть')).toBeNull();
 
     act(() => jest.advanceTimersByTime(BANNER_MS));
     expect(screen.queryByRole('status')).toBeNull();
-    unmount();
-    expect(source.closed).toBe(true);
+
+    // Another session opens its own stream; the old one is closed.
+    const [, first] = fetchMock.mock.calls[0] as unknown as [string, RequestInit];
+    view.rerender(<PushHost token="tok-2" />);
+    await act(flush);
+    expect(first.signal!.aborted).toBe(true);
+    expect(fetchMock).toHaveBeenLastCalledWith(
+      EVENTS_URL,
+      expect.objectContaining({
+        headers: expect.objectContaining({ Authorization: 'Bearer tok-2' }),
+      }),
+    );
+    view.unmount();
     jest.useRealTimers();
   });
 

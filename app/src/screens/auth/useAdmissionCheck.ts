@@ -4,7 +4,7 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useRef } from 'react';
 import { AppState } from 'react-native';
-import { useForegroundPush } from '../../context/useForegroundPush';
+import { useArrivals } from '../../context/arrivals';
 
 export const RECHECK_MS = 30_000;
 
@@ -39,8 +39,5 @@ export function useAdmissionCheck(check: (admitted: () => void) => void, onAdmit
     }, [ask]),
   );
 
-  useForegroundPush((event) => {
-    ask();
-    event.complete(event.notification);
-  });
+  useArrivals(ask);
 }

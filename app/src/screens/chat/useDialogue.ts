@@ -1,32 +1,17 @@
 // The dialogue screen's state: opening the dialogue (by the other side's id or by its own), its
-// rows, the other side's push id, reloads and sending.
+// rows, reloads and sending. The service tells the other side of a sent message itself.
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useApp } from '../../context/AppContext';
-import { buildPushBody } from '../../context/operations/push';
 import type { Message, Page } from '../../context/records';
 import type { DialogueParams } from '../../app/routes';
 import { messageHandler, withSentMessage, type ChatRow } from './messageHandler';
 
-/** Shorter push ids are placeholders, not real devices. */
-export const MIN_PUSH_TOKEN_LENGTH = 5;
-
-export function usableToken(token: string | null | undefined): string | undefined {
-  return typeof token === 'string' && token.length >= MIN_PUSH_TOKEN_LENGTH ? token : undefined;
-}
-
 export function useDialogue(params: DialogueParams) {
-  const {
-    isDoctor,
-    startDialogue,
-    getDialogueMessages,
-    getUserPushToken,
-    sendMessage,
-    sendOnesignal,
-  } = useApp();
+  const { isDoctor, startDialogue, getDialogueMessages, sendMessage } = useApp();
   const [rows, setRows] = useState<ChatRow[]>([]);
   const [input, setInput] = useState('');
   // Nothing is drawn from these; replies and the push handler read them as they are by then.
-  const live = useRef<{ dialogueId?: number; pushToken?: string }>({ dialogueId: params.id });
+  const live = useRef<{ dialogueId?: number }>({ dialogueId: params.id });
 
   const showPage = useCallback(
     (page: Page<Message> | null | undefined) => setRows(messageHandler(page?.data ?? [], isDoctor)),
@@ -40,22 +25,15 @@ export function useDialogue(params: DialogueParams) {
 
   // The screen is keyed by its parameters and the operations never change: once per dialogue shown.
   useEffect(() => {
-    const load = (id: number, otherSide: number) => {
-      getDialogueMessages(id, showPage);
-      getUserPushToken(otherSide, (token) => {
-        live.current.pushToken = usableToken(token);
-      });
-    };
     if (params.user_id !== undefined) {
-      const otherSide = params.user_id;
-      startDialogue(otherSide, (dialogue) => {
+      startDialogue(params.user_id, (dialogue) => {
         live.current.dialogueId = dialogue.id;
-        load(dialogue.id, otherSide);
+        getDialogueMessages(dialogue.id, showPage);
       });
     } else if (params.id !== undefined) {
-      load(params.id, params.sender_id);
+      getDialogueMessages(params.id, showPage);
     }
-  }, [params, startDialogue, getDialogueMessages, getUserPushToken, showPage]);
+  }, [params, startDialogue, getDialogueMessages, showPage]);
 
   const send = () => {
     const text = input;
@@ -66,11 +44,7 @@ export function useDialogue(params: DialogueParams) {
     sendMessage(
       id,
       text,
-      (message) => {
-        const token = live.current.pushToken;
-        if (token) sendOnesignal(buildPushBody(token, text, { chat: true, dialogue_id: id }));
-        setRows((current) => withSentMessage(current, message));
-      },
+      (message) => setRows((current) => withSentMessage(current, message)),
       // Nothing written is lost, unless the user has started a new text meanwhile.
       () => setInput((current) => (current === '' ? text : current)),
     );

@@ -1,24 +1,44 @@
-// One in-app notification: its icon and text; an unknown type is reported once and left blank.
-import { useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
+// One notification of the list: its kind's icon and text (a message's own text under it), the time,
+// and a mark while unread; a press opens what it is about. A code this build does not know shows
+// the notification's own text in a plain row.
+import { NOTIFICATION_KIND } from '@corvanta/contract/codes';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, fonts } from '../../components/theme';
+import { getDayTime } from '../../context/format';
 import type { NotificationItem } from '../../context/records';
-import { showAlert } from '../../platform/alert';
 import { detectType } from './detectType';
 
-export function NotificationsListItem({ item }: { item: NotificationItem }) {
-  const [look] = useState(() => detectType(item.type));
-  useEffect(() => {
-    if (!look) showAlert('NUMBER NOT FOUND');
-    // On the first show only.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+interface Props {
+  item: NotificationItem;
+  isDoctor: boolean;
+  open: (item: NotificationItem) => void;
+}
+
+export function NotificationsListItem({ item, isDoctor, open }: Props) {
+  const look = detectType(item.kind, isDoctor);
+  const detail = look && item.kind === NOTIFICATION_KIND.chatMessage ? item.text : undefined;
+  const unread = !item.read;
   return (
-    // A display row: kept out of the web's Tab order, which a Pressable joins by default.
-    <Pressable tabIndex={-1} style={styles.row}>
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={[look?.text ?? item.text, detail, unread ? 'не прочитано' : undefined]
+        .filter(Boolean)
+        .join('. ')}
+      onPress={() => open(item)}
+      style={styles.row}
+    >
       {look ? <look.Icon /> : null}
-      {look ? <Text style={styles.text}>{look.text}</Text> : null}
+      <View style={[styles.texts, look && styles.besideIcon]}>
+        <Text style={[styles.text, unread && styles.unread]}>{look ? look.text : item.text}</Text>
+        {detail ? (
+          <Text style={styles.detail} numberOfLines={2}>
+            {detail}
+          </Text>
+        ) : null}
+        <Text style={styles.time}>{getDayTime(item.created_at)}</Text>
+      </View>
+      {unread ? <View testID="unread-mark" style={styles.mark} /> : null}
     </Pressable>
   );
 }
@@ -31,8 +51,15 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     minHeight: 56,
     paddingHorizontal: 20,
+    paddingVertical: 10,
     borderBottomWidth: 1,
     borderBottomColor: '#F4F4F4',
   },
-  text: { marginLeft: 12, fontSize: 14, color: colors.text, fontFamily: fonts.regular },
+  texts: { flex: 1 },
+  besideIcon: { marginLeft: 12 },
+  text: { fontSize: 14, color: colors.text, fontFamily: fonts.regular },
+  unread: { fontFamily: fonts.medium },
+  detail: { marginTop: 2, fontSize: 13, color: colors.text, fontFamily: fonts.light },
+  time: { marginTop: 2, fontSize: 12, color: colors.grey, fontFamily: fonts.regular },
+  mark: { width: 8, height: 8, borderRadius: 4, marginLeft: 8, backgroundColor: colors.accent },
 });

@@ -1,17 +1,20 @@
-// The in-app notifications. Nothing lists them yet, so the page always says there are none.
+// The account's notifications as the service keeps them, newest first; a press opens what one is
+// about. With none: "Новых уведомлений нет.".
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import type { OrderStackScreenProps } from '../../app/routes';
 import { BackButton, NoItemsLabel } from '../../components';
 import { colors, fonts } from '../../components/theme';
-import type { NotificationItem } from '../../context/records';
+import { useApp } from '../../context/AppContext';
+import { useNotificationList } from '../../context/query/useNotifications';
 import { NotificationsListItem } from './NotificationsListItem';
-
-const NO_ITEMS: NotificationItem[] = [];
+import { openNotification } from './openNotification';
 
 export default function NotificationsScreen({
   navigation,
 }: OrderStackScreenProps<'NotificationsScreen'>) {
+  const app = useApp();
+  const { items, loadMore } = useNotificationList();
   return (
     <View style={styles.screen}>
       <View style={styles.header}>
@@ -21,10 +24,20 @@ export default function NotificationsScreen({
         </Text>
       </View>
       <FlatList
-        data={NO_ITEMS}
-        keyExtractor={(_, index) => String(index)}
-        renderItem={({ item }) => <NotificationsListItem item={item} />}
-        ListFooterComponent={<NoItemsLabel text="Новых уведомлений нет." />}
+        data={items}
+        keyExtractor={(item) => String(item.id)}
+        renderItem={({ item }) => (
+          <NotificationsListItem
+            item={item}
+            isDoctor={app.isDoctor}
+            open={(pressed) => openNotification(pressed, app, navigation)}
+          />
+        )}
+        onEndReached={loadMore}
+        onEndReachedThreshold={0.5}
+        ListFooterComponent={
+          items.length === 0 ? <NoItemsLabel text="Новых уведомлений нет." /> : null
+        }
       />
     </View>
   );

@@ -5,6 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import type { OrderStackScreenProps } from '../../app/routes';
 import { Loader, NoItemsLabel } from '../../components';
 import { colors } from '../../components/theme';
+import { useUnreadCount } from '../../context/query/useNotifications';
 import { BoardHeader } from './BoardHeader';
 import { PacientItems } from './PacientItems';
 import { ProposalsAll } from './ProposalsAll';
@@ -13,11 +14,15 @@ import { useBoard } from './useBoard';
 
 export default function ProposalMain({ navigation }: OrderStackScreenProps<'Main'>) {
   const { isDoctor, orders, loading, prompt, closePrompt } = useBoard(navigation);
+  const unread = useUnreadCount();
   const empty = orders.length === 0 ? <NoItemsLabel text="Нет активных заявок" /> : undefined;
 
   return (
     <View style={styles.screen}>
-      <BoardHeader openNotifications={() => navigation.navigate('NotificationsScreen')} />
+      <BoardHeader
+        unread={unread}
+        openNotifications={() => navigation.navigate('NotificationsScreen')}
+      />
       {isDoctor ? (
         <ProposalsAll
           orders={orders}

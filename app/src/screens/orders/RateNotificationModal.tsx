@@ -2,7 +2,6 @@
 import { useEffect, useState } from 'react';
 
 import { useApp } from '../../context/AppContext';
-import { REVIEW_NOTIFICATIONS } from '../../context/notifications';
 import type { Doctor } from '../../context/records';
 import { ReviewSheet } from './ReviewSheet';
 
@@ -15,7 +14,7 @@ interface Props {
 type DoctorSummary = Doctor & { serviceName?: string };
 
 export function RateNotificationModal({ visible, close, id }: Props) {
-  const { getUserOrder, postComment, sendNotification } = useApp();
+  const { getUserOrder, postComment } = useApp();
   const [doctor, setDoctor] = useState<DoctorSummary>();
   const [rating, setRating] = useState(0);
   const [text, setText] = useState('');
@@ -36,7 +35,6 @@ export function RateNotificationModal({ visible, close, id }: Props) {
       setText('');
       setRating(0);
       close();
-      if (doctor) sendNotification(doctor.doctor_id, REVIEW_NOTIFICATIONS.fromPatient);
     });
   };
 

@@ -3,7 +3,6 @@ import { useState } from 'react';
 
 import { useApp } from '../../context/AppContext';
 import { getAgeText } from '../../context/format';
-import { REVIEW_NOTIFICATIONS } from '../../context/notifications';
 import type { Doctor, Patient } from '../../context/records';
 import { ReviewSheet } from './ReviewSheet';
 
@@ -22,7 +21,7 @@ interface Props {
 }
 
 export function ReviewModal({ visible, close, subject, id, published }: Props) {
-  const { isDoctor, postComment, sendNotification } = useApp();
+  const { isDoctor, postComment } = useApp();
   const [rating, setRating] = useState(0);
   const [text, setText] = useState('');
 
@@ -38,9 +37,6 @@ export function ReviewModal({ visible, close, subject, id, published }: Props) {
       setRating(0);
       close();
       published?.();
-      // The target and text follow the viewer's role.
-      if (isDoctor) sendNotification((subject as Patient).id, REVIEW_NOTIFICATIONS.fromDoctor);
-      else sendNotification((subject as Doctor).doctor_id, REVIEW_NOTIFICATIONS.fromPatient);
     });
   };
 

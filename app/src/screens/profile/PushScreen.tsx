@@ -1,8 +1,10 @@
-// The four push choices of this device; the push facility honours them when a notification arrives.
+// The four push choices: the device honours them when a notification arrives while the app is open,
+// and the service, told of every change, when it sends.
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { ProfileStackScreenProps } from '../../app/routes';
+import { useApp } from '../../context/AppContext';
 import { colors, fonts } from '../../components/theme';
 import {
   ALL_ON,
@@ -19,6 +21,7 @@ type Props = ProfileStackScreenProps<'Push'>;
 
 export default function PushScreen() {
   const navigation = useNavigation<Props['navigation']>();
+  const { updatePushChoices } = useApp();
   const [choices, setChoices] = useState(ALL_ON);
   // A press before the stored choices arrive wins over them.
   const touched = useRef(false);
@@ -37,7 +40,7 @@ export default function PushScreen() {
     touched.current = true;
     const on = !choices[key];
     setChoices((current) => ({ ...current, [key]: on }));
-    writePushPreference(key, on);
+    updatePushChoices(writePushPreference(key, on));
   };
 
   return (

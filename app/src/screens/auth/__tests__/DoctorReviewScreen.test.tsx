@@ -1,7 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { AppState } from 'react-native';
-import { pushSdk } from '../../../platform/pushSdk';
-import type { ForegroundHandler } from '../../../platform/pushTypes';
+import { announceArrival } from '../../../context/arrivals';
 import { store } from '../../../platform/storage';
 import DoctorReviewScreen from '../DoctorReviewScreen';
 import { RECHECK_MS } from '../useAdmissionCheck';
@@ -23,13 +22,10 @@ jest.mock('../../../context/AppContext', () => ({ useApp: () => mockApp }));
 jest.mock('../../../platform/storage', () => ({
   store: { setItem: jest.fn(() => Promise.resolve()) },
 }));
-jest.mock('../../../platform/pushSdk', () => ({ pushSdk: { setForegroundHandler: jest.fn() } }));
 
 const checks = () => mockApp.getDoctorInfo.mock.calls.length;
 const refuseAll = () =>
   mockApp.getDoctorInfo.mock.calls.forEach(([done]) => act(() => done(undefined)));
-const handler = (): ForegroundHandler =>
-  jest.mocked(pushSdk.setForegroundHandler).mock.calls.at(-1)![0];
 
 beforeEach(() => {
   jest.clearAllMocks();
@@ -73,7 +69,7 @@ test('asks again every 30 s while it shows, and not while another screen is in f
   expect(checks()).toBe(6);
 });
 
-test('asks at once when the app comes back and when a notification arrives, which still shows', () => {
+test('asks at once when the app comes back and when a notification arrives', () => {
   const listeners: ((state: string) => void)[] = [];
   jest.spyOn(AppState, 'addEventListener').mockImplementation((_, listener) => {
     listeners.push(listener as (state: string) => void);
@@ -85,11 +81,14 @@ test('asks at once when the app comes back and when a notification arrives, whic
   act(() => listeners.forEach((listener) => listener('active')));
   expect(checks()).toBe(2);
 
-  const complete = jest.fn();
-  const notification = { id: 'n', body: 'Ваша страница прошла модерацию' };
-  act(() => handler()({ notification, complete }));
+  act(() =>
+    announceArrival({
+      id: 'n',
+      body: 'Ваша страница прошла модерацию',
+      additionalData: { kind: 9 },
+    }),
+  );
   expect(checks()).toBe(3);
-  expect(complete).toHaveBeenCalledWith(notification);
 });
 
 test('any reply admits the doctor once: the tabs, "screen" = "Tabs", and no more asking', () => {

@@ -1,5 +1,4 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { buildPushBody } from '../../../context/operations/push';
 import type { ForegroundEvent, ForegroundHandler } from '../../../platform/pushTypes';
 import { pushSdk } from '../../../platform/pushSdk';
 import ChatList from '../ChatList';
@@ -10,9 +9,7 @@ const mockApp = {
   isDoctor: false,
   startDialogue: jest.fn(),
   getDialogueMessages: jest.fn(),
-  getUserPushToken: jest.fn(),
   sendMessage: jest.fn(),
-  sendOnesignal: jest.fn(),
 };
 jest.mock('@react-navigation/native', () => ({
   useNavigation: () => mockNavigation,
@@ -37,12 +34,11 @@ beforeEach(() => {
   mockRoute.params = FROM_ROW;
 });
 
-/** The dialogue opened from a row, its messages and the other side's push id answered. */
-function openDialogue(token?: string) {
+/** The dialogue opened from a row, its messages answered. */
+function openDialogue() {
   render(<ChatList />);
   act(() => {
     mockApp.getDialogueMessages.mock.calls[0][1]({ data: [message(1, 'Добрый день', 2)] });
-    mockApp.getUserPushToken.mock.calls[0][1](token);
   });
 }
 
@@ -53,15 +49,14 @@ const lastHandler = (): ForegroundHandler =>
   jest.mocked(pushSdk.setForegroundHandler).mock.calls.at(-1)![0];
 
 describe('opening', () => {
-  test('from a row: the messages by the dialogue id and the push id by sender_id, at once', () => {
+  test('from a row: the messages by the dialogue id, at once', () => {
     render(<ChatList />);
     expect(mockApp.startDialogue).not.toHaveBeenCalled();
     expect(mockApp.getDialogueMessages).toHaveBeenCalledWith(9, expect.any(Function));
-    expect(mockApp.getUserPushToken).toHaveBeenCalledWith(52, expect.any(Function));
     expect(screen.getByText('Иванов Иван Иванович')).toBeTruthy();
   });
 
-  test('for a person: the dialogue is started first, then its messages and the push id', () => {
+  test('for a person: the dialogue is started first, then its messages', () => {
     mockRoute.params = { user_id: 31, name: 'Анна Петрова' };
     mockApp.isDoctor = true;
     render(<ChatList />);
@@ -69,7 +64,6 @@ describe('opening', () => {
     expect(mockApp.getDialogueMessages).not.toHaveBeenCalled();
     act(() => mockApp.startDialogue.mock.calls[0][1]({ id: 77 }));
     expect(mockApp.getDialogueMessages).toHaveBeenCalledWith(77, expect.any(Function));
-    expect(mockApp.getUserPushToken).toHaveBeenCalledWith(31, expect.any(Function));
     // A first message of a dialogue nobody has written in yet.
     act(() => mockApp.getDialogueMessages.mock.calls[0][1]({ data: [] }));
     typeText('Здравствуйте');
@@ -98,7 +92,7 @@ describe('opening', () => {
 
 describe('sending', () => {
   test('an empty field sends nothing; blanks alone are sent', () => {
-    openDialogue('player-abcdef');
+    openDialogue();
     pressSend();
     expect(mockApp.sendMessage).not.toHaveBeenCalled();
     typeText('   ');
@@ -112,7 +106,7 @@ describe('sending', () => {
   });
 
   test('the field empties at once; the reply adds the own message, unread', () => {
-    openDialogue('player-abcdef');
+    openDialogue();
     typeText('Когда придёте?');
     pressSend();
     expect(field().props.value).toBe('');
@@ -122,32 +116,12 @@ describe('sending', () => {
     expect(screen.getByLabelText('Не прочитано')).toBeTruthy();
   });
 
-  test.each([
-    [undefined, false],
-    ['', false],
-    ['abcd', false],
-    ['abcde', true],
-  ])('push id %j: chat push sent %p', (token, pushed) => {
-    openDialogue(token);
-    typeText('Привет');
-    pressSend();
-    act(() => mockApp.sendMessage.mock.calls[0][2](message(2, 'Привет')));
-    if (pushed) {
-      expect(mockApp.sendOnesignal).toHaveBeenCalledWith(
-        buildPushBody(token!, 'Привет', { chat: true, dialogue_id: 9 }),
-      );
-    } else {
-      expect(mockApp.sendOnesignal).not.toHaveBeenCalled();
-    }
-  });
-
   test('a failed send puts the text back, unless a new one was typed meanwhile', () => {
-    openDialogue('player-abcdef');
+    openDialogue();
     typeText('Первое');
     pressSend();
     act(() => mockApp.sendMessage.mock.calls[0][3]());
     expect(field().props.value).toBe('Первое');
-    expect(mockApp.sendOnesignal).not.toHaveBeenCalled();
 
     pressSend();
     typeText('Новое');

@@ -1,38 +1,233 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { NOTIFICATION_KIND as KIND } from '@corvanta/contract/codes';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { announceArrival } from '../../../context/arrivals';
+import type { NotificationItem, NotificationsPage } from '../../../context/records';
 import { showAlert } from '../../../platform/alert';
 import { detectType } from '../detectType';
 import { NotificationsListItem } from '../NotificationsListItem';
 import NotificationsScreen from '../NotificationsScreen';
+import { openNotification } from '../openNotification';
 
+const mockApp = {
+  isDoctor: true,
+  getNotifications: jest.fn(),
+  markNotificationsRead: jest.fn(),
+  getDoctorOrders: jest.fn(),
+  getUserOrders: jest.fn(),
+  getAllDialogues: jest.fn(),
+};
+jest.mock('../../../context/AppContext', () => ({ useApp: () => mockApp }));
 jest.mock('../../../platform/alert', () => ({ showAlert: jest.fn() }));
-
-beforeEach(() => jest.clearAllMocks());
-
-test.each([
-  [0, 'Новое сообщение от пациента'],
-  [1, 'Заявка завершена'],
-  ['2', 'Обращение в техподдержку зарегистрировано'],
-  [3, 'Пациент отменил заявку'],
-])('type %p reads "%s"', (type, text) => {
-  expect(detectType(type)?.text).toBe(text);
-  render(<NotificationsListItem item={{ type: type as never }} />);
-  expect(screen.getByText(text)).toBeTruthy();
-  expect(showAlert).not.toHaveBeenCalled();
+jest.mock('@react-navigation/native', () => {
+  const { useEffect } = jest.requireActual('react');
+  return { useFocusEffect: (callback: () => void) => useEffect(() => callback(), [callback]) };
 });
 
-test('an unknown type alerts once and leaves the row blank', () => {
-  expect(detectType(4)).toBeUndefined();
-  render(<NotificationsListItem item={{ type: 4 as never }} />);
-  screen.rerender(<NotificationsListItem item={{ type: 4 as never }} />);
-  expect(showAlert).toHaveBeenCalledTimes(1);
-  expect(showAlert).toHaveBeenCalledWith('NUMBER NOT FOUND');
+const note = (
+  id: number,
+  kind: number,
+  extra: Partial<NotificationItem> = {},
+): NotificationItem => ({
+  id,
+  kind,
+  text: `текст ${id}`,
+  data: { kind },
+  read: false,
+  created_at: '2024-03-05 10:00:00',
+  ...extra,
+});
+const page = (data: NotificationItem[], current = 1, last = 1): NotificationsPage => ({
+  data,
+  current_page: current,
+  last_page: last,
+  per_page: 20,
+  total: data.length,
+  unread: data.filter((item) => !item.read).length,
 });
 
-test('the screen shows its title and the empty text, and back leaves it', () => {
-  const navigation = { goBack: jest.fn() };
-  render(<NotificationsScreen navigation={navigation as never} route={undefined as never} />);
-  expect(screen.getByText('Уведомления')).toBeTruthy();
-  expect(screen.getByText('Новых уведомлений нет.')).toBeTruthy();
-  fireEvent.press(screen.getByLabelText('Назад'));
-  expect(navigation.goBack).toHaveBeenCalled();
+beforeEach(() => {
+  jest.clearAllMocks();
+  mockApp.isDoctor = true;
+});
+
+describe('detectType', () => {
+  test.each([
+    [KIND.chatMessage, true, 'Новое сообщение от пациента', 'NewMessageClientSvg'],
+    [KIND.chatMessage, false, 'Новое сообщение от врача', 'NewMessageClientSvg'],
+    [KIND.orderCompleted, false, 'Заявка завершена', 'ProposalDoneSvg'],
+    ['2', true, 'Обращение в техподдержку зарегистрировано', 'SupportRegDoneSvg'],
+    [KIND.cancelledByPatient, true, 'Пациент отменил заявку', 'ClientCancelSvg'],
+    [KIND.newOrder, true, 'Новая заявка', 'NewOrderSvg'],
+    [KIND.orderAccepted, false, 'Врач принял заявку', 'OrderAcceptedSvg'],
+    [KIND.cancelledByDoctor, false, 'Врач отменил заявку', 'DoctorCancelSvg'],
+    [KIND.reviewFromPatient, true, 'Пациент оставил отзыв', 'ReviewPostedSvg'],
+    [KIND.reviewFromDoctor, false, 'Врач оставил отзыв', 'ReviewPostedSvg'],
+    [KIND.doctorAdmitted, true, 'Страница прошла модерацию', 'AdmittedSvg'],
+  ])('code %p (doctor %p) reads "%s" with %s', (kind, isDoctor, text, icon) => {
+    const look = detectType(kind, isDoctor);
+    expect(look?.text).toBe(text);
+    expect(look?.Icon.name).toBe(icon);
+  });
+
+  test.each([42, -1, '', null, 'x'])('code %p is none of them', (kind) => {
+    expect(detectType(kind)).toBeUndefined();
+  });
+});
+
+describe('a row', () => {
+  test('shows its kind, a message its own text too, the time and the unread mark; a press opens it', () => {
+    const open = jest.fn();
+    const message = note(1, KIND.chatMessage, { text: 'Когда придёте?' });
+    render(<NotificationsListItem item={message} isDoctor open={open} />);
+    expect(screen.getByText('Новое сообщение от пациента')).toBeTruthy();
+    expect(screen.getByText('Когда придёте?')).toBeTruthy();
+    expect(screen.getByText(/^5 марта, \d\d:00$/)).toBeTruthy();
+    expect(screen.getByTestId('unread-mark')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button'));
+    expect(open).toHaveBeenCalledWith(message);
+  });
+
+  test('an order event shows its kind alone; a read one has no mark', () => {
+    render(
+      <NotificationsListItem
+        item={note(2, KIND.orderAccepted, { read: true })}
+        isDoctor={false}
+        open={jest.fn()}
+      />,
+    );
+    expect(screen.getByText('Врач принял заявку')).toBeTruthy();
+    expect(screen.queryByText('текст 2')).toBeNull();
+    expect(screen.queryByTestId('unread-mark')).toBeNull();
+  });
+
+  test('an unknown code shows the notification\u2019s own text in a plain row, with no alert', () => {
+    render(
+      <NotificationsListItem
+        item={note(3, 42, { text: 'Что-то новое' })}
+        isDoctor
+        open={jest.fn()}
+      />,
+    );
+    expect(screen.getByText('Что-то новое')).toBeTruthy();
+    expect(showAlert).not.toHaveBeenCalled();
+  });
+});
+
+describe('the screen', () => {
+  type Props = Parameters<typeof NotificationsScreen>[0];
+  const navigation = { goBack: jest.fn(), navigate: jest.fn(), replace: jest.fn() };
+  const draw = () =>
+    render(<NotificationsScreen {...({ navigation, route: undefined } as unknown as Props)} />);
+  const answer = (reply: NotificationsPage, call = -1) =>
+    act(() => mockApp.getNotifications.mock.calls.at(call)[1](reply));
+
+  test('with none: the title and "Новых уведомлений нет.", and back leaves it', () => {
+    draw();
+    expect(mockApp.getNotifications).toHaveBeenCalledWith(
+      1,
+      expect.any(Function),
+      expect.any(Function),
+    );
+    answer(page([]));
+    expect(screen.getByText('Уведомления')).toBeTruthy();
+    expect(screen.getByText('Новых уведомлений нет.')).toBeTruthy();
+    expect(mockApp.markNotificationsRead).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByLabelText('Назад'));
+    expect(navigation.goBack).toHaveBeenCalled();
+  });
+
+  test('lists them in the order given, marks the unread ones read, and reloads on an arrival', () => {
+    draw();
+    answer(
+      page([note(3, KIND.newOrder), note(2, KIND.cancelledByPatient, { read: true }), note(1, 2)]),
+    );
+    expect(
+      screen
+        .getAllByRole('button', { name: /Новая|Пациент|Обращение/ })
+        .map((row) => row.props.accessibilityLabel),
+    ).toEqual([
+      'Новая заявка. не прочитано',
+      'Пациент отменил заявку',
+      'Обращение в техподдержку зарегистрировано. не прочитано',
+    ]);
+    expect(mockApp.markNotificationsRead).toHaveBeenCalledWith([3, 1]);
+    expect(screen.queryByText('Новых уведомлений нет.')).toBeNull();
+
+    act(() =>
+      announceArrival({
+        id: '4',
+        body: 'Заявка выполнена. Оставьте отзыв!',
+        additionalData: { kind: 1 },
+      }),
+    );
+    expect(mockApp.getNotifications).toHaveBeenCalledTimes(2);
+    answer(page([note(4, KIND.orderCompleted), note(3, KIND.newOrder, { read: true })]));
+    expect(screen.getByText('Заявка завершена')).toBeTruthy();
+    expect(screen.queryByText('Пациент отменил заявку')).toBeNull();
+  });
+
+  test('scrolling on loads the older pages once each, and stops at the last', () => {
+    draw();
+    answer(page([note(3, 4, { read: true })], 1, 2));
+    const list = screen.UNSAFE_getByProps({ onEndReachedThreshold: 0.5 });
+    act(() => list.props.onEndReached());
+    act(() => list.props.onEndReached());
+    expect(mockApp.getNotifications).toHaveBeenCalledTimes(2);
+    expect(mockApp.getNotifications.mock.calls[1][0]).toBe(2);
+    // The newest page may overlap the next one after an arrival: a row shows once.
+    answer(page([note(3, 4, { read: true }), note(1, 5, { read: true })], 2, 2));
+    expect(screen.getAllByText('Новая заявка')).toHaveLength(1);
+    expect(screen.getByText('Врач принял заявку')).toBeTruthy();
+    act(() => list.props.onEndReached());
+    expect(mockApp.getNotifications).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('what a press opens', () => {
+  const navigation = { navigate: jest.fn(), replace: jest.fn() };
+  const open = (item: NotificationItem) =>
+    openNotification(item, mockApp as never, navigation as never);
+  const order = (id: number, status: number) => ({ id, status });
+
+  test.each([
+    ['an open order: its board details', true, 5, ['ProposalProfile', { info: order(40, 5) }]],
+    ['a patient\u2019s open order', false, 1, ['ProposalProfile', { item: order(40, 1) }]],
+    [
+      'a closed order: its history details',
+      true,
+      6,
+      ['HistoryStack', { screen: 'HistoryProfile', params: { info: order(40, 6) } }],
+    ],
+  ])('%s', (_name, isDoctor, status, expected) => {
+    mockApp.isDoctor = isDoctor;
+    open(note(1, KIND.orderAccepted, { data: { kind: KIND.orderAccepted, order_id: 40 } }));
+    const load = isDoctor ? mockApp.getDoctorOrders : mockApp.getUserOrders;
+    act(() => load.mock.calls[0][0]([order(39, 1), order(40, status)]));
+    expect(navigation.navigate).toHaveBeenCalledWith(...expected);
+  });
+
+  test('a message: its dialogue, seen from the reader\u2019s side', () => {
+    mockApp.isDoctor = false;
+    open(note(1, KIND.chatMessage, { data: { kind: 0, chat: true, dialogue_id: 5 } }));
+    const dialogue = {
+      id: 5,
+      user: { id: 7, name: 'Анна', avatar: null },
+      doctor: { doctor_id: 12, name: 'Смирнов Павел', avatar: 'a.png' },
+      message_latest: null,
+    };
+    act(() => mockApp.getAllDialogues.mock.calls[0][0]([dialogue]));
+    expect(navigation.navigate).toHaveBeenCalledWith('ChatStack', {
+      screen: 'Chat',
+      params: { id: 5, sender_id: 12, name: 'Смирнов Павел', photo: 'a.png', message_latest: null },
+    });
+  });
+
+  test('nothing to open, or what it named is gone: it stays', () => {
+    open(note(1, KIND.supportRegistered));
+    open(note(2, KIND.doctorAdmitted));
+    expect(mockApp.getDoctorOrders).not.toHaveBeenCalled();
+    open(note(3, KIND.newOrder, { data: { kind: 4, order_id: 99 } }));
+    act(() => mockApp.getDoctorOrders.mock.calls[0][0]([order(40, 1)]));
+    expect(navigation.navigate).not.toHaveBeenCalled();
+  });
 });

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { announceArrival } from '../../../context/arrivals';
 import type { ForegroundEvent } from '../../../platform/pushTypes';
 import ProposalMain from '../ProposalMain';
 import { order } from './fixtures';
@@ -167,4 +168,25 @@ test('a thousand orders are drawn as a window of rows, not all at once', () => {
   answer(Array.from({ length: 1000 }, (_, i) => order(i + 1, 1)));
   expect(screen.getByText('№1')).toBeTruthy();
   expect(screen.getAllByText(/^№\d+$/).length).toBeLessThan(100);
+});
+
+test.each([
+  [0, 'Уведомления', null],
+  [3, 'Уведомления, непрочитанных: 3', '3'],
+  [150, 'Уведомления, непрочитанных: 150', '99+'],
+])('the bell with %p unread', (count, label, badge) => {
+  draw();
+  act(() => mockApp.getUnreadNotifications.mock.calls[0][0](count));
+  expect(screen.getByLabelText(label)).toBeTruthy();
+  if (badge) expect(screen.getByText(badge)).toBeTruthy();
+  else expect(screen.queryByText('0')).toBeNull();
+});
+
+test('the bell asks for its count again when a notification arrives', () => {
+  draw();
+  expect(mockApp.getUnreadNotifications).toHaveBeenCalledTimes(1);
+  act(() => announceArrival({ id: '1', body: 'У вас новая заявка!', additionalData: { kind: 4 } }));
+  expect(mockApp.getUnreadNotifications).toHaveBeenCalledTimes(2);
+  act(() => mockApp.getUnreadNotifications.mock.calls[1][0](1));
+  expect(screen.getByText('1')).toBeTruthy();
 });

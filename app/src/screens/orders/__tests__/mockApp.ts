@@ -13,7 +13,7 @@ export function createMockApp() {
     cancelUserOrder: jest.fn(),
     postComment: jest.fn(),
     getUserComment: jest.fn(),
-    sendNotification: jest.fn(),
+    getUnreadNotifications: jest.fn(),
   };
 }
 

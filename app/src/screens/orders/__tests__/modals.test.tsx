@@ -112,11 +112,9 @@ describe('rating prompt', () => {
     fireEvent.changeText(screen.getByLabelText('Поделитесь впечатлениями'), 'Спасибо');
     fireEvent.press(screen.getByText('Опубликовать'));
     expect(mockApp.postComment).toHaveBeenCalledWith(3, 7, 'Спасибо', expect.any(Function));
-    expect(mockApp.sendNotification).not.toHaveBeenCalled();
 
     act(() => mockApp.postComment.mock.calls[0][3]());
     expect(close).toHaveBeenCalled();
-    expect(mockApp.sendNotification).toHaveBeenCalledWith(77, 'Пациент оставил Вам отзыв!');
     expect(screen.getByLabelText('Поделитесь впечатлениями').props.value).toBe('');
   });
 });
@@ -129,7 +127,6 @@ describe('history review', () => {
       'Оцените пациента',
       '34 года',
       'Расскажите о пациенте',
-      [41, 'Врач оставил Вам отзыв!'],
     ],
     [
       false,
@@ -137,11 +134,11 @@ describe('history review', () => {
       'Оцените врача',
       'Терапевт',
       'Расскажите о враче',
-      [77, 'Пациент оставил Вам отзыв!'],
     ],
-  ])('doctor=%p', (isDoctor, subject, title, line, placeholder, push) => {
+  ])('doctor=%p', (isDoctor, subject, title, line, placeholder) => {
     mockApp.isDoctor = isDoctor;
-    render(<ReviewModal visible close={jest.fn()} subject={subject} id={12} />);
+    const close = jest.fn();
+    render(<ReviewModal visible close={close} subject={subject} id={12} />);
     expect(screen.getByText(title)).toBeTruthy();
     expect(screen.getByText(line)).toBeTruthy();
     expect(screen.getByPlaceholderText(placeholder)).toBeTruthy();
@@ -149,6 +146,6 @@ describe('history review', () => {
     fireEvent.press(screen.getByText('Опубликовать'));
     expect(mockApp.postComment).toHaveBeenCalledWith(12, 10, '', expect.any(Function));
     act(() => mockApp.postComment.mock.calls[0][3]());
-    expect(mockApp.sendNotification).toHaveBeenCalledWith(...push);
+    expect(close).toHaveBeenCalled();
   });
 });

@@ -7,7 +7,7 @@ import PushScreen from '../PushScreen';
 import SupportServiceScreen from '../SupportServiceScreen';
 
 const mockNavigation = { goBack: jest.fn() };
-const mockApp = { supportService: jest.fn() };
+const mockApp = { supportService: jest.fn(), updatePushChoices: jest.fn() };
 jest.mock('@react-navigation/native', () => ({
   useNavigation: () => mockNavigation,
   useRoute: () => ({ params: {} }),
@@ -40,14 +40,20 @@ describe('push choices', () => {
     expect(switchOf('Уведомление об отмене заявки')).toBeChecked();
   });
 
-  test('a press turns the choice over and keeps it as "true" or "false"', async () => {
+  test('a press turns the choice over, keeps it as "true" or "false" and tells the service all four', async () => {
+    await AsyncStorage.setItem('messages', 'false');
     render(<PushScreen />);
     const cancel = () => switchOf('Уведомление об отмене заявки');
+    await waitFor(() => expect(switchOf('Уведомления о новых сообщениях')).not.toBeChecked());
     await act(async () => fireEvent.press(cancel()));
     expect(cancel()).not.toBeChecked();
     await waitFor(async () => expect(await AsyncStorage.getItem('cancel')).toBe('false'));
     await act(async () => fireEvent.press(cancel()));
     await waitFor(async () => expect(await AsyncStorage.getItem('cancel')).toBe('true'));
+    expect(mockApp.updatePushChoices.mock.calls).toEqual([
+      [{ proposal: true, messages: false, support: true, cancel: false }],
+      [{ proposal: true, messages: false, support: true, cancel: true }],
+    ]);
   });
 });
 

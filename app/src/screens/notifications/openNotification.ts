@@ -1,0 +1,51 @@
+// Where a press on a notification leads: the order it is about (on the board while open, in the
+// history once closed) or the dialogue of a message. The routes take whole records, so the record
+// is found first in the lists the app already loads.
+import type { OrderStackScreenProps } from '../../app/routes';
+import type { AppContextValue } from '../../context/AppContext';
+import {
+  isActiveStatus,
+  type Dialogue,
+  type NormalisedOrder,
+  type NotificationItem,
+} from '../../context/records';
+import { toDialogueRow } from '../chat/dialogueRows';
+
+type Navigation = OrderStackScreenProps<'NotificationsScreen'>['navigation'];
+type Operations = Pick<
+  AppContextValue,
+  'isDoctor' | 'getDoctorOrders' | 'getUserOrders' | 'getAllDialogues'
+>;
+
+function openOrder(id: number, app: Operations, navigation: Navigation) {
+  const show = (orders: NormalisedOrder[]) => {
+    const order = orders.find((candidate) => candidate.id === id);
+    if (!order) return;
+    const params = app.isDoctor ? { info: order } : { item: order };
+    if (isActiveStatus(order.status)) navigation.navigate('ProposalProfile', params);
+    else navigation.navigate('HistoryStack', { screen: 'HistoryProfile', params });
+  };
+  const expired = () => navigation.replace('Auth');
+  if (app.isDoctor) app.getDoctorOrders(show, expired);
+  else app.getUserOrders(show, expired);
+}
+
+function openDialogue(id: number, app: Operations, navigation: Navigation) {
+  app.getAllDialogues((dialogues: Dialogue[]) => {
+    const dialogue = dialogues.find((candidate) => candidate.id === id);
+    if (!dialogue) return;
+    const row = toDialogueRow(dialogue, app.isDoctor);
+    if (row.sender_id === undefined) return;
+    navigation.navigate('ChatStack', {
+      screen: 'Chat',
+      params: { ...row, sender_id: row.sender_id, name: row.name ?? '' },
+    });
+  });
+}
+
+/** Opens what the notification is about; one about nothing to open (support, admission) stays put. */
+export function openNotification(item: NotificationItem, app: Operations, navigation: Navigation) {
+  const { order_id: orderId, dialogue_id: dialogueId } = item.data ?? {};
+  if (typeof dialogueId === 'number') openDialogue(dialogueId, app, navigation);
+  else if (typeof orderId === 'number') openOrder(orderId, app, navigation);
+}
