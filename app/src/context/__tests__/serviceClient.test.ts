@@ -835,23 +835,28 @@ describe('sign-in and the session', () => {
       'POST auth/doctor/verification_phone',
     ],
   ])(
-    '%s stores the session, registers the player id with the new token, then completes',
+    '%s stores the session, registers the player id and the choices with the new token, then completes',
     async (_n, role, call, key) => {
       const client = makeClient({ isDoctor: role === 'doctor', userData: undefined });
       client.reply(key, ok({ id: 15, token: 'new-token' }));
       call(client.ops, client.done());
       await settle();
-      expect(client.events).toEqual([
+      const pushes = ['fetch:PUT push', 'fetch:PUT push/choices'];
+      expect(client.events.filter((e) => !pushes.includes(e))).toEqual([
         'loading:true',
         `fetch:${key}`,
         'session:{"id":15,"token":"new-token"}',
-        'fetch:PUT push',
         'done',
         'loading:false',
       ]);
+      expect(client.events.filter((e) => pushes.includes(e)).sort()).toEqual(pushes);
       const put = client.call('PUT push')!;
       expect(put.headers.Authorization).toBe('Bearer new-token');
       expect(put.body).toBe('{"push_token":"player-me"}');
+      // The store holds no choice here: every one is on.
+      const choices = client.call('PUT push/choices')!;
+      expect(choices.headers.Authorization).toBe('Bearer new-token');
+      expect(choices.body).toBe('{"proposal":true,"messages":true,"support":true,"cancel":true}');
     },
   );
 

@@ -70,7 +70,8 @@ export function useNotificationList() {
 
   const { hasNextPage, isFetchingNextPage, fetchNextPage } = query;
   const loadMore = () => {
-    if (hasNextPage && !isFetchingNextPage) void fetchNextPage();
+    // A list calls this again before it has redrawn: one request per page.
+    if (hasNextPage && !isFetchingNextPage) void fetchNextPage({ cancelRefetch: false });
   };
   return { items, loadMore };
 }

@@ -1,6 +1,10 @@
 import { NOTIFICATION_KIND as KIND } from '@corvanta/contract/codes';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { announceArrival } from '../../../context/arrivals';
+import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import type { ServiceClient } from '../../../context/operations';
+import { invalidateForNotification } from '../../../context/query/notifications';
+import { createQueryClient } from '../../../context/query/queryClient';
+import { ServiceClientContext } from '../../../context/query/ServiceClientContext';
 import type { NotificationItem, NotificationsPage } from '../../../context/records';
 import { showAlert } from '../../../platform/alert';
 import { detectType } from '../detectType';
@@ -10,8 +14,6 @@ import { openNotification } from '../openNotification';
 
 const mockApp = {
   isDoctor: true,
-  getNotifications: jest.fn(),
-  markNotificationsRead: jest.fn(),
   getDoctorOrders: jest.fn(),
   getUserOrders: jest.fn(),
   getAllDialogues: jest.fn(),
@@ -46,7 +48,7 @@ const page = (data: NotificationItem[], current = 1, last = 1): NotificationsPag
 });
 
 beforeEach(() => {
-  jest.clearAllMocks();
+  jest.resetAllMocks();
   mockApp.isDoctor = true;
 });
 
@@ -116,70 +118,86 @@ describe('a row', () => {
 describe('the screen', () => {
   type Props = Parameters<typeof NotificationsScreen>[0];
   const navigation = { goBack: jest.fn(), navigate: jest.fn(), replace: jest.fn() };
-  const draw = () =>
-    render(<NotificationsScreen {...({ navigation, route: undefined } as unknown as Props)} />);
-  const answer = (reply: NotificationsPage, call = -1) =>
-    act(() => mockApp.getNotifications.mock.calls.at(call)[1](reply));
-
-  test('with none: the title and "Новых уведомлений нет.", and back leaves it', () => {
-    draw();
-    expect(mockApp.getNotifications).toHaveBeenCalledWith(
-      1,
-      expect.any(Function),
-      expect.any(Function),
+  let queryClient: QueryClient;
+  const service = {
+    getNotifications: jest.fn<Promise<NotificationsPage>, [{ page: number }]>(),
+    markNotificationsRead: jest.fn(async (_input: { ids?: number[] }) => 0),
+    getUnreadNotifications: jest.fn(async () => 0),
+  };
+  function draw() {
+    queryClient = createQueryClient(() => undefined);
+    return render(
+      <QueryClientProvider client={queryClient}>
+        <ServiceClientContext.Provider value={service as unknown as ServiceClient}>
+          <NotificationsScreen {...({ navigation, route: undefined } as unknown as Props)} />
+        </ServiceClientContext.Provider>
+      </QueryClientProvider>,
     );
-    answer(page([]));
+  }
+  const rowLabels = () =>
+    screen
+      .getAllByRole('button')
+      .map((row) => row.props.accessibilityLabel as string)
+      .filter((label) => label !== 'Назад');
+
+  test('with none: the title and "Новых уведомлений нет.", and back leaves it', async () => {
+    service.getNotifications.mockResolvedValue(page([]));
+    draw();
+    await screen.findByText('Новых уведомлений нет.');
+    expect(service.getNotifications).toHaveBeenCalledWith({ page: 1 });
     expect(screen.getByText('Уведомления')).toBeTruthy();
-    expect(screen.getByText('Новых уведомлений нет.')).toBeTruthy();
-    expect(mockApp.markNotificationsRead).not.toHaveBeenCalled();
+    expect(service.markNotificationsRead).not.toHaveBeenCalled();
     fireEvent.press(screen.getByLabelText('Назад'));
     expect(navigation.goBack).toHaveBeenCalled();
   });
 
-  test('lists them in the order given, marks the unread ones read, and reloads on an arrival', () => {
-    draw();
-    answer(
+  test('lists them in the order given, marks the unread ones read, and reloads on an arrival', async () => {
+    service.getNotifications.mockResolvedValueOnce(
       page([note(3, KIND.newOrder), note(2, KIND.cancelledByPatient, { read: true }), note(1, 2)]),
     );
-    expect(
-      screen
-        .getAllByRole('button', { name: /Новая|Пациент|Обращение/ })
-        .map((row) => row.props.accessibilityLabel),
-    ).toEqual([
+    service.markNotificationsRead.mockResolvedValueOnce(0);
+    draw();
+    await screen.findByText('Новая заявка');
+    expect(rowLabels()).toEqual([
       'Новая заявка. не прочитано',
       'Пациент отменил заявку',
       'Обращение в техподдержку зарегистрировано. не прочитано',
     ]);
-    expect(mockApp.markNotificationsRead).toHaveBeenCalledWith([3, 1]);
+    await waitFor(() =>
+      expect(service.markNotificationsRead).toHaveBeenCalledWith({ ids: [3, 1] }),
+    );
+    expect(queryClient.getQueryData(['notifications', 'unread'])).toBe(0);
     expect(screen.queryByText('Новых уведомлений нет.')).toBeNull();
 
-    act(() =>
-      announceArrival({
-        id: '4',
-        body: 'Заявка выполнена. Оставьте отзыв!',
-        additionalData: { kind: 1 },
-      }),
+    service.getNotifications.mockResolvedValueOnce(
+      page([note(4, KIND.orderCompleted), note(3, KIND.newOrder, { read: true })]),
     );
-    expect(mockApp.getNotifications).toHaveBeenCalledTimes(2);
-    answer(page([note(4, KIND.orderCompleted), note(3, KIND.newOrder, { read: true })]));
-    expect(screen.getByText('Заявка завершена')).toBeTruthy();
+    await act(() =>
+      invalidateForNotification(queryClient, { additionalData: { kind: 1, order_id: 40 } }),
+    );
+    await screen.findByText('Заявка завершена');
     expect(screen.queryByText('Пациент отменил заявку')).toBeNull();
+    expect(service.markNotificationsRead).toHaveBeenLastCalledWith({ ids: [4] });
   });
 
-  test('scrolling on loads the older pages once each, and stops at the last', () => {
-    draw();
-    answer(page([note(3, 4, { read: true })], 1, 2));
-    const list = screen.UNSAFE_getByProps({ onEndReachedThreshold: 0.5 });
-    act(() => list.props.onEndReached());
-    act(() => list.props.onEndReached());
-    expect(mockApp.getNotifications).toHaveBeenCalledTimes(2);
-    expect(mockApp.getNotifications.mock.calls[1][0]).toBe(2);
+  test('scrolling on loads the older pages once each, and stops at the last', async () => {
     // The newest page may overlap the next one after an arrival: a row shows once.
-    answer(page([note(3, 4, { read: true }), note(1, 5, { read: true })], 2, 2));
+    const pages = [
+      page([note(3, 4, { read: true })], 1, 2),
+      page([note(3, 4, { read: true }), note(1, 5, { read: true })], 2, 2),
+    ];
+    service.getNotifications.mockImplementation(async ({ page: n }) => pages[n - 1]!);
+    draw();
+    await screen.findByText('Новая заявка');
+    const list = () => screen.UNSAFE_getByProps({ onEndReachedThreshold: 0.5 });
+    act(() => list().props.onEndReached());
+    act(() => list().props.onEndReached());
+    await screen.findByText('Врач принял заявку');
+    expect(service.getNotifications.mock.calls.map(([input]) => input.page)).toEqual([1, 2]);
     expect(screen.getAllByText('Новая заявка')).toHaveLength(1);
-    expect(screen.getByText('Врач принял заявку')).toBeTruthy();
-    act(() => list.props.onEndReached());
-    expect(mockApp.getNotifications).toHaveBeenCalledTimes(2);
+    act(() => list().props.onEndReached());
+    await act(async () => {});
+    expect(service.getNotifications).toHaveBeenCalledTimes(2);
   });
 });
 

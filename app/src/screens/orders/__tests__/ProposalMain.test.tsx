@@ -1,5 +1,4 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { announceArrival } from '../../../context/arrivals';
 import type { ForegroundEvent } from '../../../platform/pushTypes';
 import ProposalMain from '../ProposalMain';
 import { order } from './fixtures';
@@ -10,6 +9,10 @@ const mockNavigation = createMockNavigation();
 const mockPush = { handler: undefined as undefined | ((event: ForegroundEvent) => void) };
 
 jest.mock('../../../context/AppContext', () => ({ useApp: () => mockApp }));
+const mockUnread = { count: 0 };
+jest.mock('../../../context/query/useNotifications', () => ({
+  useUnreadCount: () => mockUnread.count,
+}));
 jest.mock('../../../platform/pushSdk', () => ({
   pushSdk: {
     setForegroundHandler: (handler: (event: ForegroundEvent) => void) => {
@@ -175,18 +178,10 @@ test.each([
   [3, 'Уведомления, непрочитанных: 3', '3'],
   [150, 'Уведомления, непрочитанных: 150', '99+'],
 ])('the bell with %p unread', (count, label, badge) => {
+  mockUnread.count = count;
   draw();
-  act(() => mockApp.getUnreadNotifications.mock.calls[0][0](count));
   expect(screen.getByLabelText(label)).toBeTruthy();
   if (badge) expect(screen.getByText(badge)).toBeTruthy();
   else expect(screen.queryByText('0')).toBeNull();
-});
-
-test('the bell asks for its count again when a notification arrives', () => {
-  draw();
-  expect(mockApp.getUnreadNotifications).toHaveBeenCalledTimes(1);
-  act(() => announceArrival({ id: '1', body: 'У вас новая заявка!', additionalData: { kind: 4 } }));
-  expect(mockApp.getUnreadNotifications).toHaveBeenCalledTimes(2);
-  act(() => mockApp.getUnreadNotifications.mock.calls[1][0](1));
-  expect(screen.getByText('1')).toBeTruthy();
+  mockUnread.count = 0;
 });

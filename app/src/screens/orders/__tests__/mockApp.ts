@@ -13,7 +13,6 @@ export function createMockApp() {
     cancelUserOrder: jest.fn(),
     postComment: jest.fn(),
     getUserComment: jest.fn(),
-    getUnreadNotifications: jest.fn(),
   };
 }
 
