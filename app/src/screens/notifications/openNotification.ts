@@ -9,7 +9,7 @@ import {
   type NormalisedOrder,
   type NotificationItem,
 } from '../../context/records';
-import { toDialogueRow } from '../chat/dialogueRows';
+import { dialogueTarget } from '../../context/chatBanner';
 
 type Navigation = OrderStackScreenProps<'NotificationsScreen'>['navigation'];
 type Operations = Pick<
@@ -33,13 +33,12 @@ function openOrder(id: number, app: Operations, navigation: Navigation) {
 function openDialogue(id: number, app: Operations, navigation: Navigation) {
   app.getAllDialogues((dialogues: Dialogue[]) => {
     const dialogue = dialogues.find((candidate) => candidate.id === id);
-    if (!dialogue) return;
-    const row = toDialogueRow(dialogue, app.isDoctor);
-    if (row.sender_id === undefined) return;
-    navigation.navigate('ChatStack', {
-      screen: 'Chat',
-      params: { ...row, sender_id: row.sender_id, name: row.name ?? '' },
-    });
+    if (dialogue) {
+      navigation.navigate('ChatStack', {
+        screen: 'Chat',
+        params: dialogueTarget(dialogue, app.isDoctor),
+      });
+    }
   });
 }
 

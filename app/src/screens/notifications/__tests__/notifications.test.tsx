@@ -236,7 +236,7 @@ describe('what a press opens', () => {
     act(() => mockApp.getAllDialogues.mock.calls[0][0]([dialogue]));
     expect(navigation.navigate).toHaveBeenCalledWith('ChatStack', {
       screen: 'Chat',
-      params: { id: 5, sender_id: 12, name: 'Смирнов Павел', photo: 'a.png', message_latest: null },
+      params: { id: 5, sender_id: 12, name: 'Смирнов Павел', photo: 'a.png' },
     });
   });
 
