@@ -284,7 +284,6 @@ async function main() {
 
     const web = await webBuilds(tmp, {
       EXPO_PUBLIC_SERVICE_ORIGIN: origins.corvanta,
-      EXPO_PUBLIC_PUSH_ORIGIN: `http://127.0.0.1:${pushPort}`,
       EXPO_PUBLIC_DEVICE_KEY: publicKey.export({ type: 'spki', format: 'pem' }),
     });
 

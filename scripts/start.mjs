@@ -54,8 +54,6 @@ async function main() {
     EXPO_PUBLIC_DEVICE_KEY: deviceKey,
     EXPO_PUBLIC_SERVICE_ORIGIN:
       process.env.EXPO_PUBLIC_SERVICE_ORIGIN || `http://${host}:${process.env.PORT || 8080}`,
-    EXPO_PUBLIC_PUSH_ORIGIN:
-      process.env.EXPO_PUBLIC_PUSH_ORIGIN || `http://${host}:${process.env.PUSH_PORT || 8090}`,
   };
 
   console.log('Corvanta: building the web app');

@@ -106,7 +106,6 @@ export function webOrigins(env) {
   const origin = (value, fallback) => (value || fallback).replace(/\/+$/, '');
   return {
     service: origin(env.EXPO_PUBLIC_SERVICE_ORIGIN, 'http://127.0.0.1:8080'),
-    push: origin(env.EXPO_PUBLIC_PUSH_ORIGIN, 'http://127.0.0.1:8090'),
     captcha: Boolean(env.EXPO_PUBLIC_CAPTCHA_SITE_KEY),
   };
 }

@@ -125,7 +125,6 @@ export async function startStack(label = ''): Promise<RunningStack> {
     {
       ...baseEnv,
       EXPO_PUBLIC_SERVICE_ORIGIN: origin,
-      EXPO_PUBLIC_PUSH_ORIGIN: pushOrigin,
       EXPO_PUBLIC_DEVICE_KEY: publicKey,
       EXPO_PUBLIC_PUSH_REST_KEY: UNSHIPPED_PUSH_KEY,
     },
