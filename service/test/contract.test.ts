@@ -8,9 +8,17 @@ import {
   type OperationCase,
   type World,
 } from '@corvanta/contract/fixtures';
-import { ROUTES, TOKEN_ERROR } from '@corvanta/contract';
+import { ENDPOINTS, ROUTES, TOKEN_ERROR, type Endpoint } from '@corvanta/contract';
 import { doctorRow, patientRow } from './accountRows.ts';
-import { anyServiceId, auth, deviceToken, lastCode, makeTestApp, newPhone } from './helpers.ts';
+import {
+  anyServiceId,
+  auth,
+  deviceToken,
+  lastCode,
+  makeTestApp,
+  newPhone,
+  urlOf,
+} from './helpers.ts';
 import { dayFromNow } from './orders-fixtures.ts';
 import { portraitPng } from '../src/seed/avatar.ts';
 
@@ -57,14 +65,14 @@ async function doctorParty(serviceId: number): Promise<Party> {
 }
 
 async function send(
-  method: string,
-  path: string,
+  route: Endpoint,
   headers: Record<string, string>,
   payload?: unknown,
+  params?: Record<string, number>,
 ) {
   const res = await app.inject({
-    method: method as 'GET',
-    url: `/api/v1/${path}`,
+    method: route.method,
+    url: urlOf(route, params),
     headers,
     payload: payload as object,
   });
@@ -75,7 +83,7 @@ async function send(
 }
 
 async function fileOrder(world: World, patient: Party, status: number): Promise<number> {
-  const { status: code, body } = await send('POST', 'user/application', auth(patient.token), {
+  const { status: code, body } = await send(ENDPOINTS.newOrder, auth(patient.token), {
     service_id: world.serviceId,
     doctor_id: world.doctorId,
     date_application: world.visitDay,
@@ -102,30 +110,20 @@ const preparations: Record<
   (w: World, parties: { patient: Party; doctor: Party }) => Promise<void>
 > = {
   async loginUser(w, { patient }) {
-    await send(
-      'POST',
-      'auth/user/user_send_code_phone_login',
-      { 'device-info': device() },
-      { phone: patient.phone },
-    );
+    await send(ENDPOINTS.patientLoginCode, { 'device-info': device() }, { phone: patient.phone });
     w.code = lastCode(app, patient.phone);
   },
   async loginDoctor(w, { doctor }) {
-    await send(
-      'POST',
-      'auth/doctor/user_send_code_phone_login',
-      { 'device-info': device() },
-      { phone: doctor.phone },
-    );
+    await send(ENDPOINTS.doctorLoginCode, { 'device-info': device() }, { phone: doctor.phone });
     w.code = lastCode(app, doctor.phone);
   },
   async 'sendCode after a registration'(w) {
     const body = { name: 'Анна Петрова', phone: w.newPhone, age: '34', gender: 2 };
-    await send('POST', 'auth/user/register', { 'device-info': device() }, body);
+    await send(ENDPOINTS.patientRegistration, { 'device-info': device() }, body);
     w.code = lastCode(app, w.newPhone);
   },
   async 'sendCode after a phone change'(w, { doctor }) {
-    await send('PUT', 'doctor/phone', auth(doctor.token), { phone: w.newPhone });
+    await send(ENDPOINTS.doctorPhone, auth(doctor.token), { phone: w.newPhone });
     w.code = lastCode(app, w.newPhone);
   },
   async cancelUserOrder(w, { patient }) {
@@ -159,11 +157,15 @@ const preparations: Record<
     await fileOrder(w, patient, 1);
   },
   async getDialogueMessages(w, { patient }) {
-    const { body } = await send('GET', `chat/dialogue/user/${w.doctorId}`, auth(patient.token));
+    const { body } = await send(ENDPOINTS.dialogueWith, auth(patient.token), undefined, {
+      id: w.doctorId,
+    });
     w.dialogueId = (body.data as { id: number }).id;
   },
   async sendMessage(w, { patient }) {
-    const { body } = await send('GET', `chat/dialogue/user/${w.doctorId}`, auth(patient.token));
+    const { body } = await send(ENDPOINTS.dialogueWith, auth(patient.token), undefined, {
+      id: w.doctorId,
+    });
     w.dialogueId = (body.data as { id: number }).id;
   },
 };

@@ -4,6 +4,7 @@ import path from 'node:path';
 import { constants, generateKeyPairSync, publicEncrypt, type KeyObject } from 'node:crypto';
 import pg from 'pg';
 import type { FastifyInstance } from 'fastify';
+import { ENDPOINTS, pathOf, type Endpoint } from '@corvanta/contract';
 import { buildApp } from '../src/app.ts';
 import { loadConfig, type Config } from '../src/config.ts';
 import { openDataStore } from '../src/db/database.ts';
@@ -137,6 +138,11 @@ export function lastCode(app: FastifyInstance, phone: string): string {
   return code;
 }
 
+/** The address of a route of the table, its path parameters filled in. */
+export function urlOf(route: Endpoint, params?: Record<string, number | string>): string {
+  return `/api/v1/${pathOf(route, params)}`;
+}
+
 export interface SignedUp {
   id: number;
   token: string;
@@ -146,7 +152,7 @@ export interface SignedUp {
 async function verify(app: FastifyInstance, role: 'user' | 'doctor', phone: string) {
   const res = await app.inject({
     method: 'POST',
-    url: `/api/v1/auth/${role}/verification_phone`,
+    url: urlOf(role === 'user' ? ENDPOINTS.patientVerification : ENDPOINTS.doctorVerification),
     // Each test account is its own device: a sign-in ends the earlier session of its installation.
     headers: { 'device-info': deviceToken(app.ctx.now(), `inst-${phone}`) },
     payload: { phone, code: lastCode(app, phone) },
@@ -167,7 +173,7 @@ export async function signUpPatient(
   const body = patientBody(overrides);
   const res = await app.inject({
     method: 'POST',
-    url: '/api/v1/auth/user/register',
+    url: urlOf(ENDPOINTS.patientRegistration),
     headers: { 'device-info': deviceToken(app.ctx.now(), `inst-${body.phone}`) },
     payload: body,
   });
@@ -217,7 +223,7 @@ export async function signUpDoctor(
   const body = await doctorBody(app, options.overrides);
   const res = await app.inject({
     method: 'POST',
-    url: '/api/v1/auth/doctor/register',
+    url: urlOf(ENDPOINTS.doctorRegistration),
     headers: { 'device-info': deviceToken(app.ctx.now(), `inst-${body.phone}`) },
     payload: body,
   });

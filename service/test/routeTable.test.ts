@@ -6,7 +6,7 @@ import { validatorCompiler } from 'fastify-type-provider-zod';
 import { ROUTES, sendsBearer, TOKEN_ERROR, type Route } from '@corvanta/contract';
 import { replySerializer } from '../src/http/serializer.ts';
 import { routes } from '../src/routes/index.ts';
-import { makeTestApp } from './helpers.ts';
+import { makeTestApp, urlOf } from './helpers.ts';
 
 let app: FastifyInstance;
 beforeAll(async () => {
@@ -43,7 +43,7 @@ describe('the route table', () => {
     async (_name, route) => {
       const res = await app.inject({
         method: route.method,
-        url: `/api/v1${route.path.replace(/:\w+/g, '1')}`,
+        url: urlOf(route, { id: 1 }),
       });
       expect(res.statusCode).toBe(401);
       expect(res.json()).toMatchObject({ error: true, message: TOKEN_ERROR });
