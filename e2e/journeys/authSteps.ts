@@ -78,3 +78,10 @@ export async function dotWidth(page: Page, index: number): Promise<number> {
 export async function tickConsent(page: Page): Promise<void> {
   await page.getByRole('checkbox', { name: 'Согласие на обработку персональных данных' }).click();
 }
+
+/** From a fresh start to the role's registration form. */
+export async function openSignUp(page: Page, role: 'doctor' | 'patient'): Promise<void> {
+  await skipToRole(page, role);
+  await page.getByText('Зарегистрироваться').click();
+  await page.getByText('Регистрация').waitFor();
+}

@@ -1,4 +1,5 @@
 import { describe, expect, test } from '../harness/fixture.ts';
+import { inFront } from './chatSteps.ts';
 import { unsoundControls } from './a11ySteps.ts';
 import {
   card,
@@ -155,14 +156,9 @@ describe('orders between a patient and a doctor', () => {
     await doctorPage.getByText('Оцените пациента').waitFor({ state: 'hidden' });
     // The doctor's detail shows the window, not the time he gave, and the review he wrote.
     await openCard(doctorPage, order.id);
-    await doctorPage
-      .getByText(/8:00 - 12:00/)
-      .filter({ visible: true })
-      .waitFor();
-    // The history card beneath shows the agreed time; it is hidden once the detail stands on top.
-    await expect
-      .poll(() => doctorPage.getByText(/14:30/).filter({ visible: true }).count())
-      .toBe(0);
+    // The history card beneath, still in the page, shows the agreed time; the detail in front not.
+    const dateRow = await inFront(doctorPage.getByText(/8:00 - 12:00/));
+    expect(await dateRow.innerText()).not.toMatch(/14:30/);
     await shownButton(doctorPage, 'Отзывы').click();
     await doctorPage.getByText('Вежливая пациентка').waitFor();
     await shownButton(doctorPage, 'Закрыть').click();

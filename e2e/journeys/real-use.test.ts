@@ -4,7 +4,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, test } from '../harness/fixture.ts';
 import { uniquePhone, type ServiceClient } from '../harness/service.ts';
-import { field, skipToRole, tickConsent, typedDigits } from './authSteps.ts';
+import { field, openSignUp, tickConsent, typedDigits } from './authSteps.ts';
 import { banners, expectBubble, inFront, messageField, openChatTab } from './chatSteps.ts';
 import {
   card,
@@ -38,6 +38,101 @@ async function fixClock(page: Page, zone: string, at: Date): Promise<void> {
   await cdp.send('Emulation.setTimezoneOverride', { timezoneId: zone });
   await page.clock.setFixedTime(at);
 }
+
+/** The box of an element's text itself, without its padding or the rest of its line. */
+const textBox = (locator: ReturnType<Page['getByText']>) =>
+  locator.evaluate((element) => {
+    const range = document.createRange();
+    range.selectNodeContents(element);
+    const box = range.getBoundingClientRect();
+    return { x: box.x, y: box.y, width: box.width, height: box.height };
+  });
+
+/** Whether the element's box lies within the page's visible height. */
+const inView = (locator: ReturnType<Page['getByText']>) =>
+  locator.evaluate((element) => {
+    const box = element.getBoundingClientRect();
+    return box.height > 0 && box.top >= 0 && box.bottom <= window.innerHeight;
+  });
+
+describe('what the doctor sees', () => {
+  test("an accepted time already past in the city is refused with a clear message in the app's font, the sheet's cross clears its title, and the focus ring is the accent colour", async ({
+    app,
+  }) => {
+    const { patient, doctor, doctorPage, doctorDevice } = await twoSides(app);
+    // A city where it is now between 01:00 and 19:59: its evening window is still open today, and
+    // midnight has passed.
+    const cities: [string, string][] = [
+      ['Москва', 'Europe/Moscow'],
+      ['Пермь', 'Asia/Yekaterinburg'],
+      ['Абакан', 'Asia/Krasnoyarsk'],
+      ['Якутск', 'Asia/Yakutsk'],
+      ['Владивосток', 'Asia/Vladivostok'],
+    ];
+    const hourIn = (zone: string) =>
+      Number(
+        new Intl.DateTimeFormat('en-GB', {
+          timeZone: zone,
+          hour: '2-digit',
+          hourCycle: 'h23',
+        }).format(new Date()),
+      );
+    const [city, zone] = cities.find(([, z]) => hourIn(z) >= 1 && hourIn(z) < 20) ?? cities[0];
+    const today = await app.service.request<{ id: number }>(
+      'POST',
+      'user/application',
+      {
+        service_id: doctor.serviceId,
+        doctor_id: doctor.id,
+        date_application: todayIn(zone),
+        date_application_proposed: '3',
+        city,
+        address: 'ул. Ленина, 1',
+        description: 'Сегодня вечером',
+      },
+      { token: patient.token },
+    );
+    await doctorPage.reload();
+    const order = card(doctorPage, today.data.id);
+
+    // The refusal sheet: its cross stands clear of its title.
+    await order.getByRole('button', { name: 'Отказаться' }).click();
+    const title = doctorPage
+      .getByRole('heading', { name: 'Причина отмены заявки' })
+      .filter({ visible: true });
+    const cross = doctorPage.getByRole('button', { name: 'Закрыть' }).filter({ visible: true });
+    // The title's own text, not its full-width line.
+    const t = await textBox(title);
+    const c = (await cross.boundingBox())!;
+    const apart = t.x + t.width <= c.x || c.y + c.height <= t.y || t.y + t.height <= c.y;
+    expect(apart).toBe(true);
+    await doctorDevice.screenshot('refusal-sheet');
+    await cross.click();
+    await title.waitFor({ state: 'hidden' });
+
+    // Midnight has passed there: the service refuses it, and the app says so.
+    await order.getByRole('button', { name: 'Принять' }).click();
+    await doctorPage.getByLabel('Время визита').fill('0000');
+    await shownButton(doctorPage, 'Подтвердить').click();
+    const alert = doctorPage.getByRole('alertdialog');
+    await alert.waitFor();
+    expect(await alert.innerText()).toContain('Это время уже прошло. Укажите время визита позже.');
+    const font = await alert.getByText('Ошибка!').evaluate((e) => getComputedStyle(e).fontFamily);
+    expect(font).toMatch(/Inter/);
+    await doctorDevice.screenshot('passed-time-refused');
+    await alert.getByRole('button', { name: 'OK' }).click();
+
+    // The keyboard's focus shows as an accent ring.
+    const ring = async () => {
+      await doctorPage.keyboard.press('Tab');
+      return doctorPage.evaluate(() => {
+        const style = getComputedStyle(document.activeElement as Element);
+        return `${document.activeElement?.tagName} ${style.outlineStyle} ${style.outlineColor}`;
+      });
+    };
+    await expect.poll(ring).toMatch(/^DIV solid rgb\(89, 167, 234\)$/);
+  });
+});
 
 const radio = (page: Page, name: string) =>
   page.getByRole('radio', { name, exact: true }).filter({ visible: true });
@@ -312,105 +407,12 @@ describe('orders on both sides', () => {
   });
 });
 
-/** Whether the element's box lies within the page's visible height. */
-const inView = (locator: ReturnType<Page['getByText']>) =>
-  locator.evaluate((element) => {
-    const box = element.getBoundingClientRect();
-    return box.height > 0 && box.top >= 0 && box.bottom <= window.innerHeight;
-  });
-
-describe('what the doctor sees', () => {
-  test("an accepted time already past in the city is refused with a clear message in the app's font, the sheet's cross clears its title, and the focus ring is the accent colour", async ({
-    app,
-  }) => {
-    const { patient, doctor, doctorPage, doctorDevice } = await twoSides(app);
-    // A city where it is now between 01:00 and 19:59: its evening window is still open today, and
-    // midnight has passed.
-    const cities: [string, string][] = [
-      ['Москва', 'Europe/Moscow'],
-      ['Пермь', 'Asia/Yekaterinburg'],
-      ['Абакан', 'Asia/Krasnoyarsk'],
-      ['Якутск', 'Asia/Yakutsk'],
-      ['Владивосток', 'Asia/Vladivostok'],
-    ];
-    const hourIn = (zone: string) =>
-      Number(
-        new Intl.DateTimeFormat('en-GB', {
-          timeZone: zone,
-          hour: '2-digit',
-          hourCycle: 'h23',
-        }).format(new Date()),
-      );
-    const [city, zone] = cities.find(([, z]) => hourIn(z) >= 1 && hourIn(z) < 20) ?? cities[0];
-    const today = await app.service.request<{ id: number }>(
-      'POST',
-      'user/application',
-      {
-        service_id: doctor.serviceId,
-        doctor_id: doctor.id,
-        date_application: todayIn(zone),
-        date_application_proposed: '3',
-        city,
-        address: 'ул. Ленина, 1',
-        description: 'Сегодня вечером',
-      },
-      { token: patient.token },
-    );
-    await doctorPage.reload();
-    const order = card(doctorPage, today.data.id);
-
-    // The refusal sheet: its cross stands clear of its title.
-    await order.getByRole('button', { name: 'Отказаться' }).click();
-    const title = doctorPage
-      .getByRole('heading', { name: 'Причина отмены заявки' })
-      .filter({ visible: true });
-    const cross = doctorPage.getByRole('button', { name: 'Закрыть' }).filter({ visible: true });
-    // The title's own text, not its full-width line.
-    const t = await title.evaluate((element) => {
-      const range = document.createRange();
-      range.selectNodeContents(element);
-      const box = range.getBoundingClientRect();
-      return { x: box.x, y: box.y, width: box.width, height: box.height };
-    });
-    const c = (await cross.boundingBox())!;
-    const apart = t.x + t.width <= c.x || c.y + c.height <= t.y || t.y + t.height <= c.y;
-    expect(apart).toBe(true);
-    await doctorDevice.screenshot('refusal-sheet');
-    await cross.click();
-    await title.waitFor({ state: 'hidden' });
-
-    // Midnight has passed there: the service refuses it, and the app says so.
-    await order.getByRole('button', { name: 'Принять' }).click();
-    await doctorPage.getByLabel('Время визита').fill('0000');
-    await shownButton(doctorPage, 'Подтвердить').click();
-    const alert = doctorPage.getByRole('alertdialog');
-    await alert.waitFor();
-    expect(await alert.innerText()).toContain('Это время уже прошло. Укажите время визита позже.');
-    const font = await alert.getByText('Ошибка!').evaluate((e) => getComputedStyle(e).fontFamily);
-    expect(font).toMatch(/Inter/);
-    await doctorDevice.screenshot('passed-time-refused');
-    await alert.getByRole('button', { name: 'OK' }).click();
-
-    // The keyboard's focus shows as an accent ring.
-    const ring = async () => {
-      await doctorPage.keyboard.press('Tab');
-      return doctorPage.evaluate(() => {
-        const style = getComputedStyle(document.activeElement as Element);
-        return `${document.activeElement?.tagName} ${style.outlineStyle} ${style.outlineColor}`;
-      });
-    };
-    await expect.poll(ring).toMatch(/^DIV solid rgb\(89, 167, 234\)$/);
-  });
-});
-
 describe('forms that say what to do', () => {
   test('marks go as fields are filled, an unticked consent is marked at its box, and the code screen names the number', async ({
     app,
   }) => {
     const page = await app.open();
-    await skipToRole(page, 'patient');
-    await page.getByText('Зарегистрироваться').click();
-    await page.getByText('Регистрация').waitFor();
+    await openSignUp(page, 'patient');
     await page.getByRole('button', { name: 'Подтвердить' }).click();
     const marks = () => page.getByText('Не заполнено').filter({ visible: true }).count();
     await expect.poll(marks).toBe(3);
@@ -433,9 +435,7 @@ describe('forms that say what to do', () => {
     app,
   }) => {
     const page = await app.open();
-    await skipToRole(page, 'doctor');
-    await page.getByText('Зарегистрироваться').click();
-    await page.getByText('Регистрация').waitFor();
+    await openSignUp(page, 'doctor');
     const add = page.getByRole('button', { name: 'Добавить повышение квалификации' });
     await add.click();
     await add.click();
@@ -482,12 +482,8 @@ describe('chat as people use it', () => {
     const notice = patientPage.getByText(/не заменяет прием врача/).filter({ visible: true });
     const circle = patientPage.getByRole('tab', { name: 'Новая заявка', exact: true });
     // The text itself, without the room kept under it.
-    const textBottom = await notice.evaluate((element) => {
-      const range = document.createRange();
-      range.selectNodeContents(element);
-      return range.getBoundingClientRect().bottom;
-    });
-    expect(textBottom).toBeLessThanOrEqual((await circle.boundingBox())!.y + 1);
+    const text = await textBox(notice);
+    expect(text.y + text.height).toBeLessThanOrEqual((await circle.boundingBox())!.y + 1);
     await app.screenshot('unread-counts');
     await row.click();
 
