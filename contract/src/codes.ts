@@ -10,10 +10,8 @@ export const DEVICE_TOKEN_HEADER = 'device-info';
 /** The header a checkout carries its key in: one key per filled form, so a repeat files nothing. */
 export const IDEMPOTENCY_KEY_HEADER = 'Idempotency-Key';
 export const IDEMPOTENCY_KEY_MAX = 128;
-/** The push service's app id and REST key of local builds; the push stand-in accepts them, and a
- * production service refuses to start with the key. */
+/** The push service's app id of local builds, which the push stand-in accepts. */
 export const DEV_PUSH_APP_ID = '5eb5a37e-b458-11e3-ac11-000c2940e62c';
-export const DEV_PUSH_REST_KEY = 'ZGV2LXB1c2gtcmVzdC1rZXktZm9yLWxvY2FsLXVzZS1vbmx5';
 
 // Order status
 

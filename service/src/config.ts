@@ -4,12 +4,15 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import ipaddr from 'ipaddr.js';
 import { z } from 'zod';
-import { DEV_PUSH_APP_ID, DEV_PUSH_REST_KEY } from '@corvanta/contract/codes';
+import { DEV_PUSH_APP_ID } from '@corvanta/contract/codes';
 
 const serviceRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
-/** The push stand-in's app id and REST key; the app's local build uses the same pair. */
-export { DEV_PUSH_APP_ID, DEV_PUSH_REST_KEY };
+/** The push stand-in's app id (the app's local build uses it too) and the REST key it accepts. The
+ * key is the service's alone: the app sends no notifications, so the key stays out of the contract
+ * the app bundles, and a production service refuses to start with it. */
+export { DEV_PUSH_APP_ID };
+export const DEV_PUSH_REST_KEY = 'ZGV2LXB1c2gtcmVzdC1rZXktZm9yLWxvY2FsLXVzZS1vbmx5';
 
 export const DEV_HASH_SECRET = 'corvanta-local-hash-secret';
 export const DEV_STAFF_SECRET = 'corvanta-local-staff-console-secret';
