@@ -1,7 +1,7 @@
 // The profile tab's first screen, for both roles: loads the account at every focus and shows its photo,
 // name, phone and role's data, with the ways to edit them, the settings and the exit.
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { ProfileStackScreenProps } from '../../app/routes';
 import { Button } from '../../components/Button';
@@ -14,18 +14,14 @@ import {
 } from '../../components/icons';
 import { colors, fonts } from '../../components/theme';
 import { useApp } from '../../context/AppContext';
+import { isExpired } from '../../context/failures';
+import { avatarOf, useDeletePhoto, useProfile, useUploadPhoto } from '../../context/query/profile';
 import { pickPhoto } from '../../platform/photoPicker';
 import { ConfirmCard } from '../../components/ConfirmCard';
 import { DescriptionThirdList } from './DescriptionThirdList';
 import { ProfileDetails } from './ProfileDetails';
 import { ProfilePhoto } from './ProfilePhoto';
-import {
-  EMPTY_DATA,
-  EMPTY_DOCTOR_DATA,
-  doctorData as doctorDisplay,
-  patientData,
-  photoOf,
-} from './profileData';
+import { photoOf, shownProfile } from './profileData';
 
 type Props = ProfileStackScreenProps<'Main'>;
 
@@ -35,72 +31,52 @@ const CONFIRM_DELAY_MS = 500;
 export default function Profile() {
   const navigation = useNavigation<Props['navigation']>();
   const app = useApp();
-  const { isDoctor, getDoctorInfo, getUserInfo } = app;
-  const [data, setData] = useState(EMPTY_DATA);
-  const [doctorData, setDoctorData] = useState(EMPTY_DOCTOR_DATA);
-  const [photo, setPhoto] = useState<string | undefined>(undefined);
+  const { isDoctor } = app;
+  // Once the session ends, the role flips back while this screen may still be in front: no new load.
+  const [signedOut, setSignedOut] = useState(false);
+  const [expired, setExpired] = useState(false);
+  const profile = useProfile(isDoctor, !signedOut && !expired);
+  const uploadPhoto = useUploadPhoto(isDoctor);
+  const removePhoto = useDeletePhoto(isDoctor);
+  const { data, doctorData } = useMemo(() => shownProfile(profile.data), [profile.data]);
+  const storedPhoto = photoOf(avatarOf(profile.data));
+  const loadedAt = profile.dataUpdatedAt;
+  // A picked photo shows before the service has it (`null`: a removed one), until a later load
+  // brings a stored one: a load never clears the photo the screen shows.
+  const [picked, setPicked] = useState<{ photo: string | null; loadedAt: number } | undefined>();
+  const photo =
+    picked && (!storedPhoto || picked.loadedAt === loadedAt)
+      ? (picked.photo ?? undefined)
+      : storedPhoto;
   const [menuOpen, setMenuOpen] = useState(false);
   const [confirmOpen, setConfirmOpen] = useState(false);
-  const [loading, setLoading] = useState(false);
 
-  // Once the session ends, the role flips back while this screen may still be in front: no new load.
-  const leaving = useRef(false);
   const toAuth = useCallback(() => {
-    leaving.current = true;
+    setSignedOut(true);
     navigation.replace('Auth');
   }, [navigation]);
 
+  // "Token Error" on the load: the common handler ends the session, the screen leaves for sign-in.
+  if (isExpired(profile.error) && !expired) setExpired(true);
+  useEffect(() => {
+    if (expired) navigation.replace('Auth');
+  }, [expired, navigation]);
+
   useFocusEffect(
     useCallback(() => {
-      if (leaving.current) return;
-      setLoading(true);
-      const done = () => setLoading(false);
-      // A load never clears the photo: an account without one keeps what the screen shows.
-      const showPhoto = (avatar: string | null | undefined) => {
-        const address = photoOf(avatar);
-        if (address) setPhoto(address);
-      };
-      if (isDoctor) {
-        getDoctorInfo(
-          (envelope) => {
-            if (envelope?.data?.info) {
-              const shown = doctorDisplay(envelope.data);
-              setData(shown.data);
-              setDoctorData(shown.doctorData);
-              showPhoto(envelope.data.info.avatar);
-            }
-            done();
-          },
-          true,
-          toAuth,
-          done,
-        );
-      } else {
-        getUserInfo(
-          (envelope) => {
-            if (envelope?.data) {
-              setData(patientData(envelope.data));
-              showPhoto(envelope.data.avatar);
-            }
-            done();
-          },
-          toAuth,
-          done,
-        );
-      }
       const timer = setTimeout(() => setMenuOpen(false), MENU_CLOSE_MS);
       return () => clearTimeout(timer);
-    }, [isDoctor, getDoctorInfo, getUserInfo, toAuth]),
+    }, []),
   );
 
   const changePhoto = async () => {
-    const picked = await pickPhoto().catch(() => undefined);
+    const chosen = await pickPhoto().catch(() => undefined);
     setMenuOpen(false);
-    if (!picked) return;
-    const before = photo;
-    setPhoto(picked);
+    if (!chosen) return;
+    const before = picked;
+    setPicked({ photo: chosen, loadedAt });
     // The picture shows at once; a refused upload puts back the one shown before.
-    app.uploadUserImage(picked, () => setPhoto(before));
+    uploadPhoto.mutate(chosen, { onError: () => setPicked(before) });
   };
 
   const askDelete = () => {
@@ -111,10 +87,7 @@ export default function Profile() {
   const deletePhoto = () => {
     setConfirmOpen(false);
     // A refused removal leaves the photo the service still holds.
-    app.deleteUserImage(
-      () => setPhoto(undefined),
-      () => undefined,
-    );
+    removePhoto.mutate(undefined, { onSuccess: () => setPicked({ photo: null, loadedAt }) });
   };
 
   return (
@@ -180,7 +153,7 @@ export default function Profile() {
         onClose={() => setConfirmOpen(false)}
         onConfirm={deletePhoto}
       />
-      {loading ? <Loader white /> : null}
+      {profile.isFetching ? <Loader white /> : null}
     </View>
   );
 }

@@ -2,6 +2,7 @@
 import type { DoctorProfileData, ProfileData } from '../../app/routes';
 import { STORAGE_URL } from '../../context/config';
 import { getAgeText } from '../../context/format';
+import type { ProfileRecord } from '../../context/query/profile';
 import {
   academicDegreeText,
   categoryText,
@@ -71,4 +72,15 @@ export function doctorData({ info, phone }: DoctorInfo): {
 /** "Институт (2005-01-01)", or the institution alone without an end date. */
 export function withEndDate(place: string, end: string): string {
   return end === '' ? place : `${place} (${end})`;
+}
+
+/** What the profile shows of the stored record; empty rows until it has loaded. */
+export function shownProfile(record: ProfileRecord | undefined): {
+  data: ProfileData;
+  doctorData: DoctorProfileData;
+} {
+  if (record?.role === 'patient')
+    return { data: patientData(record.patient), doctorData: EMPTY_DOCTOR_DATA };
+  if (record?.role === 'doctor' && record.doctor.info) return doctorData(record.doctor);
+  return { data: EMPTY_DATA, doctorData: EMPTY_DOCTOR_DATA };
 }

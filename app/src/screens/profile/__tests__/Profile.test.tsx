@@ -1,17 +1,23 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { QueryClientProvider } from '@tanstack/react-query';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { createFailureHandler } from '../../../context/failures';
+import type { ServiceClient } from '../../../context/operations';
+import { createQueryClient } from '../../../context/query/queryClient';
+import { ServiceClientContext } from '../../../context/query/ServiceClientContext';
+import { ServiceError } from '../../../context/serviceError';
 import { STORAGE_URL } from '../../../context/config';
 import { pickPhoto } from '../../../platform/photoPicker';
 import Profile from '../Profile';
 
 const mockNavigation = { navigate: jest.fn(), replace: jest.fn() };
-const mockApp = {
-  isDoctor: false,
+const mockApp = { isDoctor: false, signOut: jest.fn() };
+const client = {
   getUserInfo: jest.fn(),
   getDoctorInfo: jest.fn(),
   uploadUserImage: jest.fn(),
   deleteUserImage: jest.fn(),
-  signOut: jest.fn(),
 };
+jest.mock('../../../platform/alert', () => ({ showAlert: jest.fn() }));
 jest.mock('@react-navigation/native', () => ({
   useNavigation: () => mockNavigation,
   useFocusEffect: (effect: () => void) => jest.requireActual('react').useEffect(effect, [effect]),
@@ -50,12 +56,31 @@ const doctorInfo = {
 };
 
 function answerLoad(avatar?: string) {
-  mockApp.getUserInfo.mockImplementation((action) =>
-    action({ error: false, message: '', data: { ...patient, avatar } }),
+  client.getUserInfo.mockResolvedValue({ ...patient, avatar });
+  client.getDoctorInfo.mockResolvedValue(doctorInfo);
+}
+
+function deferred() {
+  let resolve!: () => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<void>((ok, fail) => ((resolve = ok), (reject = fail)));
+  return { promise, resolve, reject };
+}
+
+const ended = jest.fn();
+/** The screen within a fresh store, as the app provider gives it. */
+async function renderProfile() {
+  const queryClient = createQueryClient(createFailureHandler(ended));
+  const view = () => (
+    <QueryClientProvider client={queryClient}>
+      <ServiceClientContext.Provider value={client as unknown as ServiceClient}>
+        <Profile />
+      </ServiceClientContext.Provider>
+    </QueryClientProvider>
   );
-  mockApp.getDoctorInfo.mockImplementation((action) =>
-    action({ error: false, message: '', data: doctorInfo }),
-  );
+  const result = render(view());
+  await waitFor(() => expect(screen.queryByTestId('loader')).toBeNull());
+  return { ...result, rerender: () => result.rerender(view()), queryClient };
 }
 
 beforeEach(() => {
@@ -75,55 +100,65 @@ test.each([
   ],
 ])(
   'doctor=%p shows the rows of the role and no block for what is missing',
-  (isDoctor, shown, absent) => {
+  async (isDoctor, shown, absent) => {
     mockApp.isDoctor = isDoctor;
-    render(<Profile />);
+    await renderProfile();
     for (const text of shown) expect(screen.getByText(text)).toBeTruthy();
     for (const text of absent) expect(screen.queryByText(text)).toBeNull();
     expect(screen.queryByTestId('loader')).toBeNull();
   },
 );
 
-test('after a failed load other than "Token Error" the white cover goes away', () => {
-  mockApp.getUserInfo.mockImplementation((_action, _expired, failed) => failed());
-  render(<Profile />);
+test('after a failed load other than "Token Error" the white cover goes away', async () => {
+  client.getUserInfo.mockRejectedValue(new ServiceError('refused', 'Нельзя', false));
+  await renderProfile();
   expect(screen.queryByTestId('loader')).toBeNull();
+  expect(mockNavigation.replace).not.toHaveBeenCalled();
 });
 
-test('"Token Error" on the load leads to the sign-in group', () => {
-  mockApp.getUserInfo.mockImplementation((_action, expired) => expired());
-  render(<Profile />);
+test('"Token Error" on the load leads to the sign-in group', async () => {
+  client.getUserInfo.mockRejectedValue(new ServiceError('expired', 'Token Error', false));
+  await renderProfile();
   expect(mockNavigation.replace).toHaveBeenCalledWith('Auth');
+  expect(ended).toHaveBeenCalledTimes(1);
 });
 
 test('a picked photo shows at once; a refused upload puts the one shown before back', async () => {
   answerLoad('avatars/old.png');
   (pickPhoto as jest.Mock).mockResolvedValue('file:///tmp/new.jpg');
-  render(<Profile />);
+  const upload = deferred();
+  client.uploadUserImage.mockReturnValue(upload.promise);
+  await renderProfile();
   expect(shownPhoto()).toBe(`${STORAGE_URL}avatars/old.png`);
   fireEvent.press(screen.getByRole('button', { name: 'Фото профиля' }));
   await act(async () => fireEvent.press(screen.getByText('Изменить фото')));
   expect(shownPhoto()).toBe('file:///tmp/new.jpg');
-  expect(mockApp.uploadUserImage).toHaveBeenCalledWith('file:///tmp/new.jpg', expect.any(Function));
-  act(() => mockApp.uploadUserImage.mock.calls[0][1]());
+  expect(client.uploadUserImage).toHaveBeenCalledWith({
+    uri: 'file:///tmp/new.jpg',
+    silent: false,
+  });
+  await act(async () => upload.reject(new ServiceError('refused', undefined, false)));
   expect(shownPhoto()).toBe(`${STORAGE_URL}avatars/old.png`);
 });
 
 test('a cancelled pick changes nothing', async () => {
   answerLoad('avatars/old.png');
   (pickPhoto as jest.Mock).mockResolvedValue(undefined);
-  render(<Profile />);
+  await renderProfile();
   fireEvent.press(screen.getByRole('button', { name: 'Фото профиля' }));
   await act(async () => fireEvent.press(screen.getByText('Изменить фото')));
-  expect(mockApp.uploadUserImage).not.toHaveBeenCalled();
+  expect(client.uploadUserImage).not.toHaveBeenCalled();
   expect(screen.queryByTestId('photo-menu')).toBeNull();
   expect(shownPhoto()).toBe(`${STORAGE_URL}avatars/old.png`);
 });
 
-test('"Удалить фото" asks first; a confirmed removal leaves the camera disc, a refused one the photo', () => {
+test('"Удалить фото" asks first; a confirmed removal leaves the camera disc, a refused one the photo', async () => {
   jest.useFakeTimers();
   answerLoad('avatars/old.png');
-  render(<Profile />);
+  const refused = deferred();
+  const removed = deferred();
+  client.deleteUserImage.mockReturnValueOnce(refused.promise).mockReturnValueOnce(removed.promise);
+  await renderProfile();
   const remove = () => {
     fireEvent.press(screen.getByRole('button', { name: 'Фото профиля' }));
     fireEvent.press(screen.getByText('Удалить фото'));
@@ -132,16 +167,17 @@ test('"Удалить фото" asks first; a confirmed removal leaves the camer
     fireEvent.press(screen.getByText('Да'));
   };
   remove();
-  act(() => mockApp.deleteUserImage.mock.calls[0][1]());
+  await act(async () => refused.reject(new ServiceError('refused', undefined, false)));
   expect(shownPhoto()).toBe(`${STORAGE_URL}avatars/old.png`);
   remove();
-  act(() => mockApp.deleteUserImage.mock.calls[1][0]());
+  await act(async () => removed.resolve());
   expect(shownPhoto()).toBeUndefined();
+  expect(client.deleteUserImage).toHaveBeenCalledWith({ silent: false });
   jest.useRealTimers();
 });
 
-test('the menu rows and the pencils open their routes with the shown data; "Выйти" ends the session', () => {
-  render(<Profile />);
+test('the menu rows and the pencils open their routes with the shown data; "Выйти" ends the session', async () => {
+  const view = await renderProfile();
   fireEvent.press(screen.getByText('PUSH-уведомления'));
   fireEvent.press(screen.getByText('Служба поддержки'));
   fireEvent.press(screen.getByText('О приложении'));
@@ -157,10 +193,11 @@ test('the menu rows and the pencils open their routes with the shown data; "Вы
   ]);
   fireEvent.press(screen.getByText('Выйти'));
   expect(mockApp.signOut).toHaveBeenCalledWith(expect.any(Function));
-  mockApp.signOut.mock.calls[0][0]();
+  act(() => mockApp.signOut.mock.calls[0][0]());
   expect(mockNavigation.replace).toHaveBeenCalledWith('Auth');
   // The ended session turns the role back to doctor; the leaving screen loads nothing more.
   mockApp.isDoctor = true;
-  screen.rerender(<Profile />);
-  expect(mockApp.getDoctorInfo).not.toHaveBeenCalled();
+  view.rerender();
+  await act(async () => undefined);
+  expect(client.getDoctorInfo).not.toHaveBeenCalled();
 });
