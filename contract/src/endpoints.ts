@@ -98,6 +98,7 @@ export const ENDPOINTS = {
   patientOrders: at({ method: 'GET', path: '/user/application', auth: 'patient' }),
   patientOrder: at({ method: 'GET', path: '/user/application/:id', auth: 'patient' }),
   doctorOrders: at({ method: 'GET', path: '/doctor/application', auth: 'doctor' }),
+  doctorOrder: at({ method: 'GET', path: '/doctor/application/:id', auth: 'doctor' }),
   refuseOrder: at({ method: 'POST', path: '/doctor/application/refuse', auth: 'doctor' }),
   acceptOrder: at({ method: 'POST', path: '/doctor/application/accept', auth: 'doctor' }),
   doctorCancelOrder: at({ method: 'POST', path: '/doctor/application/cancel', auth: 'doctor' }),

@@ -91,6 +91,7 @@ const SCHEMAS = {
   patientOrders: { reply: z.array(order) },
   patientOrder: { params: idParams, reply: order },
   doctorOrders: { query: pageQuery, reply: page(order) },
+  doctorOrder: { params: idParams, reply: order },
   refuseOrder: { body: reasonBody, reply: order },
   acceptOrder: { body: acceptBody, reply: order },
   doctorCancelOrder: { body: reasonBody, reply: order },

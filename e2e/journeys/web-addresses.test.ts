@@ -72,8 +72,8 @@ describe('addresses', () => {
     await page.reload();
     await expectTabs(page, DOCTOR_TAB_NAMES, 'Чат');
 
-    // An order's detail needs the order itself, which an address does not hold.
-    for (const path of ['/orders/12345', '/new-order', '/nowhere', '/login']) {
+    // A tab the role lacks, an unknown path and another group's path fall back to the board.
+    for (const path of ['/new-order', '/nowhere', '/login']) {
       await app.open(path);
       await expectTabs(page, DOCTOR_TAB_NAMES, 'Активные заявки');
       await expectAddress(page, '/orders');

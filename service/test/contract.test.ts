@@ -132,6 +132,9 @@ const preparations: Record<
   async getUserOrder(w, { patient }) {
     w.orderId = await fileOrder(w, patient, 1);
   },
+  async getDoctorOrder(w, { patient }) {
+    w.orderId = await fileOrder(w, patient, 1);
+  },
   async cancelBeforeAcceptOrder(w, { patient }) {
     w.orderId = await fileOrder(w, patient, 1);
   },

@@ -43,6 +43,18 @@ describe('filing an order', () => {
     expect(body.data.user.phone).toBeUndefined();
   });
 
+  it('is read by its doctor by id as the list shows it; the patient reads it on his own path', async () => {
+    const p = await patient(app);
+    const d = await doctor(app);
+    const order = await fileOrder(app, p, d);
+    const one = await call(app, 'GET', `doctor/application/${order.id}`, d);
+    expect(one.status).toBe(200);
+    const listed = (await call(app, 'GET', 'doctor/application', d)).body.data.data;
+    expect(one.body.data).toEqual(listed.find((o: { id: number }) => o.id === order.id));
+    expect((await call(app, 'GET', `doctor/application/${order.id}`, p)).status).not.toBe(200);
+    expect((await call(app, 'GET', `doctor/application/${order.id + 999}`, d)).status).toBe(404);
+  });
+
   it("takes today of the order's city while UTC still shows yesterday", async () => {
     const real = app.ctx.now;
     // 22:00 UTC: already 08:00 of the next day in Vladivostok.
@@ -292,6 +304,7 @@ describe("another account's token", () => {
       expect(res.status, action).toBe(404);
     }
     expect((await call(app, 'GET', `user/application/${id}`, strangerPatient)).status).toBe(404);
+    expect((await call(app, 'GET', `doctor/application/${id}`, strangerDoctor)).status).toBe(404);
     expect((await call(app, 'GET', 'doctor/application', strangerDoctor)).body.data.data).toEqual(
       [],
     );

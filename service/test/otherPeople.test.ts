@@ -102,6 +102,14 @@ const cases: {
     allowed: ORDER_DOCTOR,
   },
   {
+    name: "the doctor's one order, its patient",
+    reader: () => d,
+    method: 'GET',
+    path: () => `doctor/application/${open}`,
+    person: (order) => order.user,
+    allowed: ORDER_PATIENT,
+  },
+  {
     name: "the doctor's orders, their patient",
     reader: () => d,
     method: 'GET',

@@ -1,7 +1,8 @@
 // Web addresses of the screens: one readable path per route, so the browser's Back, Forward and
-// reload behave as in any web app. Only simple values go into an address; a screen handed whole
-// records is reopened at its stack's first screen, and a path outside the session's group of
-// screens falls back to the start route.
+// reload behave as in any web app. Only simple values go into an address: a record screen takes its
+// record's id and reads it from the store; a screen still handed whole records is reopened at its
+// stack's first screen, and a path outside the session's group of screens falls back to the start
+// route.
 import { PHONE_PATTERN } from '@corvanta/contract/rules';
 import {
   createNavigationContainerRef,
@@ -20,6 +21,8 @@ type Route = AnyState['routes'][number];
 type Params = Record<string, unknown> | undefined;
 
 const flag = (value: string): boolean => value === 'true';
+const recordId = (value: string): number => (/^[1-9]\d{0,15}$/.test(value) ? Number(value) : NaN);
+const isRecordId = (value: unknown) => Number.isSafeInteger(value) && (value as number) > 0;
 
 export const LINKING_CONFIG = {
   screens: {
@@ -41,12 +44,15 @@ export const LINKING_CONFIG = {
           screens: {
             Main: 'orders',
             NotificationsScreen: 'notifications',
-            ProposalProfile: 'orders/:id',
+            ProposalProfile: { path: 'orders/:id', parse: { id: recordId } },
           },
         },
         HistoryStack: {
           initialRouteName: 'Main',
-          screens: { Main: 'history', HistoryProfile: 'history/:id' },
+          screens: {
+            Main: 'history',
+            HistoryProfile: { path: 'history/:id', parse: { id: recordId } },
+          },
         },
         ProposalStackPatient: {
           initialRouteName: 'NewProposal',
@@ -79,18 +85,13 @@ export const LINKING_CONFIG = {
   },
 } satisfies LinkingOptions<RootStackParams>['config'];
 
-const orderId = (params: Params) => {
-  const order = (params?.info ?? params?.item) as { id?: unknown } | undefined;
-  return order?.id;
-};
-
 /**
  * What of a route's parameters goes into its address. Routes not listed carry records (or
  * nothing) and get a bare path.
  */
 const ADDRESS_PARAMS: Record<string, (params: Params) => Params> = {
-  ProposalProfile: (params) => ({ id: orderId(params) }),
-  HistoryProfile: (params) => ({ id: orderId(params) }),
+  ProposalProfile: (params) => ({ id: params?.id }),
+  HistoryProfile: (params) => ({ id: params?.id }),
   Code: (params) => ({ register: params?.register, phone: params?.phone }),
   ChooseSpecialityScreen: (params) => ({ isMedic: params?.isMedic }),
 };
@@ -100,8 +101,8 @@ const ADDRESS_PARAMS: Record<string, (params: Params) => Params> = {
  * record, or a value that does not read right) reopens the stack's first screen instead.
  */
 const HAS_WHAT_IT_NEEDS: Record<string, (params: Params) => boolean> = {
-  ProposalProfile: (params) => Boolean(params?.info ?? params?.item),
-  HistoryProfile: (params) => Boolean(params?.info ?? params?.item),
+  ProposalProfile: (params) => isRecordId(params?.id),
+  HistoryProfile: (params) => isRecordId(params?.id),
   Code: (params) => typeof params?.phone === 'string' && PHONE_PATTERN.test(params.phone),
   ChooseSpecialityScreen: (params) => typeof params?.isMedic === 'boolean',
   ChooseMedicScreen: (params) => Boolean(params?.item),

@@ -1,9 +1,9 @@
 // The route names and parameters of every navigator, so a `navigate` with a wrong route or wrong
-// parameters fails the type-check. Parameters pass whole records, as the screens hand them on.
+// parameters fails the type-check. Order screens take ids; the other screens still pass records.
 import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
 import type { CompositeScreenProps, NavigatorScreenParams } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import type { Doctor, Message, NormalisedOrder, Service } from '../context/records';
+import type { Doctor, Message, Service } from '../context/records';
 
 // Parameters shared by several routes
 
@@ -13,17 +13,10 @@ export interface CodeParams {
   phone: string;
 }
 
-/** A doctor's order screens take the order as `info`. */
-export interface DoctorOrderParams {
-  info: NormalisedOrder;
+/** An order's screens take its id; the record comes from the store. */
+export interface OrderParams {
+  id: number;
 }
-
-/** A patient's order screens take the order as `item`. */
-export interface PatientOrderParams {
-  item: NormalisedOrder;
-}
-
-export type OrderParams = DoctorOrderParams | PatientOrderParams;
 
 /** A time slot as the visit-day screen offers it. */
 export interface SlotChoice {

@@ -18,7 +18,9 @@ import { createServiceClient } from './operations';
 import { resetPushPreferences } from './pushPreferences';
 import { createQueryClient } from './query/queryClient';
 import { ServiceClientContext } from './query/ServiceClientContext';
+import { SessionContext, type Session } from './session';
 import type { ClientSession, UserData } from './sessionBridge';
+import { UiFlagsContext, type UiFlags } from './uiState';
 
 function debug(message: string) {
   if (__DEV__) console.debug(`[session] ${message}`);
@@ -182,11 +184,25 @@ export function AppProvider({ children }: { children: ReactNode }) {
     () => ({ ...services.operations, ...state, setShowModal, logout, changeRole }),
     [services, state, setShowModal, logout, changeRole],
   );
+  const { isDoctor, userData, initialScreen, initialized, showModal, loading } = state;
+  // Each domain is its own context, so a flag's change redraws only the screens that read it.
+  const session = useMemo<Session>(
+    () => ({ isDoctor, userData, initialScreen, initialized, logout, changeRole }),
+    [isDoctor, userData, initialScreen, initialized, logout, changeRole],
+  );
+  const flags = useMemo<UiFlags>(
+    () => ({ showModal, setShowModal, loading }),
+    [showModal, setShowModal, loading],
+  );
 
   return (
     <QueryClientProvider client={queryClient}>
       <ServiceClientContext.Provider value={client}>
-        <AppContext.Provider value={value}>{children}</AppContext.Provider>
+        <SessionContext.Provider value={session}>
+          <UiFlagsContext.Provider value={flags}>
+            <AppContext.Provider value={value}>{children}</AppContext.Provider>
+          </UiFlagsContext.Provider>
+        </SessionContext.Provider>
       </ServiceClientContext.Provider>
     </QueryClientProvider>
   );

@@ -127,6 +127,13 @@ export const orderRoutes: FastifyPluginAsync = async (app) => {
     return ok(toPage(records, page, DOCTOR_ORDERS_PAGE, total));
   });
 
+  // The doctor's one order, so an order's address opens on its own (a reload, a shared link).
+  serve(app, ROUTES.doctorOrder, async (request) => {
+    const row = await orders.owned('doctor_id', accountOf(request).id, request.params.id);
+    if (!row) throw notFound(NOT_FOUND);
+    return ok(await assembleOrder(orders, reviews, row, 'doctor'));
+  });
+
   // Each status change: its route (whose body carries the order's id and what the move sets) and
   // its move.
   const moves = [

@@ -7,7 +7,6 @@ import {
   stateForStart,
 } from '../linking';
 
-const order = { id: 17, status: 1, doctor: { name: 'Иван' } };
 const service = { id: 3, name: 'Терапевт' };
 
 // A state as the navigation holds it: root → (tabs →) stack → the route, with the stack's first
@@ -54,12 +53,12 @@ describe('addresses of screens', () => {
     ['the board', tabState('ProposalStack', 'Main', 'Main'), '/orders'],
     [
       "a doctor's order",
-      tabState('ProposalStack', 'Main', 'ProposalProfile', { info: order }),
+      tabState('ProposalStack', 'Main', 'ProposalProfile', { id: 17 }),
       '/orders/17',
     ],
     [
       "a patient's finished order",
-      tabState('HistoryStack', 'Main', 'HistoryProfile', { item: order }),
+      tabState('HistoryStack', 'Main', 'HistoryProfile', { id: 17 }),
       '/history/17',
     ],
     [
@@ -122,6 +121,18 @@ describe('opening an address at start', () => {
     expect(focused(path, start)?.name).toBe(name);
   });
 
+  it.each([
+    ['/orders/17', 'ProposalStack', 'ProposalProfile'],
+    ['/history/40', 'HistoryStack', 'HistoryProfile'],
+  ])('%s reopens the record by its id, its list beneath', (path, tab, name) => {
+    const state = stateForStart(path, 'Tabs', true)!;
+    const stack = state.routes[0].state!.routes.find((route) => route.name === tab)!.state!;
+    expect(stack.routes.map((route) => [route.name, route.params])).toEqual([
+      ['Main', undefined],
+      [name, { id: Number(path.split('/')[2]) }],
+    ]);
+  });
+
   it('restores simple values and keeps the first screen beneath', () => {
     const state = stateForStart('/login/code?register=true&phone=79991234567', 'Auth', false)!;
     const auth = state.routes[0].state!;
@@ -133,16 +144,20 @@ describe('opening an address at start', () => {
   });
 
   it.each([
-    ['/orders/17', 'Main'],
+    ['/orders/abc', 'Main'],
+    ['/orders/0', 'Main'],
+    ['/history/1e3', 'Main'],
     ['/new-order/checkout', 'NewProposal'],
     ['/chats/dialogue', 'Main'],
     ['/profile/phone/code', 'Main'],
     ['/login/code', 'Onboarding'],
     ['/login/code?phone=12', 'Onboarding'],
-  ])('%s, whose screen needs a record, opens at its stack’s first screen', (path, name) => {
+  ])('%s, whose screen lacks what it needs, opens at its stack’s first screen', (path, name) => {
     const state = stateForStart(path, path.startsWith('/login') ? 'Auth' : 'Tabs', false);
     expect(findFocusedRoute(state as never)?.name).toBe(name);
-    expect(JSON.stringify(state)).not.toMatch(/ProposalProfile|OrderingScreen|"Chat"|Confirm|Code/);
+    expect(JSON.stringify(state)).not.toMatch(
+      /ProposalProfile|HistoryProfile|OrderingScreen|"Chat"|Confirm|Code/,
+    );
   });
 
   it.each([

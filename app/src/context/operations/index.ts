@@ -59,6 +59,7 @@ export const OPERATION_NAMES = [
   'getDoctorOrders',
   'getUserComment',
   'getUserOrder',
+  'getDoctorOrder',
   'updatePushChoices',
   'getNotifications',
   'getUnreadNotifications',

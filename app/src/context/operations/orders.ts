@@ -54,6 +54,8 @@ export interface OrderOperations {
   cancelUserOrder(input: OrderReasonInput): Promise<Order>;
   getUserOrders(): Promise<Order[]>;
   getUserOrder(input: { id: Id }): Promise<Order>;
+  /** The doctor's one order, as his list holds it. */
+  getDoctorOrder(input: { id: Id }): Promise<Order>;
   getDoctorOrders(): Promise<Order[]>;
   cancelBeforeAcceptOrder(input: OrderReasonInput): Promise<Order>;
   cancelAfterAcceptOrder(input: OrderReasonInput): Promise<Order>;
@@ -124,6 +126,8 @@ export function createOrderOperations(request: Request, session: ClientSession):
       }).then((envelope) => (Array.isArray(envelope.data) ? envelope.data : [])),
 
     getUserOrder: ({ id }) => read<Order>(ENDPOINTS.patientOrder, id, true),
+
+    getDoctorOrder: ({ id }) => read<Order>(ENDPOINTS.doctorOrder, id, true),
 
     getDoctorOrders: () =>
       request<Page<Order>>({

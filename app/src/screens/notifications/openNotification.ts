@@ -1,6 +1,6 @@
 // Where a press on a notification leads: the order it is about (on the board while open, in the
-// history once closed) or the dialogue of a message. The routes take whole records, so the record
-// is found first in the lists the app already loads.
+// history once closed) or the dialogue of a message. Which of the two an order is, the list the
+// app already loads tells.
 import type { OrderStackScreenProps } from '../../app/routes';
 import type { AppContextValue } from '../../context/AppContext';
 import {
@@ -21,7 +21,7 @@ function openOrder(id: number, app: Operations, navigation: Navigation) {
   const show = (orders: NormalisedOrder[]) => {
     const order = orders.find((candidate) => candidate.id === id);
     if (!order) return;
-    const params = app.isDoctor ? { info: order } : { item: order };
+    const params = { id: order.id };
     if (isActiveStatus(order.status)) navigation.navigate('ProposalProfile', params);
     else navigation.navigate('HistoryStack', { screen: 'HistoryProfile', params });
   };

@@ -3,7 +3,7 @@ import { useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { DialogueParams, TabScreenProps } from '../../app/routes';
-import { BackButton, DefaultImage, RatingWidget } from '../../components';
+import { BackButton, DefaultImage, Loader, RatingWidget } from '../../components';
 import { ChatIcon } from '../../components/icons';
 import { colors, fonts } from '../../components/theme';
 import { getAgeText } from '../../context/format';
@@ -137,6 +137,18 @@ export function OrderDetail({
       </ScrollView>
       {sheets}
       <ReviewsModal user={reviewsUser} show={reviewsShown} close={() => setReviewsShown(false)} />
+    </View>
+  );
+}
+
+/** An order the store does not hold yet: the loader while it is read by id, Back either way. */
+export function OrderPending({ loading, back }: { loading: boolean; back: () => void }) {
+  return (
+    <View style={detailStyles.screen}>
+      <View style={styles.header}>
+        <BackButton press={back} />
+      </View>
+      {loading ? <Loader shadow /> : null}
     </View>
   );
 }

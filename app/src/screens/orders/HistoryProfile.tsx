@@ -1,7 +1,8 @@
 // The doctor's finished order in detail: the patient and the visit, without status or actions.
 import type { HistoryStackScreenProps } from '../../app/routes';
-import { genderText, type NormalisedOrder } from '../../context/records';
-import { OrderDetail, openChat, patientPerson } from './DetailParts';
+import { useOrder } from '../../context/query/orders';
+import { genderText } from '../../context/records';
+import { OrderDetail, OrderPending, openChat, patientPerson } from './DetailParts';
 import { HistoryProfileListItem } from './HistoryProfileListItem';
 import { fullAddress } from './orderDisplay';
 
@@ -9,7 +10,8 @@ export default function HistoryProfile({
   navigation,
   route,
 }: HistoryStackScreenProps<'HistoryProfile'>) {
-  const { info } = route.params as { info: NormalisedOrder };
+  const { data: info, isFetching } = useOrder(route.params.id);
+  if (!info) return <OrderPending loading={isFetching} back={() => navigation.goBack()} />;
   const { user } = info;
 
   return (

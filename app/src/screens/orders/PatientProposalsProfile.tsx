@@ -4,25 +4,22 @@ import { useState } from 'react';
 import { Text, TouchableOpacity } from 'react-native';
 
 import type { OrderStackScreenProps, PatientOrderScreenProps } from '../../app/routes';
-import { useApp } from '../../context/AppContext';
-import {
-  isActiveStatus,
-  PATIENT_CANCEL_REASONS,
-  type NormalisedOrder,
-} from '../../context/records';
+import { useCancelUserOrder, useOrder } from '../../context/query/orders';
+import { isActiveStatus, PATIENT_CANCEL_REASONS } from '../../context/records';
 import { CancelOrderModal } from './CancelOrderModal';
-import { detailStyles, OrderDetail, openChat } from './DetailParts';
+import { detailStyles, OrderDetail, OrderPending, openChat } from './DetailParts';
 import { HistoryProfileListItem } from './HistoryProfileListItem';
 import { detailStatusColor, doctorReason, fullAddress, visitTime } from './orderDisplay';
 
 export default function PatientProposalsProfile({ route, ...props }: PatientOrderScreenProps) {
   // Both stacks sit in the tabs, so the chat tab is reached the same way from either.
   const navigation = props.navigation as OrderStackScreenProps<'ProposalProfile'>['navigation'];
-  const { item } = route.params as { item: NormalisedOrder };
-  const { cancelUserOrder } = useApp();
-  // Read once: an action taken elsewhere meanwhile does not change this screen.
-  const [open] = useState(() => isActiveStatus(item.status));
+  const { data: item, isFetching } = useOrder(route.params.id);
+  const cancelOrder = useCancelUserOrder();
   const [reasonShown, setReasonShown] = useState(false);
+  if (!item) return <OrderPending loading={isFetching} back={() => navigation.goBack()} />;
+  // As the store has it now: a doctor's move elsewhere shows here at once.
+  const open = isActiveStatus(item.status);
   const { doctor } = item;
 
   return (
@@ -52,10 +49,15 @@ export default function PatientProposalsProfile({ route, ...props }: PatientOrde
           close={() => setReasonShown(false)}
           options={PATIENT_CANCEL_REASONS}
           cancel={(reason) =>
-            cancelUserOrder(item.id, reason, doctor.doctor_id, () => {
-              setReasonShown(false);
-              navigation.goBack();
-            })
+            cancelOrder.mutate(
+              { id: item.id, reason },
+              {
+                onSuccess: () => {
+                  setReasonShown(false);
+                  navigation.goBack();
+                },
+              },
+            )
           }
         />
       }

@@ -1,37 +1,24 @@
 // The history of both roles: every order that is no longer open, reloaded at each gain of focus.
-import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { HistoryStackScreenProps } from '../../app/routes';
 import { Loader, NoItemsLabel } from '../../components';
 import { colors, fonts } from '../../components/theme';
-import { useApp } from '../../context/AppContext';
-import { isActiveStatus, type NormalisedOrder } from '../../context/records';
+import { useOrders } from '../../context/query/orders';
+import { useRefreshOnFocus } from '../../context/query/useRefreshOnFocus';
+import { isActiveStatus } from '../../context/records';
+import { useSession } from '../../context/session';
 import { OrderList } from './orderList';
 import { PatientProposalHistoryItem } from './PatientProposalHistoryItem';
 import { ProposalHistoryItem } from './ProposalHistoryItem';
 
 export default function ProposalHistory({ navigation }: HistoryStackScreenProps<'Main'>) {
-  const { isDoctor, getDoctorOrders, getUserOrders } = useApp();
-  const [orders, setOrders] = useState<NormalisedOrder[]>([]);
-  const [loading, setLoading] = useState(false);
-
-  // Loads at each gain of focus, and again when the role changes while focused.
-  useFocusEffect(
-    useCallback(() => {
-      setLoading(true);
-      const receive = (list: NormalisedOrder[]) => {
-        setOrders(list.filter((order) => !isActiveStatus(order.status)));
-        setLoading(false);
-      };
-      const expired = () => navigation.replace('Auth');
-      // The list keeps its content; the alert has told the user.
-      const failed = () => setLoading(false);
-      if (isDoctor) getDoctorOrders(receive, expired, failed);
-      else getUserOrders(receive, expired, failed);
-    }, [isDoctor, getDoctorOrders, getUserOrders, navigation]),
-  );
+  const { isDoctor } = useSession();
+  // The same list as the board's, from the store; a failed load keeps what was shown.
+  const list = useOrders();
+  useRefreshOnFocus(list.refetch);
+  const orders = (list.data ?? []).filter((order) => !isActiveStatus(order.status));
+  const loading = list.isFetching;
 
   const header = (
     <View>
@@ -51,12 +38,12 @@ export default function ProposalHistory({ navigation }: HistoryStackScreenProps<
           isDoctor ? (
             <ProposalHistoryItem
               order={order}
-              open={(info) => navigation.navigate('HistoryProfile', { info })}
+              open={(order) => navigation.navigate('HistoryProfile', { id: order.id })}
             />
           ) : (
             <PatientProposalHistoryItem
               order={order}
-              open={(item) => navigation.navigate('HistoryProfile', { item })}
+              open={(order) => navigation.navigate('HistoryProfile', { id: order.id })}
             />
           )
         }

@@ -13,7 +13,7 @@ import { RateNotificationModal } from './RateNotificationModal';
 import { useBoard } from './useBoard';
 
 export default function ProposalMain({ navigation }: OrderStackScreenProps<'Main'>) {
-  const { isDoctor, orders, loading, prompt, closePrompt } = useBoard(navigation);
+  const { isDoctor, orders, loading, prompt, closePrompt } = useBoard();
   const unread = useUnreadCount();
   const empty = orders.length === 0 ? <NoItemsLabel text="Нет активных заявок" /> : undefined;
 
@@ -27,13 +27,13 @@ export default function ProposalMain({ navigation }: OrderStackScreenProps<'Main
         <ProposalsAll
           orders={orders}
           header={empty}
-          open={(info) => navigation.navigate('ProposalProfile', { info })}
+          open={(order) => navigation.navigate('ProposalProfile', { id: order.id })}
         />
       ) : (
         <PacientItems
           orders={orders}
           header={empty}
-          open={(item) => navigation.navigate('ProposalProfile', { item })}
+          open={(order) => navigation.navigate('ProposalProfile', { id: order.id })}
         />
       )}
       {loading ? <Loader shadow /> : null}

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { colors, fonts } from '../../components/theme';
-import { useApp } from '../../context/AppContext';
+import { useAcceptOrder, useCancelBeforeAcceptOrder } from '../../context/query/orders';
 import {
   DOCTOR_CANCEL_REASONS,
   isCode,
@@ -21,7 +21,8 @@ interface Props {
 }
 
 export function ProposalsItem({ order, open }: Props) {
-  const { acceptOrder, cancelBeforeAcceptOrder } = useApp();
+  const accept = useAcceptOrder();
+  const refuse = useCancelBeforeAcceptOrder();
   const [timeShown, setTimeShown] = useState(false);
   const [reasonShown, setReasonShown] = useState(false);
   const { user } = order;
@@ -52,14 +53,16 @@ export function ProposalsItem({ order, open }: Props) {
       <AcceptTimeModal
         visible={timeShown}
         close={() => setTimeShown(false)}
-        accept={(time) => acceptOrder(order.id, time, user.id, () => setTimeShown(false))}
+        accept={(time) =>
+          accept.mutate({ id: order.id, time }, { onSuccess: () => setTimeShown(false) })
+        }
       />
       <CancelOrderModal
         visible={reasonShown}
         close={() => setReasonShown(false)}
         options={DOCTOR_CANCEL_REASONS}
         cancel={(reason) =>
-          cancelBeforeAcceptOrder(order.id, reason, user.id, () => setReasonShown(false))
+          refuse.mutate({ id: order.id, reason }, { onSuccess: () => setReasonShown(false) })
         }
       />
     </OrderCard>

@@ -4,17 +4,11 @@ import { Text, TouchableOpacity } from 'react-native';
 
 import type { OrderStackScreenProps } from '../../app/routes';
 import { Button } from '../../components';
-import { useApp } from '../../context/AppContext';
-import {
-  DOCTOR_CANCEL_REASONS,
-  genderText,
-  isCode,
-  ORDER_STATUS,
-  type NormalisedOrder,
-} from '../../context/records';
+import { useCancelAfterAcceptOrder, useCompleteOrder, useOrder } from '../../context/query/orders';
+import { DOCTOR_CANCEL_REASONS, genderText, isCode, ORDER_STATUS } from '../../context/records';
 import { CancelOrderModal } from './CancelOrderModal';
 import { ConfirmCard } from '../../components/ConfirmCard';
-import { detailStyles, OrderDetail, openChat, patientPerson } from './DetailParts';
+import { detailStyles, OrderDetail, OrderPending, openChat, patientPerson } from './DetailParts';
 import { HistoryProfileListItem } from './HistoryProfileListItem';
 import { fullAddress, visitTime } from './orderDisplay';
 
@@ -22,13 +16,16 @@ export default function ProposalsProfile({
   navigation,
   route,
 }: OrderStackScreenProps<'ProposalProfile'>) {
-  const { info } = route.params as { info: NormalisedOrder };
-  const { completeOrder, cancelAfterAcceptOrder } = useApp();
-  // Read once: an action taken elsewhere meanwhile does not change this screen.
-  const [accepted] = useState(() => isCode(info.status, ORDER_STATUS.accepted));
+  const { data: info, isFetching } = useOrder(route.params.id);
+  const complete = useCompleteOrder();
+  const cancel = useCancelAfterAcceptOrder();
   const [reasonShown, setReasonShown] = useState(false);
   const [completeAsked, setCompleteAsked] = useState(false);
+  if (!info) return <OrderPending loading={isFetching} back={() => navigation.goBack()} />;
+  // As the store has it now: the patient's cancellation elsewhere shows here at once.
+  const accepted = isCode(info.status, ORDER_STATUS.accepted);
   const { user } = info;
+  const back = () => navigation.goBack();
 
   return (
     <OrderDetail
@@ -55,7 +52,7 @@ export default function ProposalsProfile({
             onClose={() => setCompleteAsked(false)}
             onConfirm={() => {
               setCompleteAsked(false);
-              completeOrder(info.id, user.id, () => navigation.goBack());
+              complete.mutate({ id: info.id }, { onSuccess: back });
             }}
           />
           <CancelOrderModal
@@ -63,10 +60,15 @@ export default function ProposalsProfile({
             close={() => setReasonShown(false)}
             options={DOCTOR_CANCEL_REASONS}
             cancel={(reason) =>
-              cancelAfterAcceptOrder(info.id, reason, user.id, () => {
-                setReasonShown(false);
-                navigation.goBack();
-              })
+              cancel.mutate(
+                { id: info.id, reason },
+                {
+                  onSuccess: () => {
+                    setReasonShown(false);
+                    back();
+                  },
+                },
+              )
             }
           />
         </>

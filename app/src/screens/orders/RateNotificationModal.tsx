@@ -1,8 +1,8 @@
 // The patient's prompt to rate the doctor of a completed visit.
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 
 import { useApp } from '../../context/AppContext';
-import type { Doctor } from '../../context/records';
+import { useOrder, usePostComment } from '../../context/query/orders';
 import { ReviewSheet } from './ReviewSheet';
 
 interface Props {
@@ -11,31 +11,26 @@ interface Props {
   id: number | undefined;
 }
 
-type DoctorSummary = Doctor & { serviceName?: string };
-
 export function RateNotificationModal({ visible, close, id }: Props) {
-  const { getUserOrder, postComment } = useApp();
-  const [doctor, setDoctor] = useState<DoctorSummary>();
+  const postComment = usePostComment();
+  // The order as the store holds it (the board has just listed it), read by id otherwise.
+  const order = useOrder(visible && id != null ? id : 0).data;
+  const doctor = order?.doctor && { ...order.doctor, serviceName: order.service?.name };
   const [rating, setRating] = useState(0);
   const [text, setText] = useState('');
 
-  useEffect(() => {
-    if (!visible || id == null) return;
-    getUserOrder(id, (envelope) => {
-      const order = envelope.data;
-      if (order?.doctor) setDoctor({ ...order.doctor, serviceName: order.service?.name });
-    });
-    // Once per showing.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [visible, id]);
-
   const publish = () => {
     if (id == null) return;
-    postComment(id, rating, text, () => {
-      setText('');
-      setRating(0);
-      close();
-    });
+    postComment.mutate(
+      { id, rating, text },
+      {
+        onSuccess: () => {
+          setText('');
+          setRating(0);
+          close();
+        },
+      },
+    );
   };
 
   return (

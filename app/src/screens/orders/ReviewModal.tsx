@@ -2,6 +2,7 @@
 import { useState } from 'react';
 
 import { useApp } from '../../context/AppContext';
+import { usePostComment } from '../../context/query/orders';
 import { getAgeText } from '../../context/format';
 import type { Doctor, Patient } from '../../context/records';
 import { ReviewSheet } from './ReviewSheet';
@@ -21,7 +22,8 @@ interface Props {
 }
 
 export function ReviewModal({ visible, close, subject, id, published }: Props) {
-  const { isDoctor, postComment } = useApp();
+  const { isDoctor } = useApp();
+  const postComment = usePostComment();
   const [rating, setRating] = useState(0);
   const [text, setText] = useState('');
 
@@ -32,12 +34,17 @@ export function ReviewModal({ visible, close, subject, id, published }: Props) {
     : subject.serviceName;
 
   const publish = () => {
-    postComment(id, rating, text, () => {
-      setText('');
-      setRating(0);
-      close();
-      published?.();
-    });
+    postComment.mutate(
+      { id, rating, text },
+      {
+        onSuccess: () => {
+          setText('');
+          setRating(0);
+          close();
+          published?.();
+        },
+      },
+    );
   };
 
   return (

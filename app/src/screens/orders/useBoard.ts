@@ -1,10 +1,10 @@
-// The board's list: loads on focus, on a new `updater` or role while focused, and on every push that
-// reaches the board's own foreground handler.
-import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useState } from 'react';
+// The board's list from the store: loaded on focus, on every push that reaches the board's own
+// foreground handler, and after the board's own changes (their mutations mark it stale).
+import { useEffect, useState } from 'react';
 
-import type { RootReplace } from '../../app/landOnRoot';
-import { useApp } from '../../context/AppContext';
+import { useOrders } from '../../context/query/orders';
+import { useNotificationInvalidation } from '../../context/query/notifications';
+import { useRefreshOnFocus } from '../../context/query/useRefreshOnFocus';
 import {
   isActiveStatus,
   isCode,
@@ -12,6 +12,7 @@ import {
   ORDER_STATUS,
   type NormalisedOrder,
 } from '../../context/records';
+import { useSession } from '../../context/session';
 import { useForegroundPush } from '../../context/useForegroundPush';
 
 export interface RatingPrompt {
@@ -25,43 +26,38 @@ export function orderToRate(orders: NormalisedOrder[]): NormalisedOrder | undefi
   return first && !isReviewedByPatient(first) ? first : undefined;
 }
 
-export function useBoard(navigation: RootReplace) {
-  const { isDoctor, updater, getDoctorOrders, getUserOrders } = useApp();
-  const [orders, setOrders] = useState<NormalisedOrder[]>([]);
-  const [loading, setLoading] = useState(false);
+const NO_ORDERS: NormalisedOrder[] = [];
+
+export function useBoard() {
+  const { isDoctor } = useSession();
+  const list = useOrders();
+  const invalidate = useNotificationInvalidation();
   const [prompt, setPrompt] = useState<RatingPrompt>({ visible: false });
+  const all = list.data ?? NO_ORDERS;
 
-  const dataHandler = useCallback(() => {
-    setLoading(true);
-    const receive = (list: NormalisedOrder[]) => {
-      setOrders(list.filter((order) => isActiveStatus(order.status)));
-      setLoading(false);
-      if (isDoctor) return;
-      const toRate = orderToRate(list);
-      if (toRate) setPrompt({ visible: true, id: toRate.id });
-    };
-    const expired = () => navigation.replace('Auth');
-    // A failed load keeps the previous list; the alert has told the user.
-    const failed = () => setLoading(false);
-    if (isDoctor) getDoctorOrders(receive, expired, failed);
-    else getUserOrders(receive, expired, failed);
-  }, [isDoctor, getDoctorOrders, getUserOrders, navigation]);
-
-  // Runs at each gain of focus and again whenever the callback changes while focused.
-  useFocusEffect(
-    useCallback(
-      () => dataHandler(),
-      // A new `updater` means an order changed at the service: load again.
-      // eslint-disable-next-line react-hooks/exhaustive-deps
-      [dataHandler, updater],
-    ),
-  );
+  useRefreshOnFocus(list.refetch);
 
   useForegroundPush((event) => {
-    dataHandler();
+    void invalidate(event.notification);
     event.complete(event.notification);
   });
 
+  // Each arrival of the list asks again for the review of a completed visit.
+  const { dataUpdatedAt } = list;
+  useEffect(() => {
+    if (isDoctor || !dataUpdatedAt) return;
+    const toRate = orderToRate(all);
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- shown once per arrival of a list
+    if (toRate) setPrompt({ visible: true, id: toRate.id });
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- `all` arrives with `dataUpdatedAt`
+  }, [dataUpdatedAt, isDoctor]);
+
   const closePrompt = () => setPrompt((shown) => ({ ...shown, visible: false }));
-  return { isDoctor, orders, loading, prompt, closePrompt };
+  return {
+    isDoctor,
+    orders: all.filter((order) => isActiveStatus(order.status)),
+    loading: list.isFetching,
+    prompt,
+    closePrompt,
+  };
 }

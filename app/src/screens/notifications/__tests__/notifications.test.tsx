@@ -208,13 +208,13 @@ describe('what a press opens', () => {
   const order = (id: number, status: number) => ({ id, status });
 
   test.each([
-    ['an open order: its board details', true, 5, ['ProposalProfile', { info: order(40, 5) }]],
-    ['a patient\u2019s open order', false, 1, ['ProposalProfile', { item: order(40, 1) }]],
+    ['an open order: its board details', true, 5, ['ProposalProfile', { id: 40 }]],
+    ['a patient\u2019s open order', false, 1, ['ProposalProfile', { id: 40 }]],
     [
       'a closed order: its history details',
       true,
       6,
-      ['HistoryStack', { screen: 'HistoryProfile', params: { info: order(40, 6) } }],
+      ['HistoryStack', { screen: 'HistoryProfile', params: { id: 40 } }],
     ],
   ])('%s', (_name, isDoctor, status, expected) => {
     mockApp.isDoctor = isDoctor;

@@ -1,12 +1,15 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { ServiceError } from '../../../context/serviceError';
 import type { ForegroundEvent } from '../../../platform/pushTypes';
+import { createStoreHarness } from '../../../testing/storeHarness';
 import ProposalMain from '../ProposalMain';
-import { order } from './fixtures';
+import { wireOrder as order } from './fixtures';
 import { createMockApp, createMockNavigation } from './mockApp';
 
 const mockApp = createMockApp();
 const mockNavigation = createMockNavigation();
 const mockPush = { handler: undefined as undefined | ((event: ForegroundEvent) => void) };
+const mockFocus = { gain: () => {} };
 
 jest.mock('../../../context/AppContext', () => ({ useApp: () => mockApp }));
 const mockUnread = { count: 0 };
@@ -24,75 +27,89 @@ jest.mock('@react-navigation/native', () => {
   const { useEffect } = jest.requireActual('react');
   return {
     useIsFocused: () => true,
-    // Focused all along: the callback runs at mount and whenever it changes.
-    useFocusEffect: (callback: () => void) => useEffect(() => callback(), [callback]),
+    // Focused at mount; `mockFocus.gain()` is a later gain of focus.
+    useFocusEffect: (callback: () => void) =>
+      useEffect(() => {
+        callback();
+        mockFocus.gain = callback;
+      }, [callback]),
   };
 });
 
 type Props = Parameters<typeof ProposalMain>[0];
-const draw = () =>
-  render(<ProposalMain {...({ navigation: mockNavigation } as unknown as Props)} />);
+let store = createStoreHarness();
 
-/** Answers the latest list request of the role with these orders. */
-function answer(list: ReturnType<typeof order>[]) {
-  const op = mockApp.isDoctor ? mockApp.getDoctorOrders : mockApp.getUserOrders;
-  const [receive] = op.mock.calls[op.mock.calls.length - 1];
-  act(() => receive(list));
+const listOp = () =>
+  store.session.isDoctor ? store.client.getDoctorOrders : store.client.getUserOrders;
+
+/** Draws the board of the role with the service answering its list with these orders. */
+async function draw(list: ReturnType<typeof order>[], isDoctor = true) {
+  store = createStoreHarness({ isDoctor });
+  listOp().mockResolvedValue(list);
+  render(<ProposalMain {...({ navigation: mockNavigation } as unknown as Props)} />, {
+    wrapper: store.Wrapper,
+  });
+  await waitFor(() => expect(screen.queryByTestId('loader')).toBeNull());
 }
 
 const ALL_STATUSES = [1, 2, 3, 4, 5, 6, 7].map((status) => order(status, status));
 
 beforeEach(() => {
   jest.clearAllMocks();
-  mockApp.isDoctor = true;
-  mockApp.updater = undefined;
   mockPush.handler = undefined;
 });
 
-test.each([true, false])('doctor=%p: the board keeps statuses 1 and 5 only', (isDoctor) => {
-  mockApp.isDoctor = isDoctor;
-  draw();
-  answer(ALL_STATUSES);
+test.each([true, false])('doctor=%p: the board keeps statuses 1 and 5 only', async (isDoctor) => {
+  await draw(ALL_STATUSES, isDoctor);
   expect(screen.getByText('№1')).toBeTruthy();
   expect(screen.getByText('№5')).toBeTruthy();
   for (const id of [2, 3, 4, 6, 7]) expect(screen.queryByText(`№${id}`)).toBeNull();
   expect(screen.queryByText('Нет активных заявок')).toBeNull();
 });
 
-test('"Отказаться" and "Принять" stand on a new order only', () => {
-  draw();
-  answer([order(1, 1), order(5, 5)]);
+test('"Отказаться" and "Принять" stand on a new order only', async () => {
+  await draw([order(1, 1), order(5, 5)]);
   expect(screen.getAllByText('Принять')).toHaveLength(1);
   expect(screen.getAllByText('Отказаться')).toHaveLength(1);
 });
 
-test('accepting at 7:03 sends 07:03 with the patient id; the completion closes the picker', () => {
-  jest.useFakeTimers({ now: new Date(2024, 2, 5, 7, 3, 41) });
+test('accepting at 7:03 sends 07:03 with the patient id; the service answer closes the picker and shows', async () => {
+  jest.useFakeTimers({ now: new Date(2024, 2, 5, 7, 3, 41), advanceTimers: true });
   try {
-    draw();
-    answer([order(1, 1)]);
+    await draw([order(1, 1)]);
+    let confirm!: (value: unknown) => void;
+    store.client.acceptOrder.mockReturnValue(new Promise((resolve) => (confirm = resolve)));
     fireEvent.press(screen.getByText('Принять'));
     expect(screen.getByText('07:03')).toBeTruthy();
     fireEvent.press(screen.getByText('Подтвердить'));
-    expect(mockApp.acceptOrder).toHaveBeenCalledWith(1, '07:03', 41, expect.any(Function));
-    act(() => mockApp.acceptOrder.mock.calls[0][3]());
+    await waitFor(() =>
+      expect(store.client.acceptOrder).toHaveBeenCalledWith(
+        { id: 1, time: '07:03' },
+        expect.anything(),
+      ),
+    );
+    expect(screen.getByText('Укажите время')).toBeTruthy();
+    // The board loads again after its own change.
+    listOp().mockResolvedValue([order(1, 5, { time_application: '07:03' })]);
+    await act(async () => confirm(order(1, 5, { time_application: '07:03' })));
     expect(screen.queryByText('Укажите время')).toBeNull();
+    await waitFor(() => expect(screen.queryByText('Принять')).toBeNull());
+    expect(listOp()).toHaveBeenCalledTimes(2);
   } finally {
     jest.useRealTimers();
   }
 });
 
-test('a refusal sends the reason with the patient id', () => {
-  draw();
-  answer([order(1, 1)]);
+test('a refusal sends the reason with the patient id', async () => {
+  await draw([order(1, 1)]);
   fireEvent.press(screen.getByText('Отказаться'));
   fireEvent.press(screen.getByText('Высокая загруженность'));
   fireEvent.press(screen.getByText('Подтвердить'));
-  expect(mockApp.cancelBeforeAcceptOrder).toHaveBeenCalledWith(
-    1,
-    'Высокая загруженность',
-    41,
-    expect.any(Function),
+  await waitFor(() =>
+    expect(store.client.cancelBeforeAcceptOrder).toHaveBeenCalledWith(
+      { id: 1, reason: 'Высокая загруженность' },
+      expect.anything(),
+    ),
   );
 });
 
@@ -109,66 +126,54 @@ test.each([
     undefined,
   ],
   ['a completed order not yet reviewed', [order(4, 6, { comment: { user_replied: 0 } })], 4],
-])('patient, %s: prompt for %p', (_, list, prompted) => {
-  mockApp.isDoctor = false;
-  draw();
-  answer(list);
+])('patient, %s: prompt for %p', async (_, list, prompted) => {
+  await draw(list, false);
   if (prompted === undefined) {
-    expect(mockApp.getUserOrder).not.toHaveBeenCalled();
     expect(screen.queryByText('Оцените врача')).toBeNull();
   } else {
-    expect(mockApp.getUserOrder).toHaveBeenCalledWith(prompted, expect.any(Function));
-    expect(screen.getByText('Оцените врача')).toBeTruthy();
+    expect(await screen.findByText('Оцените врача')).toBeTruthy();
+    // The order comes from the list just loaded, not from another request.
+    expect(screen.getAllByText('Смирнов Павел').length).toBeGreaterThanOrEqual(1);
+    expect(store.client.getUserOrder).not.toHaveBeenCalled();
   }
 });
 
-test('a failed load drops the loader and keeps the previous list', () => {
-  draw();
-  answer([order(1, 1)]);
-  mockApp.updater = 0.5;
-  screen.rerender(<ProposalMain {...({ navigation: mockNavigation } as unknown as Props)} />);
-  expect(mockApp.getDoctorOrders).toHaveBeenCalledTimes(2);
-  expect(screen.getByTestId('loader')).toBeTruthy();
-  const [, , failed] = mockApp.getDoctorOrders.mock.calls[1];
-  act(() => failed());
-  expect(screen.queryByTestId('loader')).toBeNull();
+test('a later focus loads again; a failed load drops the loader, keeps the list and tells the handler', async () => {
+  await draw([order(1, 1)]);
+  const refusal = new ServiceError('refused', 'Сервис недоступен', false);
+  let fail!: (error: unknown) => void;
+  listOp().mockReturnValue(new Promise((_resolve, reject) => (fail = reject)));
+  act(() => mockFocus.gain());
+  expect(listOp()).toHaveBeenCalledTimes(2);
+  await waitFor(() => expect(screen.getByTestId('loader')).toBeTruthy());
+  await act(async () => fail(refusal));
+  await waitFor(() => expect(screen.queryByTestId('loader')).toBeNull());
   expect(screen.getByText('№1')).toBeTruthy();
+  expect(store.failures).toHaveBeenCalledWith(refusal);
 });
 
-test('an expired sign-in replaces the board with "Auth"', () => {
-  draw();
-  const [, expired] = mockApp.getDoctorOrders.mock.calls[0];
-  expired();
-  expect(mockNavigation.replace).toHaveBeenCalledWith('Auth');
-});
-
-test('a push reaching the board reloads it and is displayed', () => {
-  draw();
-  answer([]);
+test('a push reaching the board reloads it and is displayed', async () => {
+  await draw([]);
   expect(screen.getByText('Нет активных заявок')).toBeTruthy();
   const notification = { id: 'n1', body: 'Заявка отменена клиентом.' };
   const complete = jest.fn();
+  listOp().mockResolvedValue([order(8, 1)]);
   act(() => mockPush.handler!({ notification, complete }));
   expect(complete).toHaveBeenCalledWith(notification);
-  expect(mockApp.getDoctorOrders).toHaveBeenCalledTimes(2);
-  answer([order(8, 1)]);
-  expect(screen.getByText('№8')).toBeTruthy();
+  expect(await screen.findByText('№8')).toBeTruthy();
+  expect(listOp()).toHaveBeenCalledTimes(2);
 });
 
-test('rows and the bell lead to their routes', () => {
-  mockApp.isDoctor = false;
-  draw();
-  const shown = order(5, 5);
-  answer([shown]);
+test('rows lead to the order by its id, the bell to the notifications', async () => {
+  await draw([order(5, 5)], false);
   fireEvent.press(screen.getByText('№5'));
-  expect(mockNavigation.navigate).toHaveBeenCalledWith('ProposalProfile', { item: shown });
+  expect(mockNavigation.navigate).toHaveBeenCalledWith('ProposalProfile', { id: 5 });
   fireEvent.press(screen.getByLabelText('Уведомления'));
   expect(mockNavigation.navigate).toHaveBeenCalledWith('NotificationsScreen');
 });
 
-test('a thousand orders are drawn as a window of rows, not all at once', () => {
-  draw();
-  answer(Array.from({ length: 1000 }, (_, i) => order(i + 1, 1)));
+test('a thousand orders are drawn as a window of rows, not all at once', async () => {
+  await draw(Array.from({ length: 1000 }, (_, i) => order(i + 1, 1)));
   expect(screen.getByText('№1')).toBeTruthy();
   expect(screen.getAllByText(/^№\d+$/).length).toBeLessThan(100);
 });
@@ -177,9 +182,9 @@ test.each([
   [0, 'Уведомления', null],
   [3, 'Уведомления, непрочитанных: 3', '3'],
   [150, 'Уведомления, непрочитанных: 150', '99+'],
-])('the bell with %p unread', (count, label, badge) => {
+])('the bell with %p unread', async (count, label, badge) => {
   mockUnread.count = count;
-  draw();
+  await draw([]);
   expect(screen.getByLabelText(label)).toBeTruthy();
   if (badge) expect(screen.getByText(badge)).toBeTruthy();
   else expect(screen.queryByText('0')).toBeNull();

@@ -1,6 +1,7 @@
 import { fireEvent, render, screen, within } from '@testing-library/react';
 
 import { ORDER_STATUS } from '../../../context/records';
+import { createStoreHarness } from '../../../testing/storeHarness';
 import { ProposalHistoryItem } from '../ProposalHistoryItem';
 import { ProposalsItem } from '../ProposalsItem';
 import { ReviewModal } from '../ReviewModal';
@@ -10,7 +11,11 @@ import { createMockApp } from './mockApp';
 const mockApp = createMockApp();
 jest.mock('../../../context/AppContext', () => ({ useApp: () => mockApp }));
 
-beforeEach(() => jest.clearAllMocks());
+let store = createStoreHarness();
+beforeEach(() => {
+  jest.clearAllMocks();
+  store = createStoreHarness();
+});
 
 /** The open modal named `name`; the browser's dialog role comes only once its fade has ended. */
 function sheet(name: string): HTMLElement {
@@ -40,7 +45,7 @@ describe('order cards on the web', () => {
   test('a new order: the card is a named group, its number opens it, "Принять" and "Отказаться" open only their sheets', () => {
     const open = jest.fn();
     const item = order(3, ORDER_STATUS.created);
-    render(<ProposalsItem order={item} open={open} />);
+    render(<ProposalsItem order={item} open={open} />, { wrapper: store.Wrapper });
     expectNoNestedButtons();
 
     const card = screen.getByRole('group', { name: 'Заявка №3' });
@@ -60,7 +65,9 @@ describe('order cards on the web', () => {
 
   test('a completed history row keeps "Оставить отзыв" outside the card\'s own button', () => {
     const open = jest.fn();
-    render(<ProposalHistoryItem order={order(4, ORDER_STATUS.completed)} open={open} />);
+    render(<ProposalHistoryItem order={order(4, ORDER_STATUS.completed)} open={open} />, {
+      wrapper: store.Wrapper,
+    });
     expectNoNestedButtons();
     fireEvent.click(screen.getByRole('button', { name: 'Оставить отзыв' }));
     expect(open).not.toHaveBeenCalled();
@@ -77,6 +84,7 @@ test('the review sheet is named by its title and its stars say which one is chec
       subject={{ doctor_id: 7, id: 70, name: 'Смирнов Павел', isPatient: false }}
       id={12}
     />,
+    { wrapper: store.Wrapper },
   );
   const review = sheet('Оцените врача');
   const stars = within(review).getByRole('radiogroup', { name: 'Поставьте оценку' });

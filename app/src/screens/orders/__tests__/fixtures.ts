@@ -19,3 +19,9 @@ export function order(id: number, status: number, extra: Partial<NormalisedOrder
   };
   return { ...base, ...extra };
 }
+
+/** The same order as the service sends it, before the lists turn day and slot into texts. */
+export function wireOrder(id: number, status: number, extra: Partial<NormalisedOrder> = {}) {
+  const { statusText: _shown, ...shown } = order(id, status, extra);
+  return { ...shown, date_application: '2024-03-05', date_application_proposed: 2, ...extra };
+}

@@ -1,5 +1,6 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { DOCTOR_CANCEL_REASONS } from '../../../context/records';
+import { createStoreHarness } from '../../../testing/storeHarness';
 import { CancelOrderModal } from '../CancelOrderModal';
 import { RateNotificationModal } from '../RateNotificationModal';
 import { ReviewModal } from '../ReviewModal';
@@ -8,9 +9,12 @@ import { createMockApp } from './mockApp';
 const mockApp = createMockApp();
 jest.mock('../../../context/AppContext', () => ({ useApp: () => mockApp }));
 
+let store = createStoreHarness();
+
 beforeEach(() => {
   jest.clearAllMocks();
   mockApp.isDoctor = true;
+  store = createStoreHarness();
 });
 
 const GREY = '#909090';
@@ -83,7 +87,8 @@ test.each([
     fireEvent.press(screen.getByText('Другое'));
     expect(screen.getByLabelText('Укажите причину').props.maxLength).toBe(limit);
   } else {
-    render(<RateNotificationModal visible close={jest.fn()} id={3} />);
+    store.client.getUserOrder.mockResolvedValue({ id: 3, status: 6 });
+    render(<RateNotificationModal visible close={jest.fn()} id={3} />, { wrapper: store.Wrapper });
     expect(screen.getByLabelText('Поделитесь впечатлениями').props.maxLength).toBe(limit);
   }
 });
@@ -91,30 +96,44 @@ test.each([
 describe('rating prompt', () => {
   const doctor = { doctor_id: 77, name: 'Смирнов Павел', rating: 9.5, avatar: null };
 
-  test('shows the doctor of the order; publishing needs a star, then clears and tells the doctor', () => {
+  test('shows the doctor of the order; publishing needs a star, then clears and tells the doctor', async () => {
     mockApp.isDoctor = false;
+    store = createStoreHarness({ isDoctor: false });
     const close = jest.fn();
-    render(<RateNotificationModal visible close={close} id={3} />);
-    expect(mockApp.getUserOrder).toHaveBeenCalledWith(3, expect.any(Function));
-    act(() =>
-      mockApp.getUserOrder.mock.calls[0][1]({ data: { doctor, service: { name: 'Терапевт' } } }),
-    );
-    expect(screen.getByText('Смирнов Павел')).toBeTruthy();
+    store.client.getUserOrder.mockResolvedValue({
+      id: 3,
+      status: 6,
+      doctor,
+      service: { name: 'Терапевт' },
+    });
+    render(<RateNotificationModal visible close={close} id={3} />, { wrapper: store.Wrapper });
+    expect(await screen.findByText('Смирнов Павел')).toBeTruthy();
+    expect(store.client.getUserOrder).toHaveBeenCalledWith({ id: 3 });
     expect(screen.getByText('Терапевт')).toBeTruthy();
     expect(screen.getByText('9.5')).toBeTruthy();
 
     fireEvent.press(screen.getByText('Опубликовать'));
-    expect(mockApp.postComment).not.toHaveBeenCalled();
+    await act(async () => undefined);
+    expect(store.client.postComment).not.toHaveBeenCalled();
     fireEvent.press(screen.getByLabelText('Оценка 7'));
     fireEvent.press(screen.getByLabelText('Оценка 7'));
     const stars = screen.getAllByRole('radio');
     expect(stars.filter((s) => s.props.accessibilityState.checked)).toHaveLength(1);
     fireEvent.changeText(screen.getByLabelText('Поделитесь впечатлениями'), 'Спасибо');
+    let confirm!: (value: unknown) => void;
+    store.client.postComment.mockReturnValue(new Promise((resolve) => (confirm = resolve)));
     fireEvent.press(screen.getByText('Опубликовать'));
-    expect(mockApp.postComment).toHaveBeenCalledWith(3, 7, 'Спасибо', expect.any(Function));
+    await waitFor(() =>
+      expect(store.client.postComment).toHaveBeenCalledWith(
+        { id: 3, rating: 7, text: 'Спасибо' },
+        expect.anything(),
+      ),
+    );
 
-    act(() => mockApp.postComment.mock.calls[0][3]());
+    await act(async () => confirm(null));
     expect(close).toHaveBeenCalled();
+    // The review changes the order's marks: the store reads it again.
+    await waitFor(() => expect(store.client.getUserOrder).toHaveBeenCalledTimes(2));
     expect(screen.getByLabelText('Поделитесь впечатлениями').props.value).toBe('');
   });
 });
@@ -135,17 +154,21 @@ describe('history review', () => {
       'Терапевт',
       'Расскажите о враче',
     ],
-  ])('doctor=%p', (isDoctor, subject, title, line, placeholder) => {
+  ])('doctor=%p', async (isDoctor, subject, title, line, placeholder) => {
     mockApp.isDoctor = isDoctor;
     const close = jest.fn();
-    render(<ReviewModal visible close={close} subject={subject} id={12} />);
+    render(<ReviewModal visible close={close} subject={subject} id={12} />, {
+      wrapper: store.Wrapper,
+    });
     expect(screen.getByText(title)).toBeTruthy();
     expect(screen.getByText(line)).toBeTruthy();
     expect(screen.getByPlaceholderText(placeholder)).toBeTruthy();
     fireEvent.press(screen.getByLabelText('Оценка 10'));
     fireEvent.press(screen.getByText('Опубликовать'));
-    expect(mockApp.postComment).toHaveBeenCalledWith(12, 10, '', expect.any(Function));
-    act(() => mockApp.postComment.mock.calls[0][3]());
-    expect(close).toHaveBeenCalled();
+    await waitFor(() => expect(close).toHaveBeenCalled());
+    expect(store.client.postComment).toHaveBeenCalledWith(
+      { id: 12, rating: 10, text: '' },
+      expect.anything(),
+    );
   });
 });

@@ -1,0 +1,131 @@
+// Orders in the store: the role's list, one order by id, and every change as a mutation that puts
+// the service's answer in place and marks the lists stale.
+import { useMutation, useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
+import { useCallback } from 'react';
+import { normaliseOrder, normaliseOrders, type ServiceClient } from '../operations';
+import type { NormalisedOrder, Order } from '../records';
+import { useSession } from '../session';
+import { orderKeys, reviewKeys, roleOf, type Role } from './keys';
+import { useServiceClient } from './ServiceClientContext';
+
+/** Each listed order becomes the store's copy of that order, unless a newer one came meanwhile. */
+function seedOrders(queryClient: QueryClient, orders: Order[], askedAt: number) {
+  for (const order of orders) {
+    const key = orderKeys.one(order.id);
+    const known = queryClient.getQueryState(key);
+    if (known && known.dataUpdatedAt > askedAt) continue;
+    queryClient.setQueryData(key, order, { updatedAt: askedAt });
+  }
+}
+
+function loadList(client: ServiceClient, role: Role) {
+  return role === 'doctor' ? client.getDoctorOrders() : client.getUserOrders();
+}
+
+/** The signed-in role's orders, as display copies, in the order the service sent them. */
+export function useOrders() {
+  const client = useServiceClient();
+  const queryClient = useQueryClient();
+  const role = roleOf(useSession().isDoctor);
+  return useQuery({
+    queryKey: orderKeys.list(role),
+    queryFn: async () => {
+      const askedAt = Date.now();
+      const orders = await loadList(client, role);
+      seedOrders(queryClient, orders, askedAt);
+      return orders;
+    },
+    select: normaliseOrders,
+  });
+}
+
+function listed(queryClient: QueryClient, role: Role, id: number) {
+  const state = queryClient.getQueryState<Order[]>(orderKeys.list(role));
+  const order = state?.data?.find((candidate) => candidate.id === id);
+  return order ? { order, at: state!.dataUpdatedAt } : undefined;
+}
+
+/**
+ * One order by id: the store's copy when it holds one, read from the service by id otherwise (an
+ * address opened on its own). A detail does not reload it on mount; a change, a notification or a
+ * reload of its list keeps it current.
+ */
+export function useOrder(id: number) {
+  const client = useServiceClient();
+  const queryClient = useQueryClient();
+  const role = roleOf(useSession().isDoctor);
+  return useQuery({
+    queryKey: orderKeys.one(id),
+    queryFn: () =>
+      role === 'doctor' ? client.getDoctorOrder({ id }) : client.getUserOrder({ id }),
+    initialData: () => listed(queryClient, role, id)?.order,
+    initialDataUpdatedAt: () => listed(queryClient, role, id)?.at,
+    staleTime: Infinity,
+    enabled: Number.isInteger(id) && id > 0,
+    select: normaliseOrder,
+  });
+}
+
+/** Puts a changed order in place wherever it is shown, then has the lists loaded again. */
+export function useOrderChanged() {
+  const queryClient = useQueryClient();
+  const role = roleOf(useSession().isDoctor);
+  return useCallback(
+    async (order: Order | null | undefined) => {
+      if (order && typeof order.id === 'number') {
+        const key = orderKeys.one(order.id);
+        // An earlier read still on its way must not put the old state back.
+        await queryClient.cancelQueries({ queryKey: key });
+        queryClient.setQueryData(key, order);
+        queryClient.setQueryData<Order[]>(orderKeys.list(role), (list) =>
+          list?.map((candidate) => (candidate.id === order.id ? order : candidate)),
+        );
+      }
+      // Not awaited: the screen goes on at once, the lists follow.
+      void queryClient.invalidateQueries({ queryKey: orderKeys.lists });
+    },
+    [queryClient, role],
+  );
+}
+
+type Change<I> = (client: ServiceClient) => (input: I) => Promise<Order>;
+
+function useOrderMutation<I extends object>(change: Change<I>) {
+  const client = useServiceClient();
+  const queryClient = useQueryClient();
+  const changed = useOrderChanged();
+  return useMutation({
+    mutationFn: change(client),
+    onSuccess: changed,
+    // A refused change often means the order moved meanwhile: show where it stands now.
+    onError: (_error, input) => {
+      if ('id' in input) {
+        void queryClient.invalidateQueries({ queryKey: orderKeys.one(Number(input.id)) });
+      }
+      void queryClient.invalidateQueries({ queryKey: orderKeys.lists });
+    },
+  });
+}
+
+export const useAcceptOrder = () => useOrderMutation((c) => c.acceptOrder);
+export const useCancelBeforeAcceptOrder = () => useOrderMutation((c) => c.cancelBeforeAcceptOrder);
+export const useCancelAfterAcceptOrder = () => useOrderMutation((c) => c.cancelAfterAcceptOrder);
+export const useCompleteOrder = () => useOrderMutation((c) => c.completeOrder);
+export const useCancelUserOrder = () => useOrderMutation((c) => c.cancelUserOrder);
+export const useCreateUserOrder = () => useOrderMutation((c) => c.createUserOrder);
+
+/** A review changes the order's review marks and the reviews of its other side. */
+export function usePostComment() {
+  const client = useServiceClient();
+  const queryClient = useQueryClient();
+  return useMutation({
+    mutationFn: client.postComment,
+    onSuccess: (_reply, input) => {
+      void queryClient.invalidateQueries({ queryKey: orderKeys.lists });
+      void queryClient.invalidateQueries({ queryKey: orderKeys.one(Number(input.id)) });
+      void queryClient.invalidateQueries({ queryKey: reviewKeys.all });
+    },
+  });
+}
+
+export type { NormalisedOrder };
