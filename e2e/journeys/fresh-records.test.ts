@@ -2,7 +2,7 @@
 // and every record address reopens the same screen with the same record.
 import type { Page } from 'playwright-core';
 import { describe, expect, test } from '../harness/fixture.ts';
-import { card, openCard, shownButton, twoSides } from './ordersSteps.ts';
+import { openCard, shownButton, twoSides } from './ordersSteps.ts';
 
 /** The heading of the order detail in front. */
 const detailHeading = (page: Page) =>
