@@ -18,6 +18,7 @@ import { AlertHost } from '../platform/alert';
 import { PageFrame } from '../platform/PageFrame';
 import { pushSdk, PushHost } from '../platform/pushSdk';
 import { AppNavigation } from './AppNavigation';
+import { ScreenBoundary } from './ScreenBoundary';
 
 export const STATUS_BAR_COLOR = colors.accent;
 
@@ -40,7 +41,10 @@ function Body() {
       <View testID="status-bar" style={[styles.statusBar, { height: insets.top }]} />
       <StatusBar style="light" />
       <SafeAreaInsetsContext.Provider value={{ ...insets, top: 0 }}>
-        <View style={styles.content}>{fontsLoaded ? <AppNavigation /> : null}</View>
+        <View style={styles.content}>
+          {/* The last resort; each screen also has its own inside the navigators. */}
+          <ScreenBoundary>{fontsLoaded ? <AppNavigation /> : null}</ScreenBoundary>
+        </View>
       </SafeAreaInsetsContext.Provider>
       <PushHost token={userData?.token} />
       <AlertHost />

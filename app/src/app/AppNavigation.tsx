@@ -16,6 +16,7 @@ import { DoctorSignUpScreen, PatientSignUpScreen, Tabs } from './lazyScreens';
 import { navigationRef, useAppLinking } from './linking';
 import { NotificationsModal } from './NotificationsModal';
 import { rootRouteFor, type AuthStackParams, type RootStackParams } from './routes';
+import { screenLayout } from './ScreenBoundary';
 
 const noHeader = { headerShown: false } as const;
 
@@ -24,7 +25,11 @@ const Auth = createNativeStackNavigator<AuthStackParams>();
 
 export function AuthStack() {
   return (
-    <Auth.Navigator initialRouteName="Onboarding" screenOptions={noHeader}>
+    <Auth.Navigator
+      initialRouteName="Onboarding"
+      screenOptions={noHeader}
+      screenLayout={screenLayout}
+    >
       <Auth.Screen name="Onboarding" component={Onboarding} />
       <Auth.Screen name="Login" component={LoginScreen} />
       <Auth.Screen name="Code" component={CodeScreen} />
@@ -68,7 +73,11 @@ function RootTree({ initialScreen }: { initialScreen: string }) {
   return (
     <>
       <NavigationContainer ref={navigationRef} linking={linking} documentTitle={documentTitle}>
-        <Root.Navigator initialRouteName={firstRoute} screenOptions={noHeader}>
+        <Root.Navigator
+          initialRouteName={firstRoute}
+          screenOptions={noHeader}
+          screenLayout={screenLayout}
+        >
           <Root.Screen name="Auth" component={AuthStack} />
           <Root.Screen name="Tabs" component={Tabs} />
           <Root.Screen name="Doctor review" component={DoctorReviewScreen} />

@@ -40,6 +40,7 @@ import type {
   PatientTabParams,
   ProfileStackParams,
 } from './routes';
+import { screenLayout } from './ScreenBoundary';
 import { RaisedTabButton, TAB_BACK_BEHAVIOR, iconOf, tabScreenOptions } from './tabBar';
 
 const noHeader = { headerShown: false } as const;
@@ -54,7 +55,7 @@ const PatientTabs = createBottomTabNavigator<PatientTabParams>();
 
 function ProposalStack() {
   return (
-    <Proposal.Navigator screenOptions={noHeader}>
+    <Proposal.Navigator screenOptions={noHeader} screenLayout={screenLayout}>
       <Proposal.Screen name="Main" component={ProposalMain} />
       <Proposal.Screen name="NotificationsScreen" component={NotificationsScreen} />
       <Proposal.Screen name="ProposalProfile" component={ProposalsProfile} />
@@ -64,7 +65,7 @@ function ProposalStack() {
 
 function ProposalsPacientStack() {
   return (
-    <Proposal.Navigator screenOptions={noHeader}>
+    <Proposal.Navigator screenOptions={noHeader} screenLayout={screenLayout}>
       <Proposal.Screen name="Main" component={ProposalMain} />
       <Proposal.Screen name="NotificationsScreen" component={NotificationsScreen} />
       <Proposal.Screen name="ProposalProfile" component={PatientProposalsProfile} />
@@ -74,7 +75,7 @@ function ProposalsPacientStack() {
 
 function HistoryStack() {
   return (
-    <History.Navigator screenOptions={noHeader}>
+    <History.Navigator screenOptions={noHeader} screenLayout={screenLayout}>
       <History.Screen name="Main" component={ProposalHistory} />
       <History.Screen name="HistoryProfile" component={HistoryProfile} />
     </History.Navigator>
@@ -83,7 +84,7 @@ function HistoryStack() {
 
 function HistoryPacientStack() {
   return (
-    <History.Navigator screenOptions={noHeader}>
+    <History.Navigator screenOptions={noHeader} screenLayout={screenLayout}>
       <History.Screen name="Main" component={ProposalHistory} />
       <History.Screen name="HistoryProfile" component={PatientProposalsProfile} />
     </History.Navigator>
@@ -92,7 +93,7 @@ function HistoryPacientStack() {
 
 function ProposalStackPatient() {
   return (
-    <NewOrder.Navigator screenOptions={noHeader}>
+    <NewOrder.Navigator screenOptions={noHeader} screenLayout={screenLayout}>
       <NewOrder.Screen name="NewProposal" component={NewProposal} />
       <NewOrder.Screen name="ChooseSpecialityScreen" component={ChooseSpecialityScreen} />
       <NewOrder.Screen name="ChooseMedicScreen" component={ChooseMedicScreen} />
@@ -106,7 +107,7 @@ function ProposalStackPatient() {
 
 function ChatStack() {
   return (
-    <Chat.Navigator screenOptions={noHeader}>
+    <Chat.Navigator screenOptions={noHeader} screenLayout={screenLayout}>
       <Chat.Screen name="Main" component={ChatsList} />
       <Chat.Screen name="Chat" component={ChatList} />
     </Chat.Navigator>
@@ -115,7 +116,7 @@ function ChatStack() {
 
 function ProfileStack() {
   return (
-    <ProfileNav.Navigator screenOptions={noHeader}>
+    <ProfileNav.Navigator screenOptions={noHeader} screenLayout={screenLayout}>
       <ProfileNav.Screen name="Main" component={Profile} />
       <ProfileNav.Screen name="About" component={AboutScreen} />
       <ProfileNav.Screen name="Push" component={PushScreen} />

@@ -1,5 +1,6 @@
 // The board's list from the store: loaded on focus, on every push that reaches the board's own
 // foreground handler, and after the board's own changes (their mutations mark it stale).
+import { useIsFocused } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 
 import { useOrders } from '../../context/query/orders';
@@ -42,10 +43,12 @@ export function useBoard() {
     event.complete(event.notification);
   });
 
-  // Each arrival of the list asks again for the review of a completed visit.
+  // Each arrival of the list while the board is in front asks again for the review of a completed
+  // visit; the history loading the same list behind another tab does not.
+  const focused = useIsFocused();
   const { dataUpdatedAt } = list;
   useEffect(() => {
-    if (isDoctor || !dataUpdatedAt) return;
+    if (isDoctor || !dataUpdatedAt || !focused) return;
     const toRate = orderToRate(all);
     // eslint-disable-next-line react-hooks/set-state-in-effect -- shown once per arrival of a list
     if (toRate) setPrompt({ visible: true, id: toRate.id });

@@ -169,7 +169,7 @@ describe('an order the store does not hold (a reload, a shared link)', () => {
     store.client.getDoctorOrder.mockRejectedValue(new Error('404'));
     render(<ProposalsProfile {...props({ id: 39 })} />, { wrapper: store.Wrapper });
     await waitFor(() => expect(store.failures).toHaveBeenCalledTimes(1));
-    expect(screen.queryByTestId('loader')).toBeNull();
+    await waitFor(() => expect(screen.queryByTestId('loader')).toBeNull());
     fireEvent.press(screen.getByLabelText('Назад'));
     expect(mockNavigation.goBack).toHaveBeenCalled();
   });
@@ -225,7 +225,7 @@ describe('history list', () => {
     store.client.getDoctorOrders.mockRejectedValue(new Error('offline'));
     render(<ProposalHistory {...props({})} />, { wrapper: store.Wrapper });
     await waitFor(() => expect(store.failures).toHaveBeenCalledTimes(1));
-    expect(screen.queryByTestId('loader')).toBeNull();
+    await waitFor(() => expect(screen.queryByTestId('loader')).toBeNull());
   });
 
   test('rows open the order by its id', async () => {
