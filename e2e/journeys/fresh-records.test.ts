@@ -22,16 +22,23 @@ describe('records that stay true', () => {
     await patientPage.reload();
     await openCard(patientPage, order.id);
     await expect.poll(() => patientPage.url()).toContain(`/orders/${order.id}`);
-    await patientPage.getByText('Принята врачом').filter({ visible: true }).waitFor();
+    await patientPage
+      .getByText('Принята врачом', { exact: true })
+      .filter({ visible: true })
+      .waitFor();
     await shownButton(patientPage, 'Отменить заявку').waitFor();
 
     await doctorPage.reload();
     await openCard(doctorPage, order.id);
     await shownButton(doctorPage, 'Завершить').click();
+    await shownButton(doctorPage, 'Да').click();
     await doctorPage.getByText('Нет активных заявок').filter({ visible: true }).waitFor();
 
     // The patient's detail is redrawn from the store once the notification has come.
-    await patientPage.getByText('Выполнена').filter({ visible: true }).waitFor({ timeout: 15_000 });
+    await patientPage
+      .getByText('Выполнена', { exact: true })
+      .filter({ visible: true })
+      .waitFor({ timeout: 15_000 });
     expect(await patientPage.getByRole('button', { name: 'Отменить заявку' }).count()).toBe(0);
     expect(await detailHeading(patientPage).innerText()).toBe(`№${order.id}`);
     await app.screenshot('patient-detail-completed');
@@ -40,13 +47,13 @@ describe('records that stay true', () => {
     const historyAddress = `/history/${order.id}`;
     await app.open(historyAddress);
     await expect.poll(() => detailHeading(patientPage).innerText()).toBe(`№${order.id}`);
-    await patientPage.getByText('Выполнена').filter({ visible: true }).waitFor();
+    await patientPage.getByText('Выполнена', { exact: true }).filter({ visible: true }).waitFor();
     await patientPage.reload();
     await expect.poll(() => detailHeading(patientPage).innerText()).toBe(`№${order.id}`);
     const fresh = await patientPage.context().newPage();
     await fresh.goto(new URL(historyAddress, patientPage.url()).href);
     await expect.poll(() => detailHeading(fresh).innerText()).toBe(`№${order.id}`);
-    await fresh.getByText('Выполнена').filter({ visible: true }).waitFor();
+    await fresh.getByText('Выполнена', { exact: true }).filter({ visible: true }).waitFor();
     await fresh.close();
 
     // Back and Forward go on working from the reopened detail.

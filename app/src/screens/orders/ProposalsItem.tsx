@@ -25,7 +25,6 @@ export function ProposalsItem({ order, open }: Props) {
   const refuse = useCancelBeforeAcceptOrder();
   const [timeShown, setTimeShown] = useState(false);
   const [reasonShown, setReasonShown] = useState(false);
-  const { user } = order;
 
   return (
     <OrderCard id={order.id} day={order.date_application} press={() => open(order)}>

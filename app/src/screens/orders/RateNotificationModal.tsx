@@ -1,7 +1,6 @@
 // The patient's prompt to rate the doctor of a completed visit.
 import { useState } from 'react';
 
-import { useApp } from '../../context/AppContext';
 import { useOrder, usePostComment } from '../../context/query/orders';
 import { ReviewSheet } from './ReviewSheet';
 
