@@ -1,12 +1,11 @@
 // The doctors who offer the chosen service, each on a card.
-import { useEffect, useMemo, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { FlatList, StyleSheet } from 'react-native';
 
 import { NoItemsLabel } from '../../components/NoItemsLabel';
 import { colors } from '../../components/theme';
 import type { NewOrderStackScreenProps } from '../../app/routes';
-import { useApp } from '../../context/AppContext';
-import type { Doctor } from '../../context/records';
+import { useDoctorsOf } from '../../context/query/catalogue';
 import { NOTHING_FOUND, filterByName } from '../../context/search';
 import { ListTop } from './ListTop';
 import { MedicListItem } from './MedicListItem';
@@ -17,19 +16,9 @@ export default function ChooseMedicScreen({
   route,
 }: NewOrderStackScreenProps<'ChooseMedicScreen'>) {
   const { isMedic, item } = route.params;
-  const { getDoctors } = useApp();
-  const [doctors, setDoctors] = useState<Doctor[]>([]);
+  const list = useDoctorsOf(item.id);
+  const doctors = useMemo(() => (Array.isArray(list.data) ? list.data : []), [list.data]);
   const [query, setQuery] = useState('');
-
-  useEffect(() => {
-    let current = true;
-    getDoctors(item.id, (reply) => {
-      if (current && !reply.error && Array.isArray(reply.data)) setDoctors(reply.data);
-    });
-    return () => {
-      current = false;
-    };
-  }, [getDoctors, item]);
 
   const shown = useMemo(
     () => filterByName(doctors, query, (doctor) => doctor.name),

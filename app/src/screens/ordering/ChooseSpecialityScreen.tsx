@@ -1,10 +1,10 @@
 // The services of the chosen kind; a row opens to its description and leads on to the doctors.
-import { useEffect, useMemo, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { colors } from '../../components/theme';
 import type { NewOrderStackScreenProps } from '../../app/routes';
-import { useApp } from '../../context/AppContext';
+import { useServices } from '../../context/query/catalogue';
 import { SERVICE_TYPE, type Service } from '../../context/records';
 import { NOTHING_FOUND, filterByName } from '../../context/search';
 import { NoItemsLabel } from '../../components/NoItemsLabel';
@@ -16,22 +16,12 @@ export default function ChooseSpecialityScreen({
   route,
 }: NewOrderStackScreenProps<'ChooseSpecialityScreen'>) {
   const { isMedic } = route.params;
-  const { getServices } = useApp();
-  const [services, setServices] = useState<Service[]>([]);
+  const catalogue = useServices(isMedic ? SERVICE_TYPE.homeVisit : SERVICE_TYPE.health);
+  const services = useMemo(
+    () => (Array.isArray(catalogue.data) ? catalogue.data : []),
+    [catalogue.data],
+  );
   const [query, setQuery] = useState('');
-
-  useEffect(() => {
-    let current = true;
-    getServices(
-      (reply) => {
-        if (current && !reply.error && Array.isArray(reply.data)) setServices(reply.data);
-      },
-      isMedic ? SERVICE_TYPE.homeVisit : SERVICE_TYPE.health,
-    );
-    return () => {
-      current = false;
-    };
-  }, [getServices, isMedic]);
 
   const shown = useMemo(
     () => new Set(filterByName(services, query, (service) => service.name)),

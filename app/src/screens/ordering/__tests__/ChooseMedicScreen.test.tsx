@@ -1,11 +1,10 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Image } from 'react-native';
 import ChooseMedicScreen from '../ChooseMedicScreen';
-import { doctor, screenProps, therapist } from './fixtures';
+import { doctor, inStore, screenProps, settle, therapist } from './fixtures';
 
-const mockApp = { getDoctors: jest.fn() };
+const client = { getDoctors: jest.fn() };
 const mockNavigation = { navigate: jest.fn(), goBack: jest.fn() };
-jest.mock('../../../context/AppContext', () => ({ useApp: () => mockApp }));
 jest.mock('@react-navigation/native', () => ({ useNavigation: () => mockNavigation }));
 
 const NO_DOCTORS = 'В данный момент нет свободных специалистов';
@@ -22,12 +21,22 @@ const fedorova = doctor({ doctor_id: 44, name: 'Фёдорова Ольга Ни
 
 beforeEach(() => jest.clearAllMocks());
 
-function showList(reply: object = { error: false, data: [ivanova, petrov, fedorova] }) {
-  render(
+/** A reply's list, or its failure. */
+function answer({ error, data }: { error: boolean; data: unknown }) {
+  if (error) client.getDoctors.mockRejectedValue(new Error('refused'));
+  else client.getDoctors.mockResolvedValue(data);
+}
+const listScreen = () =>
+  inStore(
     <ChooseMedicScreen {...screenProps(mockNavigation, { isMedic: true, item: therapist })} />,
+    client,
   );
-  expect(mockApp.getDoctors).toHaveBeenCalledWith(therapist.id, expect.any(Function));
-  act(() => mockApp.getDoctors.mock.calls[0][1](reply));
+
+async function showList(reply = { error: false, data: [ivanova, petrov, fedorova] as unknown }) {
+  answer(reply);
+  render(listScreen());
+  expect(client.getDoctors).toHaveBeenCalledWith({ serviceId: therapist.id });
+  await settle();
 }
 
 // The card is a group named by the doctor, so that its buttons are not inside another button.
@@ -36,20 +45,19 @@ const card = (name: string) => screen.getByLabelText(name, { exact: true });
 test.each([
   ['no doctors', { error: false, data: [] }],
   ['a reply with error set', { error: true, message: 'x', data: [ivanova] }],
-])('%s: the notice, the search field and the empty-list text', (_label, reply) => {
-  render(
-    <ChooseMedicScreen {...screenProps(mockNavigation, { isMedic: true, item: therapist })} />,
-  );
+])('%s: the notice, the search field and the empty-list text', async (_label, reply) => {
+  answer(reply);
+  render(listScreen());
   // The text shows while the first request is in flight, too.
   expect(screen.getByText(NO_DOCTORS)).toBeOnTheScreen();
-  act(() => mockApp.getDoctors.mock.calls[0][1](reply));
+  await settle();
   expect(screen.getByText(NO_DOCTORS)).toBeOnTheScreen();
   expect(screen.getByPlaceholderText('Поиск')).toBeOnTheScreen();
   expect(screen.queryByText('Выбрать')).toBeNull();
 });
 
-test('a card shows the service with the place of work, the price and the photo, each when present', () => {
-  showList();
+test('a card shows the service with the place of work, the price and the photo, each when present', async () => {
+  await showList();
   const full = within(card(ivanova.name));
   expect(full.getByText('Терапевт ∙ Поликлиника № 5')).toBeOnTheScreen();
   expect(full.getByText('2500 ₽')).toBeOnTheScreen();
@@ -64,8 +72,8 @@ test('a card shows the service with the place of work, the price and the photo, 
   expect(bare.UNSAFE_queryByType(Image)).toBeNull();
 });
 
-test('the card opens the doctor card, "Выбрать" the visit day, the rating pill nothing', () => {
-  showList();
+test('the card opens the doctor card, "Выбрать" the visit day, the rating pill nothing', async () => {
+  await showList();
   fireEvent.press(within(card(ivanova.name)).getByText('9.5'));
   expect(mockNavigation.navigate).not.toHaveBeenCalled();
 
@@ -88,21 +96,21 @@ test.each([
   ['ПЕТРОВ', [petrov.name]],
   ['федоров', [fedorova.name]],
   ['ова', [ivanova.name, fedorova.name]],
-])('search "%s" shows %j', (query, names) => {
-  showList();
+])('search "%s" shows %j', async (query, names) => {
+  await showList();
   fireEvent.changeText(screen.getByPlaceholderText('Поиск'), query);
   const shown = [ivanova, petrov, fedorova].map((d) => d.name).filter((n) => screen.queryByText(n));
   expect(shown).toEqual(names);
   expect(screen.queryByText(NO_DOCTORS)).toBeNull();
 });
 
-test('a search that finds nobody says "Ничего не найдено"; clearing it brings the list back', () => {
-  showList();
+test('a search that finds nobody says "Ничего не найдено"; clearing it brings the list back', async () => {
+  await showList();
   fireEvent.changeText(screen.getByPlaceholderText('Поиск'), 'Сидоров');
   expect(screen.getByText('Ничего не найдено')).toBeOnTheScreen();
   expect(screen.queryByText(NO_DOCTORS)).toBeNull();
   fireEvent.changeText(screen.getByPlaceholderText('Поиск'), '');
   expect(screen.queryByText('Ничего не найдено')).toBeNull();
   expect(screen.getAllByText('Выбрать')).toHaveLength(3);
-  expect(mockApp.getDoctors).toHaveBeenCalledTimes(1);
+  expect(client.getDoctors).toHaveBeenCalledTimes(1);
 });

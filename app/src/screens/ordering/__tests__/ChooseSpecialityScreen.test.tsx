@@ -3,10 +3,9 @@ import { StyleSheet } from 'react-native';
 import type { Service } from '../../../context/records';
 import ChooseSpecialityScreen from '../ChooseSpecialityScreen';
 import NewProposal from '../NewProposal';
-import { screenProps } from './fixtures';
+import { inStore, screenProps, settle } from './fixtures';
 
-const mockApp = { getServices: jest.fn() };
-jest.mock('../../../context/AppContext', () => ({ useApp: () => mockApp }));
+const client = { getServices: jest.fn() };
 
 const navigation = { navigate: jest.fn(), goBack: jest.fn() };
 
@@ -19,9 +18,13 @@ const services: Service[] = [
 
 beforeEach(() => jest.clearAllMocks());
 
-function showScreen(isMedic: boolean, reply: object = { error: false, data: services }) {
-  render(<ChooseSpecialityScreen {...screenProps(navigation, { isMedic })} />);
-  act(() => mockApp.getServices.mock.calls[0][0](reply));
+/** A reply's list, or its failure. */
+async function showScreen(isMedic: boolean, reply: object = { error: false, data: services }) {
+  const { error, data } = reply as { error: boolean; data: Service[] };
+  if (error) client.getServices.mockRejectedValue(new Error('refused'));
+  else client.getServices.mockResolvedValue(data);
+  render(inStore(<ChooseSpecialityScreen {...screenProps(navigation, { isMedic })} />, client));
+  await settle();
 }
 
 const rowHead = (name: string) => screen.getByRole('button', { name });
@@ -35,16 +38,17 @@ test.each([
   fireEvent.press(screen.getByText(text));
   expect(navigation.navigate).toHaveBeenCalledWith('ChooseSpecialityScreen', { isMedic });
 
-  render(<ChooseSpecialityScreen {...screenProps(navigation, { isMedic })} />);
-  expect(mockApp.getServices).toHaveBeenCalledTimes(1);
-  expect(mockApp.getServices).toHaveBeenCalledWith(expect.any(Function), type);
+  client.getServices.mockResolvedValue(services);
+  render(inStore(<ChooseSpecialityScreen {...screenProps(navigation, { isMedic })} />, client));
+  expect(client.getServices).toHaveBeenCalledTimes(1);
+  expect(client.getServices).toHaveBeenCalledWith({ type });
 });
 
 test.each([
   ['an empty list', { error: false, data: [] }],
   ['a reply with error set', { error: true, message: 'x', data: services }],
-])('%s: the notice and the search field, no rows', (_label, reply) => {
-  showScreen(true, reply);
+])('%s: the notice and the search field, no rows', async (_label, reply) => {
+  await showScreen(true, reply);
   expect(
     screen.getByText(
       'Через приложение врачи клиник не оказывают экстренную и неотложную медицинскую помощь',
@@ -54,8 +58,8 @@ test.each([
   expect(shownNames()).toEqual([]);
 });
 
-test('"Выбрать" of a closed row does nothing; once the row is open it leads to the doctors', () => {
-  showScreen(true);
+test('"Выбрать" of a closed row does nothing; once the row is open it leads to the doctors', async () => {
+  await showScreen(true);
   const choose = () =>
     fireEvent.press(screen.getAllByText('Выбрать', { includeHiddenElements: true })[0]);
   choose();
@@ -75,8 +79,8 @@ test('"Выбрать" of a closed row does nothing; once the row is open it lea
   expect(navigation.navigate).not.toHaveBeenCalled();
 });
 
-test('rows open and close on their own; an empty text leaves only the button', () => {
-  showScreen(false);
+test('rows open and close on their own; an empty text leaves only the button', async () => {
+  await showScreen(false);
   fireEvent.press(screen.getByText('Терапевт'));
   fireEvent.press(screen.getByText('Педиатр'));
   fireEvent.press(screen.getByText('Терапевт'));
@@ -89,9 +93,9 @@ test('rows open and close on their own; an empty text leaves only the button', (
   expect(body).toHaveTextContent('Выбрать');
 });
 
-test('the body opens to its measured height over 500 ms', () => {
+test('the body opens to its measured height over 500 ms', async () => {
+  await showScreen(true);
   jest.useFakeTimers();
-  showScreen(true);
   fireEvent(
     screen.getByText('Осмотр при простуде.', { includeHiddenElements: true }).parent!.parent!,
     'layout',
@@ -117,15 +121,15 @@ test.each([
   ['ё', ['Терапевт', 'Педиатр', 'Приём уролога']],
   ['ан', ['Забор анализов']],
   ['кардиолог', []],
-])('search "%s" narrows the rows by name to %j', (query, expected) => {
-  showScreen(true);
+])('search "%s" narrows the rows by name to %j', async (query, expected) => {
+  await showScreen(true);
   fireEvent.changeText(screen.getByPlaceholderText('Поиск'), query);
   expect(shownNames()).toEqual(expected);
-  expect(mockApp.getServices).toHaveBeenCalledTimes(1);
+  expect(client.getServices).toHaveBeenCalledTimes(1);
 });
 
-test('a row the search hid is still open when it shows again', () => {
-  showScreen(true);
+test('a row the search hid is still open when it shows again', async () => {
+  await showScreen(true);
   fireEvent.press(screen.getByText('Педиатр'));
   fireEvent.changeText(screen.getByPlaceholderText('Поиск'), 'тера');
   fireEvent.changeText(screen.getByPlaceholderText('Поиск'), '');

@@ -1,3 +1,9 @@
+import { notifyManager, QueryClientProvider } from '@tanstack/react-query';
+import { act } from '@testing-library/react-native';
+import { createElement, type ReactElement } from 'react';
+import type { ServiceClient } from '../../../context/operations';
+import { createQueryClient } from '../../../context/query/queryClient';
+import { ServiceClientContext } from '../../../context/query/ServiceClientContext';
 // Records the ordering tests share: a service and a doctor with every field of the card filled.
 import type { Doctor, Service } from '../../../context/records';
 
@@ -32,3 +38,22 @@ export function screenProps(navigation: object, params: object) {
     route: never;
   };
 }
+
+/** A screen within a fresh store over the given client, as the app provider gives it. */
+export function inStore(ui: ReactElement, client: object): ReactElement {
+  const queryClient = createQueryClient(() => undefined);
+  return createElement(
+    QueryClientProvider,
+    { client: queryClient },
+    createElement(ServiceClientContext.Provider, { value: client as ServiceClient }, ui),
+  );
+}
+
+// The store tells screens on a microtask rather than a timer, so fake timers do not hold it up.
+notifyManager.setScheduler((notify) => queueMicrotask(notify));
+
+/** Lets the store's replies reach the screen. */
+export const settle = () =>
+  act(async () => {
+    for (let turn = 0; turn < 20; turn += 1) await Promise.resolve();
+  });
