@@ -5,7 +5,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { colors } from '../../components/theme';
 import type { NewOrderStackScreenProps } from '../../app/routes';
 import { useServices } from '../../context/query/catalogue';
-import { SERVICE_TYPE, type Service } from '../../context/records';
+import { SERVICE_TYPE } from '../../context/records';
 import { NOTHING_FOUND, filterByName } from '../../context/search';
 import { NoItemsLabel } from '../../components/NoItemsLabel';
 import { ListTop } from './ListTop';

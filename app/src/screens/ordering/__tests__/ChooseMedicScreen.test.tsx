@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Image } from 'react-native';
 import ChooseMedicScreen from '../ChooseMedicScreen';
 import { doctor, inStore, screenProps, settle, therapist } from './fixtures';
