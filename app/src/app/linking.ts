@@ -63,10 +63,13 @@ export const LINKING_CONFIG = {
             AboutMedic: 'new-order/doctor',
             CallMedicScreen: 'new-order/visit',
             OrderingScreen: 'new-order/checkout',
-            ProfileChat: 'new-order/chat',
+            ProfileChat: { path: 'new-order/chat', parse: { id: recordId } },
           },
         },
-        ChatStack: { initialRouteName: 'Main', screens: { Main: 'chats', Chat: 'chats/dialogue' } },
+        ChatStack: {
+          initialRouteName: 'Main',
+          screens: { Main: 'chats', Chat: { path: 'chats/dialogue', parse: { id: recordId } } },
+        },
         ProfileStack: {
           initialRouteName: 'Main',
           screens: {
@@ -92,6 +95,8 @@ export const LINKING_CONFIG = {
 const ADDRESS_PARAMS: Record<string, (params: Params) => Params> = {
   ProposalProfile: (params) => ({ id: params?.id }),
   HistoryProfile: (params) => ({ id: params?.id }),
+  ProfileChat: (params) => ({ id: params?.id }),
+  Chat: (params) => ({ id: params?.id }),
   Code: (params) => ({ register: params?.register, phone: params?.phone }),
   ChooseSpecialityScreen: (params) => ({ isMedic: params?.isMedic }),
 };
@@ -109,8 +114,8 @@ const HAS_WHAT_IT_NEEDS: Record<string, (params: Params) => boolean> = {
   AboutMedic: (params) => Boolean(params?.data),
   CallMedicScreen: (params) => Boolean(params?.data),
   OrderingScreen: (params) => Boolean(params?.data),
-  ProfileChat: (params) => Boolean(params?.name),
-  Chat: (params) => Boolean(params?.name),
+  ProfileChat: (params) => isRecordId(params?.id),
+  Chat: (params) => isRecordId(params?.id),
   SupportService: (params) => Boolean(params?.data),
   Editing: (params) => Boolean(params?.data),
   'Edit phone': (params) => Boolean(params?.phone),

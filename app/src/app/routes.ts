@@ -29,18 +29,22 @@ export interface SlotChoice {
 export interface DialogueRowParams {
   id: number;
   sender_id: number;
-  name: string;
+  /** Absent in an address opened on its own: the header then reads it from the dialogue list. */
+  name?: string;
   photo?: string | null;
   message_latest?: Message | null;
   user_id?: undefined;
 }
 
-/** A dialogue started from an order or a doctor: the other side's id as `user_id`. */
+/**
+ * A dialogue started from an order or a doctor: the other side's id as `user_id`, and the
+ * dialogue's own id once it is found or started.
+ */
 export interface OtherSideParams {
   user_id: number;
   name: string;
   photo?: string | null;
-  id?: undefined;
+  id?: number;
   sender_id?: undefined;
   message_latest?: undefined;
 }

@@ -77,7 +77,7 @@ describe('addresses of screens', () => {
     [
       'a dialogue',
       tabState('ChatStack', 'Main', 'Chat', { id: 4, sender_id: 9, name: 'Иван' }),
-      '/chats/dialogue',
+      '/chats/dialogue?id=4',
     ],
     [
       'the profile editor',

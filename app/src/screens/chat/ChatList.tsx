@@ -18,7 +18,7 @@ function Dialogue({ params, fullScreen }: { params: DialogueParams; fullScreen: 
   // Both routes reach the chat tab through the tabs, so one navigator type serves them.
   const navigation = useNavigation<ChatStackScreenProps<'Chat'>['navigation']>();
   const insets = useSafeAreaInsets();
-  const { rows, input, setInput, send, reload } = useDialogue(params);
+  const { rows, input, setInput, send, reload, name, photo } = useDialogue(params);
 
   // A chat push reloads the open dialogue, whichever dialogue it belongs to, and shows nothing.
   const onPush: ForegroundHandler = (event) => {
@@ -36,7 +36,7 @@ function Dialogue({ params, fullScreen }: { params: DialogueParams; fullScreen: 
 
   return (
     <KeyboardAvoidingView behavior="padding" style={styles.screen}>
-      <ChatHeader name={params.name} photo={params.photo} onBack={back} />
+      <ChatHeader name={name} photo={photo} onBack={back} />
       {/* Inverted: the newest row, first in the list, is drawn at the bottom and the view starts there. */}
       <FlatList
         accessibilityRole="list"
@@ -66,8 +66,9 @@ function Dialogue({ params, fullScreen }: { params: DialogueParams; fullScreen: 
 
 export default function ChatList() {
   const { params, name } = useRoute<DialogueScreenProps['route']>();
-  // New parameters mean another dialogue: a fresh screen state opens it.
-  const key = `${params.user_id ?? ''}:${params.id ?? ''}:${params.sender_id ?? ''}`;
+  // Another person or dialogue means a fresh screen state; a found dialogue's id joining the
+  // parameters of a person's dialogue does not.
+  const key = params.user_id !== undefined ? `with:${params.user_id}` : `dialogue:${params.id}`;
   return <Dialogue key={key} params={params} fullScreen={name === FULL_SCREEN_ROUTE} />;
 }
 

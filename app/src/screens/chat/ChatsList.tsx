@@ -1,12 +1,16 @@
 // The chat tab's first screen: every dialogue of the account, narrowed by name, reloaded at each
 // gain of focus and at each push that arrives while its handler is in force.
-import { useFocusEffect, useNavigation } from '@react-navigation/native';
+import { useNavigation } from '@react-navigation/native';
 import { useCallback, useMemo, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { NoItemsLabel } from '../../components/NoItemsLabel';
 import { Title } from '../../components/Title';
 import { colors } from '../../components/theme';
-import { useApp } from '../../context/AppContext';
+import { useDialogues, useReloadDialogueQuery } from '../../context/query/chat';
+import { dialogueKeys } from '../../context/query/keys';
+import { useRefreshOnFocus } from '../../context/query/useRefreshOnFocus';
+import type { Dialogue } from '../../context/records';
+import { useSession } from '../../context/session';
 import type { ForegroundHandler } from '../../platform/pushTypes';
 import type { ChatStackScreenProps } from '../../app/routes';
 import { ChatsListItem } from './ChatsListItem';
@@ -16,7 +20,6 @@ import { SearchField } from './SearchField';
 import { filterDialogueRows, toDialogueRow, type DialogueRow } from './dialogueRows';
 import { useForegroundPush } from '../../context/useForegroundPush';
 import { NOTHING_FOUND } from '../../context/search';
-import { setUnreadDialogues } from '../../context/unreadMessages';
 
 export const NO_DIALOGUES = 'У Вас нет новых сообщений.';
 
@@ -41,22 +44,19 @@ function ListHeader({ search, onSearch, empty, nothingFound }: HeaderProps) {
 
 export default function ChatsList() {
   const navigation = useNavigation<ChatStackScreenProps<'Main'>['navigation']>();
-  const { isDoctor, getAllDialogues } = useApp();
+  const { isDoctor } = useSession();
+  const toRows = useCallback(
+    (dialogues: Dialogue[]) => dialogues.map((dialogue) => toDialogueRow(dialogue, isDoctor)),
+    [isDoctor],
+  );
   // Undefined until the first list arrives, so the empty label does not flash before it.
-  const [rows, setRows] = useState<DialogueRow[]>();
+  const { data: rows, refetch } = useDialogues(toRows);
   const [search, setSearch] = useState('');
+  useRefreshOnFocus(refetch);
 
-  const updateData = useCallback(() => {
-    getAllDialogues((dialogues) => {
-      setUnreadDialogues(dialogues ?? []);
-      setRows((dialogues ?? []).map((dialogue) => toDialogueRow(dialogue, isDoctor)));
-    });
-  }, [getAllDialogues, isDoctor]);
-
-  useFocusEffect(updateData);
-
+  const reload = useReloadDialogueQuery();
   const onPush: ForegroundHandler = (event) => {
-    updateData();
+    void reload(dialogueKeys.list);
     event.complete(event.notification);
   };
   useForegroundPush(onPush);

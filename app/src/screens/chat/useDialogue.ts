@@ -1,54 +1,83 @@
-// The dialogue screen's state: opening the dialogue (by the other side's id or by its own), its
-// rows, reloads and sending. The service tells the other side of a sent message itself.
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { useApp } from '../../context/AppContext';
-import type { Message, Page } from '../../context/records';
-import type { DialogueParams } from '../../app/routes';
-import { messageHandler, withSentMessage, type ChatRow } from './messageHandler';
+// The dialogue screen's state: the dialogue found by its id (or first found or started with the
+// other side, after which the address carries its id), its rows from the store, and sending.
+import { useNavigation } from '@react-navigation/native';
+import { useCallback, useEffect, useState } from 'react';
+import {
+  useDialogueMessages,
+  useDialogues,
+  useReloadDialogueQuery,
+  useSendMessage,
+  useStartDialogue,
+} from '../../context/query/chat';
+import { dialogueKeys } from '../../context/query/keys';
+import type { Dialogue, Message, Page } from '../../context/records';
+import { useSession } from '../../context/session';
+import type { DialogueParams, DialogueScreenProps } from '../../app/routes';
+import { toDialogueRow } from './dialogueRows';
+import { messageHandler } from './messageHandler';
+
+/** The other side's name and photo: from the parameters, or from the list for an opened address. */
+function useOtherSide(params: DialogueParams, dialogueId: number | undefined, isDoctor: boolean) {
+  const select = useCallback(
+    (dialogues: Dialogue[]) => {
+      const dialogue = dialogues.find((candidate) => candidate.id === dialogueId);
+      return dialogue ? toDialogueRow(dialogue, isDoctor) : undefined;
+    },
+    [dialogueId, isDoctor],
+  );
+  const listed = useDialogues(select, { enabled: !params.name && dialogueId !== undefined });
+  return {
+    name: params.name || listed.data?.name || '',
+    photo: params.photo ?? listed.data?.photo,
+  };
+}
 
 export function useDialogue(params: DialogueParams) {
-  const { isDoctor, startDialogue, getDialogueMessages, sendMessage } = useApp();
-  const [rows, setRows] = useState<ChatRow[]>([]);
+  const { isDoctor } = useSession();
+  const navigation = useNavigation<DialogueScreenProps['navigation']>();
+  const start = useStartDialogue();
+  const sendMessage = useSendMessage();
+  const reloadQuery = useReloadDialogueQuery();
   const [input, setInput] = useState('');
-  // Nothing is drawn from these; replies and the push handler read them as they are by then.
-  const live = useRef<{ dialogueId?: number }>({ dialogueId: params.id });
+  const [found, setFound] = useState<number>();
+  const dialogueId = params.id ?? found;
 
-  const showPage = useCallback(
-    (page: Page<Message> | null | undefined) => setRows(messageHandler(page?.data ?? [], isDoctor)),
+  const { mutateAsync: startWith } = start;
+  // The screen is keyed by the other side: once per person shown.
+  useEffect(() => {
+    if (params.user_id === undefined || params.id !== undefined) return;
+    startWith(params.user_id).then(
+      (dialogue) => {
+        setFound(dialogue.id);
+        // A reload or a shared address opens this dialogue by its id from now on.
+        (navigation.setParams as (params: Partial<DialogueParams>) => void)({ id: dialogue.id });
+      },
+      () => undefined,
+    );
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [params.user_id]);
+
+  const toRows = useCallback(
+    (page: Page<Message>) => messageHandler(page?.data ?? [], isDoctor),
     [isDoctor],
   );
+  const messages = useDialogueMessages(dialogueId, toRows);
+  const other = useOtherSide(params, dialogueId, isDoctor);
 
   const reload = useCallback(() => {
-    const id = live.current.dialogueId;
-    if (id !== undefined) getDialogueMessages(id, showPage);
-  }, [getDialogueMessages, showPage]);
-
-  // The screen is keyed by its parameters and the operations never change: once per dialogue shown.
-  useEffect(() => {
-    if (params.user_id !== undefined) {
-      startDialogue(params.user_id, (dialogue) => {
-        live.current.dialogueId = dialogue.id;
-        getDialogueMessages(dialogue.id, showPage);
-      });
-    } else if (params.id !== undefined) {
-      getDialogueMessages(params.id, showPage);
-    }
-  }, [params, startDialogue, getDialogueMessages, showPage]);
+    if (dialogueId !== undefined) void reloadQuery(dialogueKeys.one(dialogueId));
+  }, [dialogueId, reloadQuery]);
 
   const send = () => {
     const text = input;
-    const id = live.current.dialogueId;
     // Blanks alone are a message; only an empty field, or a dialogue not found yet, sends nothing.
-    if (text === '' || id === undefined) return;
+    if (text === '' || dialogueId === undefined) return;
     setInput('');
-    sendMessage(
-      id,
-      text,
-      (message) => setRows((current) => withSentMessage(current, message)),
+    sendMessage.mutateAsync({ dialogueId, message: text }).catch(() =>
       // Nothing written is lost, unless the user has started a new text meanwhile.
-      () => setInput((current) => (current === '' ? text : current)),
+      setInput((current) => (current === '' ? text : current)),
     );
   };
 
-  return { rows, input, setInput, send, reload };
+  return { rows: messages.data ?? [], input, setInput, send, reload, ...other };
 }
