@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ForegroundEvent, ForegroundHandler } from '../../../platform/pushTypes';
 import { pushSdk } from '../../../platform/pushSdk';
 import { createStoreHarness, type MockClient } from '../../../testing/storeHarness';
