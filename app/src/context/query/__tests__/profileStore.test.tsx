@@ -117,10 +117,12 @@ describe('changes update the profile they change, without a request of their own
       code: '1234',
       changePhone: true,
     });
-    expect(result.current.profile.data).toEqual({
-      role: 'patient',
-      patient: { ...patient, name: 'Мария Иванова', age: 23, avatar: null, phone: '79160000000' },
-    });
+    await waitFor(() =>
+      expect(result.current.profile.data).toEqual({
+        role: 'patient',
+        patient: { ...patient, name: 'Мария Иванова', age: 23, avatar: null, phone: '79160000000' },
+      }),
+    );
     expect(client.getUserInfo).toHaveBeenCalledTimes(1);
   });
 
@@ -128,10 +130,12 @@ describe('changes update the profile they change, without a request of their own
     const { result } = shownBy(true);
     await waitFor(() => expect(result.current.profile.data).toBeDefined());
     await act(() => result.current.removePhoto.mutateAsync());
-    expect(result.current.profile.data).toEqual({
-      role: 'doctor',
-      doctor: { ...doctor, info: { ...doctor.info, avatar: null } },
-    });
+    await waitFor(() =>
+      expect(result.current.profile.data).toEqual({
+        role: 'doctor',
+        doctor: { ...doctor, info: { ...doctor.info, avatar: null } },
+      }),
+    );
     const shown = result.current.profile.data as ProfileRecord;
     await act(() => result.current.update.mutateAsync({} as never));
     expect(result.current.profile.data).toBe(shown);
