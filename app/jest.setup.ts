@@ -56,3 +56,8 @@ if (typeof globalThis.TextDecoder === 'undefined') {
   const { TextDecoder, TextEncoder } = require('node:util');
   Object.assign(globalThis, { TextDecoder, TextEncoder });
 }
+
+// The store tells screens on a microtask rather than a timer, so neither fake timers nor a busy
+// machine hold a redraw back past a test's wait.
+const { notifyManager } = require('@tanstack/react-query');
+notifyManager.setScheduler((notify: () => void) => queueMicrotask(notify));

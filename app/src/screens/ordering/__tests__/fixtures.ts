@@ -1,4 +1,4 @@
-import { notifyManager, QueryClientProvider } from '@tanstack/react-query';
+import { QueryClientProvider } from '@tanstack/react-query';
 import { act } from '@testing-library/react-native';
 import { createElement, type ReactElement } from 'react';
 import type { ServiceClient } from '../../../context/operations';
@@ -48,9 +48,6 @@ export function inStore(ui: ReactElement, client: object): ReactElement {
     createElement(ServiceClientContext.Provider, { value: client as ServiceClient }, ui),
   );
 }
-
-// The store tells screens on a microtask rather than a timer, so fake timers do not hold it up.
-notifyManager.setScheduler((notify) => queueMicrotask(notify));
 
 /** Lets the store's replies reach the screen. */
 export const settle = () =>
