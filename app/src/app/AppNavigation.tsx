@@ -3,7 +3,7 @@
 // draws its own.
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useApp } from '../context/AppContext';
 import { bannerTarget, chatDialogueId, dialogueTarget } from '../context/chatBanner';
 import { pushSdk } from '../platform/pushSdk';
@@ -64,9 +64,29 @@ function useOpenPressedMessage() {
   }, [getAllDialogues, isDoctor]);
 }
 
+/**
+ * A session that ends anywhere ("Token Error" on any screen's request, as well as the exit)
+ * leaves for the sign-in group, so no screen is left standing on a session the service refused.
+ */
+function useSignInOnSessionEnd() {
+  const { userData } = useApp();
+  const signedIn = Boolean(userData?.token);
+  const wasSignedIn = useRef(signedIn);
+  useEffect(() => {
+    const ended = wasSignedIn.current && !signedIn;
+    wasSignedIn.current = signedIn;
+    if (!ended || !navigationRef.isReady()) return;
+    const root = navigationRef.getRootState();
+    if (root?.routes[root.index]?.name !== 'Auth') {
+      navigationRef.reset({ index: 0, routes: [{ name: 'Auth' }] });
+    }
+  }, [signedIn]);
+}
+
 function RootTree({ initialScreen }: { initialScreen: string }) {
   const { showModal, setShowModal, isDoctor } = useApp();
   useOpenPressedMessage();
+  useSignInOnSessionEnd();
   // Only the first build reads the stored route; later changes of it do not move the user.
   const [firstRoute] = useState(() => rootRouteFor(initialScreen));
   const linking = useAppLinking(firstRoute, isDoctor);
