@@ -84,12 +84,12 @@ function useSignInOnSessionEnd() {
 }
 
 function RootTree({ initialScreen }: { initialScreen: string }) {
-  const { showModal, setShowModal, isDoctor } = useApp();
+  const { showModal, setShowModal, isDoctor, userData } = useApp();
   useOpenPressedMessage();
   useSignInOnSessionEnd();
   // Only the first build reads the stored route; later changes of it do not move the user.
   const [firstRoute] = useState(() => rootRouteFor(initialScreen));
-  const linking = useAppLinking(firstRoute, isDoctor);
+  const linking = useAppLinking(firstRoute, isDoctor, Boolean(userData?.token));
   return (
     <>
       <NavigationContainer ref={navigationRef} linking={linking} documentTitle={documentTitle}>

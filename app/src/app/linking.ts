@@ -12,7 +12,7 @@ import {
   type NavigationState,
   type PartialState,
 } from '@react-navigation/native';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { HAS_BROWSER_HISTORY, keepHistoryWithin } from '../platform/browserHistory';
 import type { RootRouteName, RootStackParams } from './routes';
 
@@ -198,13 +198,21 @@ export function createLinking(
  * The container's linking, made once, and a guard that keeps Back and Forward from returning to
  * a group the app replaced (the sign-in screens after sign-in, the tabs after sign-out).
  */
-export function useAppLinking(startRoute: RootRouteName, isDoctor: boolean) {
+export function useAppLinking(startRoute: RootRouteName, isDoctor: boolean, signedIn: boolean) {
   const [linking] = useState(() => createLinking(startRoute, isDoctor));
+  // Read by the guard at each Back or Forward, not when it is installed.
+  const session = useRef(signedIn);
+  useEffect(() => {
+    session.current = signedIn;
+  }, [signedIn]);
   useEffect(
     () =>
       keepHistoryWithin((path) => {
+        const target = groupOfPath(path);
+        // Signed out, only the sign-in screens are left to go back to.
+        if (!session.current && target !== undefined && target !== 'Auth') return true;
         const group = currentGroup();
-        return group !== undefined && groupOfPath(path) !== group;
+        return group !== undefined && target !== group;
       }),
     [],
   );
