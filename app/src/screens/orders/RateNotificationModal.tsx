@@ -1,8 +1,7 @@
 // The patient's prompt to rate the doctor of a completed visit.
-import { useState } from 'react';
-
-import { useOrder, usePostComment } from '../../context/query/orders';
+import { useOrder } from '../../context/query/orders';
 import { ReviewSheet } from './ReviewSheet';
+import { useReviewForm } from './useReviewForm';
 
 interface Props {
   visible: boolean;
@@ -11,25 +10,14 @@ interface Props {
 }
 
 export function RateNotificationModal({ visible, close, id }: Props) {
-  const postComment = usePostComment();
   // The order as the store holds it (the board has just listed it), read by id otherwise.
   const order = useOrder(visible && id != null ? id : 0).data;
   const doctor = order?.doctor && { ...order.doctor, serviceName: order.service?.name };
-  const [rating, setRating] = useState(0);
-  const [text, setText] = useState('');
+  const form = useReviewForm(close);
+  const { rating, setRating, text, setText } = form;
 
   const publish = () => {
-    if (id == null) return;
-    postComment.mutate(
-      { id, rating, text },
-      {
-        onSuccess: () => {
-          setText('');
-          setRating(0);
-          close();
-        },
-      },
-    );
+    if (id != null) form.publish(id);
   };
 
   return (

@@ -1,11 +1,9 @@
 // The review of the other side of a completed order, opened from a history row.
-import { useState } from 'react';
-
 import { useApp } from '../../context/AppContext';
-import { usePostComment } from '../../context/query/orders';
 import { getAgeText } from '../../context/format';
 import type { Doctor, Patient } from '../../context/records';
 import { ReviewSheet } from './ReviewSheet';
+import { useReviewForm } from './useReviewForm';
 
 /** The patient of a doctor's order, or the doctor of a patient's with the service's name. */
 export type ReviewModalSubject =
@@ -23,9 +21,11 @@ interface Props {
 
 export function ReviewModal({ visible, close, subject, id, published }: Props) {
   const { isDoctor } = useApp();
-  const postComment = usePostComment();
-  const [rating, setRating] = useState(0);
-  const [text, setText] = useState('');
+  const form = useReviewForm(() => {
+    close();
+    published?.();
+  });
+  const { rating, setRating, text, setText } = form;
 
   const line = subject.isPatient
     ? subject.age != null
@@ -33,19 +33,7 @@ export function ReviewModal({ visible, close, subject, id, published }: Props) {
       : undefined
     : subject.serviceName;
 
-  const publish = () => {
-    postComment.mutate(
-      { id, rating, text },
-      {
-        onSuccess: () => {
-          setText('');
-          setRating(0);
-          close();
-          published?.();
-        },
-      },
-    );
-  };
+  const publish = () => form.publish(id);
 
   return (
     <ReviewSheet
