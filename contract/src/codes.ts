@@ -186,13 +186,16 @@ export const NOTIFICATION_KIND_CHOICES: Record<NotificationKind, PushChoice | nu
  * The browser's event stream: GET `events` under the API root with the session's bearer token in
  * the Authorization header (read with a fetch stream; an EventSource cannot send the header). Each
  * notification arrives as an SSE event named `notification` whose `id` is the notification's id and
- * whose `data` is a `notificationItem` record (replies) as JSON. Lines starting with ":" are
+ * whose `data` is a `notificationItem` record (replies) as JSON. When the other side of a dialogue
+ * reads the account's messages, an SSE event named `read` without an `id` carries a `dialogueRead`
+ * record (replies): no notification, not in the list, no push. Lines starting with ":" are
  * heartbeats. A missing or ended session gets the usual 401 envelope instead of a stream; what was
  * missed while disconnected is in `GET notifications`.
  */
 export const EVENT_STREAM = {
   path: 'events',
   notificationEvent: 'notification',
+  readEvent: 'read',
   /** The reconnect delay the stream suggests, in ms (its `retry:` line). */
   retryMs: 5000,
 } as const;

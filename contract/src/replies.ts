@@ -153,6 +153,18 @@ export const dialogue = z.object({
 });
 export type Dialogue = z.infer<typeof dialogue>;
 
+/**
+ * The `data` of the event stream's `read` event: the other side has read the receiver's messages of
+ * the dialogue, up to and with the message `last_read_id`; those are `who_sent_message`'s.
+ */
+export const dialogueRead = z.object({
+  dialogue_id: z.number(),
+  /** `MESSAGE_AUTHOR` of the messages read. */
+  who_sent_message: z.number(),
+  last_read_id: z.number(),
+});
+export type DialogueRead = z.infer<typeof dialogueRead>;
+
 /** Sign-in and verification replies. */
 export const sessionReply = z.object({ id: z.union([z.number(), z.string()]), token: z.string() });
 export type SessionReply = z.infer<typeof sessionReply>;

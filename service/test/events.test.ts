@@ -3,9 +3,16 @@
 import type { AddressInfo } from 'node:net';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
-import { EVENT_STREAM, NOTIFICATION_KIND, notificationItem, TOKEN_ERROR } from '@corvanta/contract';
+import {
+  dialogueRead,
+  EVENT_STREAM,
+  MESSAGE_AUTHOR,
+  NOTIFICATION_KIND,
+  notificationItem,
+  TOKEN_ERROR,
+} from '@corvanta/contract';
 import type { Config } from '../src/config.ts';
-import { call, patient, type Account } from './orders-fixtures.ts';
+import { call, doctor, patient, type Account } from './orders-fixtures.ts';
 import { eventually, makeNotifyingApp, senderSettings } from './notifying.ts';
 import { makeTwinApps } from './twoInstances.ts';
 
@@ -52,6 +59,20 @@ function events(stream: Stream) {
     });
 }
 
+/** The read events the stream has carried so far; none has an SSE id. */
+function reads(stream: Stream) {
+  return stream.text
+    .split('\n\n')
+    .filter((block) => block.startsWith(`event: ${EVENT_STREAM.readEvent}\n`))
+    .map((block) => {
+      expect(block).not.toMatch(/^id:/m);
+      return dialogueRead.parse(JSON.parse(block.split('\ndata: ')[1]!));
+    });
+}
+
+const connected = (stream: Stream) =>
+  eventually(async () => (stream.text.includes(': connected') ? true : undefined));
+
 const cleanups: (() => Promise<void> | void)[] = [];
 afterEach(async () => {
   for (const c of cleanups.splice(0).reverse()) await c();
@@ -65,6 +86,25 @@ async function streamingApp(config: Partial<Config> = {}) {
 
 const support = (app: FastifyInstance, who: Account, topic = 'Тема') =>
   call(app, 'POST', 'support_service', who, { topic, messages: 'Текст' });
+
+/** A patient and a doctor in one dialogue, the doctor having written `texts`. */
+async function doctorWrote(app: FastifyInstance, texts: string[], via = app) {
+  const p = await patient(app);
+  const d = await doctor(app);
+  const dialogueId = (await call(app, 'GET', `chat/dialogue/user/${d.id}`, p)).body.data
+    .id as number;
+  const sent: number[] = [];
+  for (const message of texts) {
+    const res = await call(via, 'POST', 'chat/dialogue/messages_send', d, {
+      dialogue_id: dialogueId,
+      message,
+    });
+    sent.push(res.body.data.id);
+  }
+  const read = (who: Account, through = app) =>
+    call(through, 'GET', `chat/dialogue/${dialogueId}/get_messages`, who);
+  return { p, d, dialogueId, sent, read };
+}
 
 describe('the event stream', () => {
   it("carries each of the account's notifications, and no one else's", async () => {
@@ -134,6 +174,42 @@ describe('the event stream', () => {
   });
 });
 
+describe("the other side's reads", () => {
+  it('reach the writer’s streams once per change, as no notification of anyone', async () => {
+    const { app, origin } = await streamingApp();
+    const { p, d, dialogueId, sent, read } = await doctorWrote(app, ['Первое', 'Второе']);
+    const writer = await openStream(origin, d.token);
+    const reader = await openStream(origin, p.token);
+    cleanups.push(writer.close, reader.close);
+    await Promise.all([connected(writer), connected(reader)]);
+
+    // The doctor reading his own messages changes no mark.
+    await read(d);
+    await read(p);
+    await eventually(async () => (reads(writer).length > 0 ? true : undefined));
+    expect(reads(writer)).toEqual([
+      { dialogue_id: dialogueId, who_sent_message: MESSAGE_AUTHOR.doctor, last_read_id: sent[1] },
+    ]);
+    // Read again with nothing new: no event. The next message read: one more, up to it.
+    await read(p);
+    const third = await call(app, 'POST', 'chat/dialogue/messages_send', d, {
+      dialogue_id: dialogueId,
+      message: 'Третье',
+    });
+    await read(p);
+    await eventually(async () => (reads(writer).length > 1 ? true : undefined));
+    expect(reads(writer).map((r) => r.last_read_id)).toEqual([sent[1], third.body.data.id]);
+
+    // Nothing of it is a notification: no list row, no count, so no push either.
+    const { body: doctors } = await call(app, 'GET', 'notifications', d);
+    expect(doctors.data).toMatchObject({ unread: 0, data: [] });
+    const { body: patients } = await call(app, 'GET', 'notifications', p);
+    expect(patients.data.data).toHaveLength(3);
+    expect(events(writer)).toEqual([]);
+    expect(reads(reader)).toEqual([]);
+  });
+});
+
 describe.runIf(process.env.TEST_DATABASE_URL)('the event stream across instances', () => {
   it('carries a notification written through the other instance', async () => {
     const twins = await makeTwinApps(senderSettings('http://127.0.0.1:9/'));
@@ -150,5 +226,25 @@ describe.runIf(process.env.TEST_DATABASE_URL)('the event stream across instances
       return got.length > 0 ? got : undefined;
     });
     expect(event!.item.kind).toBe(NOTIFICATION_KIND.supportRegistered);
+  });
+
+  it('carries a read made through the other instance', async () => {
+    const twins = await makeTwinApps(senderSettings('http://127.0.0.1:9/'));
+    cleanups.push(() => twins.close());
+    const origin = await listening(twins.a);
+    const { d, dialogueId, sent, read, p } = await doctorWrote(twins.a, ['Здравствуйте']);
+    const stream = await openStream(origin, d.token);
+    cleanups.push(stream.close);
+    await connected(stream);
+    await read(p, twins.b);
+    const [event] = await eventually(async () => {
+      const got = reads(stream);
+      return got.length > 0 ? got : undefined;
+    });
+    expect(event).toEqual({
+      dialogue_id: dialogueId,
+      who_sent_message: MESSAGE_AUTHOR.doctor,
+      last_read_id: sent[0],
+    });
   });
 });

@@ -115,8 +115,17 @@ export const chatRoutes: FastifyPluginAsync = async (app) => {
 
   serve(app, ROUTES.messages, async (request) => {
     const dialogue = await memberDialogue(request, request.params.id);
-    // Reading the dialogue is what marks the other side's messages read.
-    await chat.markRead(dialogue.id, otherSide(request));
+    // Reading the dialogue is what marks the other side's messages read; its streams are told.
+    const sender = otherSide(request);
+    const lastRead = await chat.markRead(dialogue.id, sender);
+    if (lastRead !== undefined) {
+      await app.ctx.events
+        .publishRead(dialogue, sender, lastRead)
+        // The marks stay: the other side sees them at its next load.
+        .catch((error: unknown) =>
+          request.log.warn({ err: { message: (error as Error)?.message } }, 'read not announced'),
+        );
+    }
     const { page } = request.query;
     const { rows, total } = await chat.messagesPage(dialogue.id, pageWindow(page, MESSAGES_PAGE));
     return ok(toPage(rows.map(toMessage), page, MESSAGES_PAGE, total));

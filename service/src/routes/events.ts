@@ -1,16 +1,25 @@
 import type { OutgoingHttpHeaders, ServerResponse } from 'node:http';
 import type { FastifyPluginAsync } from 'fastify';
-import { EVENT_STREAM, ROUTES, type NotificationItem } from '@corvanta/contract';
+import { EVENT_STREAM, ROUTES } from '@corvanta/contract';
 import { accountOf, bearer } from '../http/auth.ts';
 import { serve } from '../http/route.ts';
+import type { StreamEvent } from '../notifications/hub.ts';
 
-/** One notification as a server-sent event. */
-export function eventText(item: NotificationItem): string {
+/**
+ * One event as server-sent text. A notification carries its id; a read has none, so a browser's
+ * last event id stays that of its last notification.
+ */
+export function eventText(event: StreamEvent): string {
+  if (event.event === 'read') {
+    return `event: ${EVENT_STREAM.readEvent}\ndata: ${JSON.stringify(event.read)}\n\n`;
+  }
+  const { item } = event;
   return `event: ${EVENT_STREAM.notificationEvent}\nid: ${item.id}\ndata: ${JSON.stringify(item)}\n\n`;
 }
 
-// The browser's share of the notifications: a stream per signed-in tab, fed by the sender of
-// whichever instance sends. The bearer token comes in the Authorization header (a fetch stream).
+// The browser's share of the notifications, and the reads of its dialogues: a stream per signed-in
+// tab, fed from whichever instance sends. The bearer token comes in the Authorization header (a
+// fetch stream).
 export const eventRoutes: FastifyPluginAsync = async (app) => {
   const { events, repos } = app.ctx;
   const open = new Set<ServerResponse>();
@@ -31,7 +40,7 @@ export const eventRoutes: FastifyPluginAsync = async (app) => {
     });
     raw.write(`retry: ${EVENT_STREAM.retryMs}\n: connected\n\n`);
     open.add(raw);
-    const unsubscribe = events.subscribe(role, id, (item) => raw.write(eventText(item)));
+    const unsubscribe = events.subscribe(role, id, (event) => raw.write(eventText(event)));
     // Each heartbeat also checks the session: a stream ends with the session it was opened on.
     const heartbeat = setInterval(() => {
       raw.write(': heartbeat\n\n');

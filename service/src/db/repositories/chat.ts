@@ -100,15 +100,20 @@ export function chatRepository(store: DataStore, outbox: OutboxWriter = outboxWr
       return { rows, total: Number(count.n) };
     },
 
-    /** Marks as read what the given side sent in the dialogue. */
-    async markRead(dialogueId: number, sender: Side): Promise<void> {
-      await db
+    /** Marks as read what the given side sent in the dialogue; the newest message it marked. */
+    async markRead(dialogueId: number, sender: Side): Promise<number | undefined> {
+      const marked = await db
         .updateTable('messages')
         .set({ read_recipient: 1 })
         .where('dialogue_id', '=', dialogueId)
         .where('who_sent_message', '=', sender)
         .where('read_recipient', '<>', 1)
+        .returning('id')
         .execute();
+      return marked.reduce<number | undefined>(
+        (last, { id }) => Math.max(last ?? id, id),
+        undefined,
+      );
     },
 
     /** Stores a message and tells the dialogue's other member, both or neither. */
