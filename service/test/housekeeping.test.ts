@@ -46,13 +46,11 @@ describe('housekeeping', () => {
         { bucket: 'live', window_start: at(-60_000), count: 1 },
       ])
       .execute();
-    await db
-      .insertInto('seen_device_tokens')
-      .values([
-        { digest: 'old', expires_at: at(-1000) },
-        { digest: 'live', expires_at: at(DAY) },
-      ])
-      .execute();
+    // The record of used device tokens: a table on PostgreSQL, the process's memory on SQLite.
+    const { seenTokens } = app.ctx.repos;
+    const claimedAt = new Date(Date.now() - DAY);
+    await seenTokens.claim('old', claimedAt, new Date(at(-1000)));
+    await seenTokens.claim('live', claimedAt, new Date(at(DAY)));
 
     await app.ready();
     await vi.waitFor(
@@ -61,7 +59,12 @@ describe('housekeeping', () => {
           db.selectFrom('sessions').select('token_hash as k').execute(),
           db.selectFrom('sms_codes').select('phone as k').execute(),
           db.selectFrom('rate_limits').select('bucket as k').execute(),
-          db.selectFrom('seen_device_tokens').select('digest as k').execute(),
+          // Asked as of the claims, when both were live: only the purge takes the old one away.
+          Promise.all(
+            ['old', 'live'].map(async (k) =>
+              (await seenTokens.seen(k, claimedAt)) ? [{ k }] : [],
+            ),
+          ).then((found) => found.flat()),
         ]);
         expect(left.map((rows) => rows.map((r) => r.k))).toEqual([
           ['live'],

@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { Kysely, SqliteDialect, PostgresDialect } from 'kysely';
+import { Kysely, SqliteDialect, PostgresDialect, sql } from 'kysely';
 import SqliteDatabase from 'better-sqlite3';
 import pg from 'pg';
 import { openDataStore, type DataStore, type Dialect } from '../src/db/database.ts';
@@ -21,6 +21,7 @@ const NAMES = [
   '007_notifications',
   '008_order_idempotency',
   '009_staff_console',
+  '010_unlogged_seen_tokens',
 ];
 const pgServer = process.env.TEST_DATABASE_URL;
 
@@ -123,6 +124,21 @@ describe('schema migrations', () => {
       .find((t) => t.name === 'sms_codes')!
       .columns.map((c) => c.name);
     expect(columns).toContain('registration');
+  });
+
+  it('keep the used device tokens where no write waits for the disk', async () => {
+    const database = await freshDatabase();
+    cleanups.push(() => database.drop());
+    const store = await open(database.options);
+    if (database.dialect === 'postgres') {
+      const { rows } = await sql<{ relpersistence: string }>`
+        select relpersistence from pg_class where relname = 'seen_device_tokens'`.execute(store.db);
+      expect(rows).toEqual([{ relpersistence: 'u' }]);
+    } else {
+      // SQLite's one instance holds them in its memory.
+      const tables = (await store.db.introspection.getTables()).map((t) => t.name);
+      expect(tables).not.toContain('seen_device_tokens');
+    }
   });
 
   it.runIf(pgServer)('let one of several instances starting at once migrate', async () => {

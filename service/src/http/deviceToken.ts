@@ -16,8 +16,8 @@ export async function requireDevice(request: FastifyRequest, _reply: FastifyRepl
   }
   const { deviceKey, now, config, repos } = request.server.ctx;
   const digest = deviceTokenDigest(header);
-  if (digest && (await repos.seenTokens.seen(digest))) throw badRequest(UNVERIFIED);
   const at = now();
+  if (digest && (await repos.seenTokens.seen(digest, at))) throw badRequest(UNVERIFIED);
   const result = await checkDeviceToken(header, deviceKey, at, config.limits.deviceClockSkewMs);
   if (!result.ok) {
     throw badRequest(
@@ -27,6 +27,6 @@ export async function requireDevice(request: FastifyRequest, _reply: FastifyRepl
   // The clock part names only a time of day, so the same token fits again a day later: it is
   // remembered for longer than its window.
   const forgetAt = new Date(at.getTime() + config.limits.deviceTokenMemoryMs);
-  if (!(await repos.seenTokens.claim(digest!, forgetAt))) throw badRequest(UNVERIFIED);
+  if (!(await repos.seenTokens.claim(digest!, at, forgetAt))) throw badRequest(UNVERIFIED);
   request.installationId = result.installationId;
 }

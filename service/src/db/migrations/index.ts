@@ -10,6 +10,7 @@ import { registrationCodes } from './005_registration_codes.ts';
 import { notifications } from './007_notifications.ts';
 import { orderIdempotency } from './008_order_idempotency.ts';
 import { staffConsole } from './009_staff_console.ts';
+import { unloggedSeenTokens } from './010_unlogged_seen_tokens.ts';
 
 /** In order; Kysely runs them by name, so each name starts with its number. */
 const migrations: Migration[] = [
@@ -20,6 +21,7 @@ const migrations: Migration[] = [
   notifications,
   orderIdempotency,
   staffConsole,
+  unloggedSeenTokens,
 ];
 
 /** The record of applied migrations the service kept before it used Kysely's migrator. */
