@@ -3,7 +3,7 @@
 // draws its own.
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { useApp } from '../context/AppContext';
 import { bannerTarget, chatDialogueId, dialogueTarget } from '../context/chatBanner';
 import { pushSdk } from '../platform/pushSdk';
@@ -15,7 +15,12 @@ import Onboarding from '../screens/auth/Onboarding';
 import { DoctorSignUpScreen, PatientSignUpScreen, Tabs } from './lazyScreens';
 import { navigationRef, useAppLinking } from './linking';
 import { NotificationsModal } from './NotificationsModal';
-import { rootRouteFor, type AuthStackParams, type RootStackParams } from './routes';
+import {
+  rootRouteFor,
+  type AuthStackParams,
+  type RootRouteName,
+  type RootStackParams,
+} from './routes';
 import { screenLayout } from './ScreenBoundary';
 
 const noHeader = { headerShown: false } as const;
@@ -65,42 +70,31 @@ function useOpenPressedMessage() {
 }
 
 /**
- * A session that ends anywhere ("Token Error" on any screen's request, as well as the exit)
- * leaves for the sign-in group, so no screen is left standing on a session the service refused.
+ * The root route the session calls for: the sign-in group without a session (or before its
+ * route was chosen), else the stored route, the moderation wait or the tabs.
  */
-function useSignInOnSessionEnd() {
-  const { userData } = useApp();
-  const signedIn = Boolean(userData?.token);
-  const wasSignedIn = useRef(signedIn);
-  useEffect(() => {
-    const ended = wasSignedIn.current && !signedIn;
-    wasSignedIn.current = signedIn;
-    if (!ended || !navigationRef.isReady()) return;
-    const root = navigationRef.getRootState();
-    if (root?.routes[root.index]?.name !== 'Auth') {
-      navigationRef.reset({ index: 0, routes: [{ name: 'Auth' }] });
-    }
-  }, [signedIn]);
+export function sessionRoute(signedIn: boolean, rootScreen: string): RootRouteName {
+  return signedIn ? rootRouteFor(rootScreen) : 'Auth';
 }
 
-function RootTree({ initialScreen }: { initialScreen: string }) {
-  const { showModal, setShowModal, isDoctor, userData } = useApp();
+function RootTree({ route }: { route: RootRouteName }) {
+  const { showModal, setShowModal, isDoctor } = useApp();
   useOpenPressedMessage();
-  useSignInOnSessionEnd();
-  // Only the first build reads the stored route; later changes of it do not move the user.
-  const [firstRoute] = useState(() => rootRouteFor(initialScreen));
-  const linking = useAppLinking(firstRoute, isDoctor, Boolean(userData?.token));
+  // The addresses' fallback is fixed at the first build; later the current group decides.
+  const [firstRoute] = useState(route);
+  const linking = useAppLinking(firstRoute, isDoctor, route !== 'Auth');
+  // Only the session's group exists, so ending the session anywhere shows the sign-in group.
   return (
     <>
       <NavigationContainer ref={navigationRef} linking={linking} documentTitle={documentTitle}>
-        <Root.Navigator
-          initialRouteName={firstRoute}
-          screenOptions={noHeader}
-          screenLayout={screenLayout}
-        >
-          <Root.Screen name="Auth" component={AuthStack} />
-          <Root.Screen name="Tabs" component={Tabs} />
-          <Root.Screen name="Doctor review" component={DoctorReviewScreen} />
+        <Root.Navigator screenOptions={noHeader} screenLayout={screenLayout}>
+          {route === 'Auth' ? (
+            <Root.Screen name="Auth" component={AuthStack} />
+          ) : route === 'Doctor review' ? (
+            <Root.Screen name="Doctor review" component={DoctorReviewScreen} />
+          ) : (
+            <Root.Screen name="Tabs" component={Tabs} />
+          )}
         </Root.Navigator>
       </NavigationContainer>
       <NotificationsModal visible={showModal} onClose={() => setShowModal(false)} />
@@ -109,6 +103,8 @@ function RootTree({ initialScreen }: { initialScreen: string }) {
 }
 
 export function AppNavigation() {
-  const { initialized, initialScreen } = useApp();
-  return initialized ? <RootTree initialScreen={initialScreen} /> : null;
+  const { initialized, rootScreen, userData } = useApp();
+  return initialized ? (
+    <RootTree route={sessionRoute(Boolean(userData?.token), rootScreen)} />
+  ) : null;
 }

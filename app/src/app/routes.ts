@@ -152,9 +152,9 @@ export const ROOT_ROUTES = [
 ] as const satisfies readonly RootRouteName[];
 
 /** The stored first route, or "Auth" for anything the root stack does not know. */
-export function rootRouteFor(initialScreen: string): RootRouteName {
-  return (ROOT_ROUTES as readonly string[]).includes(initialScreen)
-    ? (initialScreen as RootRouteName)
+export function rootRouteFor(rootScreen: string): RootRouteName {
+  return (ROOT_ROUTES as readonly string[]).includes(rootScreen)
+    ? (rootScreen as RootRouteName)
     : 'Auth';
 }
 

@@ -1,4 +1,5 @@
 // The one value AppProvider publishes: session state, the session actions and every operation.
+import type { RootRouteName } from '../app/routes';
 import { createContext, useContext } from 'react';
 import type { CallbackOperations } from './callbackOperations';
 import type { UserData } from './sessionBridge';
@@ -11,7 +12,7 @@ export type { RootRouteName } from '../app/routes';
 export interface SessionState {
   isDoctor: boolean;
   userData: UserData | undefined;
-  initialScreen: string;
+  rootScreen: string;
   initialized: boolean;
   loading: boolean;
   updater: number | undefined;
@@ -20,6 +21,8 @@ export interface SessionState {
 
 export interface SessionActions {
   setShowModal(visible: boolean): void;
+  /** Leaves the sign-in group (or the moderation wait) for `route`, and stores it under "screen". */
+  enterRoot(route: RootRouteName): void;
   /** Ends the session; the optional action runs before anything is cleared. */
   logout(action?: () => void): void;
   /** true = doctor (the default), false = patient. */
@@ -31,7 +34,7 @@ export type AppContextValue = SessionState & SessionActions & CallbackOperations
 export const INITIAL_STATE: SessionState = {
   isDoctor: true,
   userData: undefined,
-  initialScreen: 'Onboarding',
+  rootScreen: 'Onboarding',
   initialized: false,
   loading: false,
   updater: undefined,

@@ -3,6 +3,7 @@
 // not reported.
 import { QueryClientProvider } from '@tanstack/react-query';
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import type { RootRouteName } from '../app/routes';
 import { secureStore } from '../platform/secureStore';
 import { store } from '../platform/storage';
 import {
@@ -110,7 +111,8 @@ export function AppProvider({ children }: { children: ReactNode }) {
   const logout = useCallback(
     (action?: () => void) => {
       action?.();
-      update({ isDoctor: true, userData: undefined });
+      // The root navigator shows the sign-in group once the session is gone.
+      update({ isDoctor: true, userData: undefined, rootScreen: 'Auth' });
       // Nothing of the account that left stays for the next one.
       queryClient.clear();
       // Once the store is empty, the push choices' copy in memory is all on again too.
@@ -130,6 +132,14 @@ export function AppProvider({ children }: { children: ReactNode }) {
           [STORE_KEYS.isDoctor, isDoctor ? 'yes' : 'no'],
         ])
         .catch(ignoreFailure('store write'));
+    },
+    [update],
+  );
+
+  const enterRoot = useCallback(
+    (route: RootRouteName) => {
+      update({ rootScreen: route });
+      store.setItem(STORE_KEYS.screen, route).catch(ignoreFailure('store write'));
     },
     [update],
   );
@@ -169,7 +179,7 @@ export function AppProvider({ children }: { children: ReactNode }) {
       update({
         initialized: true,
         ...(restored.userData && { userData: restored.userData }),
-        ...(restored.screen && { initialScreen: restored.screen }),
+        ...(restored.screen && { rootScreen: restored.screen }),
         ...(restored.isDoctor !== undefined && { isDoctor: restored.isDoctor }),
       });
     };
@@ -181,14 +191,14 @@ export function AppProvider({ children }: { children: ReactNode }) {
   }, [services, update]);
 
   const value = useMemo<AppContextValue>(
-    () => ({ ...services.operations, ...state, setShowModal, logout, changeRole }),
-    [services, state, setShowModal, logout, changeRole],
+    () => ({ ...services.operations, ...state, setShowModal, logout, enterRoot, changeRole }),
+    [services, state, setShowModal, logout, enterRoot, changeRole],
   );
-  const { isDoctor, userData, initialScreen, initialized, showModal, loading } = state;
+  const { isDoctor, userData, rootScreen, initialized, showModal, loading } = state;
   // Each domain is its own context, so a flag's change redraws only the screens that read it.
   const session = useMemo<Session>(
-    () => ({ isDoctor, userData, initialScreen, initialized, logout, changeRole }),
-    [isDoctor, userData, initialScreen, initialized, logout, changeRole],
+    () => ({ isDoctor, userData, rootScreen, initialized, logout, enterRoot, changeRole }),
+    [isDoctor, userData, rootScreen, initialized, logout, enterRoot, changeRole],
   );
   const flags = useMemo<UiFlags>(
     () => ({ showModal, setShowModal, loading }),

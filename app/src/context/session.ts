@@ -1,17 +1,20 @@
 // The session as the screens see it: the role, the account's record and how it starts and ends.
 import { createContext, useContext } from 'react';
+import type { RootRouteName } from '../app/routes';
 import type { UserData } from './sessionBridge';
 
 export interface Session {
   /** true = doctor (the default before a choice), false = patient. */
   isDoctor: boolean;
   userData: UserData | undefined;
-  /** The root route stored under "screen" at start. */
-  initialScreen: string;
+  /** The root route stored under "screen": read at start, moved by `enterRoot`, "Auth" once the session ends. */
+  rootScreen: string;
   /** The device store has been read. */
   initialized: boolean;
   /** Ends the session; the optional action runs before anything is cleared. */
   logout(action?: () => void): void;
+  /** Leaves the sign-in group (or the moderation wait) for `route`, and stores it under "screen". */
+  enterRoot(route: RootRouteName): void;
   /** true = doctor (the default), false = patient. */
   changeRole(isDoctor?: boolean): void;
 }

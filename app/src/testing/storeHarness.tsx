@@ -18,9 +18,10 @@ export function createStoreHarness(options: { isDoctor?: boolean } = {}) {
   const session: Session = {
     isDoctor: options.isDoctor ?? true,
     userData: { id: 1, token: 'tok-1' },
-    initialScreen: 'Tabs',
+    rootScreen: 'Tabs',
     initialized: true,
     logout: jest.fn(),
+    enterRoot: jest.fn(),
     changeRole: jest.fn(),
   };
 

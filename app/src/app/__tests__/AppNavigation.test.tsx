@@ -21,7 +21,7 @@ jest.mock('../../screens/auth/LoginScreen', () => {
 });
 jest.mock('../../screens/auth/CodeScreen', () => {
   const s = require('./screenStubs');
-  return s.stub([s.replaceWith('Tabs')]);
+  return s.stub([s.enter('Tabs')]);
 });
 jest.mock('../../screens/auth/PatientSignUpScreen', () => require('./screenStubs').stub());
 jest.mock('../../screens/auth/DoctorSignUpScreen', () => require('./screenStubs').stub());
@@ -124,8 +124,14 @@ describe('first route', () => {
     ['nothing stored', {}, 'Onboarding'],
     ['"Auth"', { screen: 'Auth' }, 'Onboarding'],
     ['an unknown name', { screen: 'Elsewhere' }, 'Onboarding'],
-    ['"Doctor review"', { screen: 'Doctor review' }, 'Doctor review'],
-    ['"Tabs"', { screen: 'Tabs', isDoctor: 'yes' }, 'Main'],
+    [
+      '"Doctor review"',
+      { screen: 'Doctor review', userData: '{"id":7,"token":"t"}' },
+      'Doctor review',
+    ],
+    ['"Tabs"', { screen: 'Tabs', isDoctor: 'yes', userData: '{"id":7,"token":"t"}' }, 'Main'],
+    // The stored route counts only with a stored session.
+    ['"Tabs" without a session', { screen: 'Tabs', isDoctor: 'yes' }, 'Onboarding'],
   ])('with %s opens %s', async (_case, stored, expected) => {
     await start(stored);
     expect(title(expected)).toBeOnTheScreen();
@@ -157,7 +163,7 @@ describe('first route', () => {
 
 describe('tabs per role', () => {
   it('gives a doctor four tabs with the orders list first', async () => {
-    await start({ screen: 'Tabs', isDoctor: 'yes' });
+    await start({ screen: 'Tabs', isDoctor: 'yes', userData: '{"id":7,"token":"t"}' });
     expect(tabs()).toEqual(['ProposalStack', 'HistoryStack', 'ChatStack', 'ProfileStack']);
     expect(title('Main')).toBeOnTheScreen();
     press('ProposalProfile');
@@ -176,7 +182,7 @@ describe('tabs per role', () => {
   });
 
   it('keeps the new-order stack where it was left after filing switches to the orders tab', async () => {
-    await start({ screen: 'Tabs', isDoctor: 'no' });
+    await start({ screen: 'Tabs', isDoctor: 'no', userData: '{"id":7,"token":"t"}' });
     fireEvent.press(screen.getByTestId('tab-ProposalStackPatient'));
     for (const step of [
       'ChooseSpecialityScreen',
@@ -194,7 +200,7 @@ describe('tabs per role', () => {
   });
 
   it('hides the tab bar on the dialogue of the chat tab and shows it again on the list', async () => {
-    await start({ screen: 'Tabs', isDoctor: 'yes' });
+    await start({ screen: 'Tabs', isDoctor: 'yes', userData: '{"id":7,"token":"t"}' });
     fireEvent.press(screen.getByTestId('tab-ChatStack'));
     press('Chat');
     expect(title('Chat')).toBeOnTheScreen();
@@ -222,6 +228,9 @@ describe('moves between groups', () => {
     press('ChooseScreen');
     press('doctor');
     press('Code');
+    // What a verified code does before the screen moves on.
+    act(() => mockClient.session?.storeSession({ id: 3, token: 't' }));
+    expect(title('Code')).toBeOnTheScreen();
     press('Tabs');
     expect(tabs()).toHaveLength(4);
     expect(screen.queryByText('←')).toBeNull();

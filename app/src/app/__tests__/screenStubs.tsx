@@ -20,8 +20,13 @@ export function pick(label: string, isDoctor: boolean): PlaceholderLink {
 
 export const exit: PlaceholderLink = {
   label: 'logout',
-  onPress: (navigation, app) => app.logout(() => navigation.replace('Auth')),
+  onPress: (_navigation, app) => app.logout(),
 };
+
+/** What a successful sign-in does: the session moves to `route`, the root navigator follows. */
+export function enter(route: 'Tabs' | 'Doctor review'): PlaceholderLink {
+  return { label: route, onPress: (_navigation, app) => app.enterRoot(route) };
+}
 
 export function toTab(tab: string, screen: string): PlaceholderLink {
   return { ...to(tab, { screen }), label: screen };

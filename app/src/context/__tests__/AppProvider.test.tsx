@@ -58,15 +58,15 @@ beforeEach(async () => {
 describe('restore at start', () => {
   const session = '{"id":12,"token":"abc"}';
   it.each([
-    ['a clean device', {}, { isDoctor: true, userData: undefined, initialScreen: 'Onboarding' }],
+    ['a clean device', {}, { isDoctor: true, userData: undefined, rootScreen: 'Onboarding' }],
     [
       'a signed-in patient',
       { userData: session, screen: 'Tabs', isDoctor: 'no' },
-      { isDoctor: false, userData: { id: 12, token: 'abc' }, initialScreen: 'Tabs' },
+      { isDoctor: false, userData: { id: 12, token: 'abc' }, rootScreen: 'Tabs' },
     ],
-    ['a doctor', { isDoctor: 'yes', screen: 'Auth' }, { isDoctor: true, initialScreen: 'Auth' }],
+    ['a doctor', { isDoctor: 'yes', screen: 'Auth' }, { isDoctor: true, rootScreen: 'Auth' }],
     ['a role other than "yes"', { isDoctor: 'Yes' }, { isDoctor: false }],
-    ['empty values', { screen: '', isDoctor: '' }, { isDoctor: true, initialScreen: 'Onboarding' }],
+    ['empty values', { screen: '', isDoctor: '' }, { isDoctor: true, rootScreen: 'Onboarding' }],
     ['a record that does not parse', { userData: '{"id":12,' }, { userData: undefined }],
     ['a record without a token', { userData: '{"id":12}' }, { userData: undefined }],
   ])('%s', async (_case, stored, expected) => {
@@ -89,7 +89,7 @@ describe('restore at start', () => {
   it('still finishes when the secure store cannot be read', async () => {
     (SecureStore.getItemAsync as jest.Mock).mockRejectedValueOnce(new Error('keychain locked'));
     await start({ screen: 'Tabs', isDoctor: 'no' });
-    expect(app).toMatchObject({ initialized: true, initialScreen: 'Tabs', userData: undefined });
+    expect(app).toMatchObject({ initialized: true, rootScreen: 'Tabs', userData: undefined });
   });
 });
 
@@ -110,7 +110,7 @@ describe('logout', () => {
     );
     await act(async () => {});
     expect(seen).toEqual([['abc', true, false]]);
-    expect(app).toMatchObject({ isDoctor: true, userData: undefined, initialScreen: 'Tabs' });
+    expect(app).toMatchObject({ isDoctor: true, userData: undefined, rootScreen: 'Auth' });
     expect(await storedKeys()).toEqual([]);
     expect(secureItems.size).toBe(0);
   });

@@ -9,7 +9,7 @@ import { phoneShown } from './phone';
 import { Loader } from '../../components/Loader';
 import { colors, fonts } from '../../components/theme';
 import { useApp } from '../../context/AppContext';
-import { landOnRoot } from '../../app/landOnRoot';
+import { useSession } from '../../context/session';
 import type { AuthStackScreenProps } from '../../app/routes';
 import { AuthPage } from './AuthPage';
 import { PromptLink } from './PromptLink';
@@ -29,6 +29,7 @@ export default function CodeScreen() {
   const navigation = useNavigation<Props['navigation']>();
   const { register, phone } = useRoute<Props['route']>().params;
   const app = useApp();
+  const { enterRoot } = useSession();
   const { isDoctor, loading } = app;
   const [code, setCode] = useState('');
   const [secondsLeft, setSecondsLeft] = useState(COUNTDOWN_SECONDS);
@@ -45,7 +46,8 @@ export default function CodeScreen() {
 
   const submit = (value: string) => {
     if (!SMS_CODE_PATTERN.test(value)) return;
-    const land = (route: 'Tabs' | 'Doctor review') => () => landOnRoot(navigation, route);
+    // The root navigator follows the session to the route it stores.
+    const land = (route: 'Tabs' | 'Doctor review') => () => enterRoot(route);
     if (register) {
       app.sendCode(phone, value, land(isDoctor ? 'Doctor review' : 'Tabs'));
     } else if (isDoctor) {

@@ -1,17 +1,15 @@
 // The doctor's moderation wait: silent checks until the service lets him in, then his tabs.
-import { useNavigation } from '@react-navigation/native';
 import { StyleSheet, Text, View } from 'react-native';
 import { ModerationClockSvg } from '../../components/icons';
 import { colors, fonts } from '../../components/theme';
 import { useApp } from '../../context/AppContext';
-import { landOnRoot } from '../../app/landOnRoot';
-import type { RootScreenProps } from '../../app/routes';
+import { useSession } from '../../context/session';
 import { AuthPage } from './AuthPage';
 import { useColumnDimensions } from '../../platform/column';
 import { useAdmissionCheck } from './useAdmissionCheck';
 
 export default function DoctorReviewScreen() {
-  const navigation = useNavigation<RootScreenProps<'Doctor review'>['navigation']>();
+  const { enterRoot } = useSession();
   const { getDoctorInfo } = useApp();
   const { height } = useColumnDimensions();
 
@@ -19,7 +17,7 @@ export default function DoctorReviewScreen() {
     // The service refuses the doctor's own profile while it is under moderation, so any reply
     // at all means he was admitted.
     (admitted) => getDoctorInfo((reply) => reply && admitted(), false),
-    () => landOnRoot(navigation, 'Tabs'),
+    () => enterRoot('Tabs'),
   );
 
   return (

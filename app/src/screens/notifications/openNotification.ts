@@ -25,9 +25,9 @@ function openOrder(id: number, app: Operations, navigation: Navigation) {
     if (isActiveStatus(order.status)) navigation.navigate('ProposalProfile', params);
     else navigation.navigate('HistoryStack', { screen: 'HistoryProfile', params });
   };
-  const expired = () => navigation.replace('Auth');
-  if (app.isDoctor) app.getDoctorOrders(show, expired);
-  else app.getUserOrders(show, expired);
+  // "Token Error" ends the session, and the root navigator then shows the sign-in group.
+  if (app.isDoctor) app.getDoctorOrders(show);
+  else app.getUserOrders(show);
 }
 
 function openDialogue(id: number, app: Operations, navigation: Navigation) {

@@ -79,7 +79,8 @@ export default function EditingScreen() {
 
   const deleteAccount = () => {
     setDeleteOpen(false);
-    app.deleteUser(() => navigation.replace('Auth'));
+    // The deletion ends the session, and the root navigator then shows the sign-in group.
+    app.deleteUser(() => undefined);
   };
 
   return (

@@ -51,16 +51,11 @@ export default function Profile() {
   const [menuOpen, setMenuOpen] = useState(false);
   const [confirmOpen, setConfirmOpen] = useState(false);
 
-  const toAuth = useCallback(() => {
-    setSignedOut(true);
-    navigation.replace('Auth');
-  }, [navigation]);
+  // The exit ends the session, and the root navigator then shows the sign-in group.
+  const toAuth = useCallback(() => setSignedOut(true), []);
 
-  // "Token Error" on the load: the common handler ends the session, the screen leaves for sign-in.
+  // "Token Error" on the load: the common handler ends the session, which shows the sign-in group.
   if (isExpired(profile.error) && !expired) setExpired(true);
-  useEffect(() => {
-    if (expired) navigation.replace('Auth');
-  }, [expired, navigation]);
 
   useFocusEffect(
     useCallback(() => {
