@@ -1,5 +1,5 @@
 // Code entry: verifies the SMS code for a sign-in or a registration and leaves the sign-in group.
-import { useNavigation, useRoute } from '@react-navigation/native';
+import { useRoute } from '@react-navigation/native';
 import { SMS_CODE_PATTERN } from '@corvanta/contract/rules';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
@@ -26,7 +26,6 @@ export function resendLabel(secondsLeft: number): string {
 }
 
 export default function CodeScreen() {
-  const navigation = useNavigation<Props['navigation']>();
   const { register, phone } = useRoute<Props['route']>().params;
   const app = useApp();
   const { enterRoot } = useSession();

@@ -1,7 +1,7 @@
 // The profile tab's first screen, for both roles: loads the account at every focus and shows its photo,
 // name, phone and role's data, with the ways to edit them, the settings and the exit.
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { ProfileStackScreenProps } from '../../app/routes';
 import { Button } from '../../components/Button';

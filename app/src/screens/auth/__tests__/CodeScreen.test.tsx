@@ -1,5 +1,4 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { store } from '../../../platform/storage';
 import CodeScreen from '../CodeScreen';
 
 const mockNavigation = { navigate: jest.fn(), replace: jest.fn() };
@@ -17,10 +16,9 @@ jest.mock('@react-navigation/native', () => ({
   useNavigation: () => mockNavigation,
   useRoute: () => mockRoute,
 }));
+const mockSession = { enterRoot: jest.fn() };
 jest.mock('../../../context/AppContext', () => ({ useApp: () => mockApp }));
-jest.mock('../../../platform/storage', () => ({
-  store: { setItem: jest.fn(() => Promise.resolve()) },
-}));
+jest.mock('../../../context/session', () => ({ useSession: () => mockSession }));
 
 beforeEach(() => {
   jest.clearAllMocks();
@@ -56,7 +54,7 @@ test.each([
   [true, false, 'loginDoctor', 'Tabs'],
   [true, true, 'sendCode', 'Doctor review'],
 ] as const)(
-  'doctor=%p register=%p: %s, then the root becomes "%s" and is stored',
+  'doctor=%p register=%p: %s, then the session enters "%s"',
   (isDoctor, register, op, landing) => {
     mockApp.isDoctor = isDoctor;
     mockRoute.params = { register, phone: '79161234567' };
@@ -67,11 +65,11 @@ test.each([
     expect(call.slice(0, 2)).toEqual(['79161234567', '54321']);
     // Registration: the phone-change flag is left out, so the reply starts the session.
     if (op === 'sendCode') expect(call[3]).toBeUndefined();
-    expect(mockNavigation.replace).not.toHaveBeenCalled();
+    expect(mockSession.enterRoot).not.toHaveBeenCalled();
 
     act(() => call[2]());
-    expect(mockNavigation.replace).toHaveBeenCalledWith(landing);
-    expect(store.setItem).toHaveBeenCalledWith('screen', landing);
+    expect(mockSession.enterRoot).toHaveBeenCalledWith(landing);
+    expect(mockNavigation.replace).not.toHaveBeenCalled();
   },
 );
 

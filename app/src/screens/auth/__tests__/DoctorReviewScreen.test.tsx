@@ -1,15 +1,13 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { AppState } from 'react-native';
 import { announceArrival } from '../../../context/arrivals';
-import { store } from '../../../platform/storage';
 import DoctorReviewScreen from '../DoctorReviewScreen';
 import { RECHECK_MS } from '../useAdmissionCheck';
 
-const mockNavigation = { navigate: jest.fn(), replace: jest.fn() };
+const mockSession = { enterRoot: jest.fn() };
 const mockApp = { getDoctorInfo: jest.fn() };
 const mockFocus = { focused: true };
 jest.mock('@react-navigation/native', () => ({
-  useNavigation: () => mockNavigation,
   useIsFocused: () => mockFocus.focused,
   // Runs the effect while focused and cleans it up on blur, as the navigator does.
   useFocusEffect: (effect: () => (() => void) | void) => {
@@ -19,9 +17,7 @@ jest.mock('@react-navigation/native', () => ({
   },
 }));
 jest.mock('../../../context/AppContext', () => ({ useApp: () => mockApp }));
-jest.mock('../../../platform/storage', () => ({
-  store: { setItem: jest.fn(() => Promise.resolve()) },
-}));
+jest.mock('../../../context/session', () => ({ useSession: () => mockSession }));
 
 const checks = () => mockApp.getDoctorInfo.mock.calls.length;
 const refuseAll = () =>
@@ -43,8 +39,7 @@ test('checks silently, without an on-expired action, and stays while refused', (
   expect(reportErrors).toBe(false);
   expect(onExpired).toBeUndefined();
   act(() => done(undefined));
-  expect(mockNavigation.replace).not.toHaveBeenCalled();
-  expect(store.setItem).not.toHaveBeenCalled();
+  expect(mockSession.enterRoot).not.toHaveBeenCalled();
 });
 
 test('asks again every 30 s while it shows, and not while another screen is in front', () => {
@@ -91,7 +86,7 @@ test('asks at once when the app comes back and when a notification arrives', () 
   expect(checks()).toBe(3);
 });
 
-test('any reply admits the doctor once: the tabs, "screen" = "Tabs", and no more asking', () => {
+test('any reply admits the doctor once: the session enters the tabs, and no more asking', () => {
   render(<DoctorReviewScreen />);
   act(() => jest.advanceTimersByTime(RECHECK_MS));
   expect(checks()).toBe(2);
@@ -99,9 +94,8 @@ test('any reply admits the doctor once: the tabs, "screen" = "Tabs", and no more
   const [[first], [second]] = mockApp.getDoctorInfo.mock.calls;
   act(() => first({ error: false, message: '', data: {} }));
   act(() => second({ error: false, message: '', data: {} }));
-  expect(mockNavigation.replace).toHaveBeenCalledTimes(1);
-  expect(mockNavigation.replace).toHaveBeenCalledWith('Tabs');
-  expect(store.setItem).toHaveBeenCalledWith('screen', 'Tabs');
+  expect(mockSession.enterRoot).toHaveBeenCalledTimes(1);
+  expect(mockSession.enterRoot).toHaveBeenCalledWith('Tabs');
   act(() => jest.advanceTimersByTime(3 * RECHECK_MS));
   expect(checks()).toBe(2);
   refuseAll();

@@ -173,7 +173,7 @@ test('a patient saves name and age as typed; the keyboard closes on success', ()
   expect(dismiss).toHaveBeenCalled();
 });
 
-test('deleting the account asks first; "Да" closes the card and lands on the sign-in group once done', () => {
+test('deleting the account asks first; "Да" closes the card and deletes, leaving the move to the session', () => {
   render(<EditingScreen />);
   fireEvent.press(screen.getByText('Удалить аккаунт'));
   const question = screen.getByText('Вы уверены, что хотите удалить аккаунт?');
@@ -184,7 +184,7 @@ test('deleting the account asks first; "Да" closes the card and lands on the s
   fireEvent.press(screen.getByText('Удалить аккаунт'));
   fireEvent.press(screen.getByText('Да'));
   expect(screen.queryByText('Вы уверены, что хотите удалить аккаунт?')).toBeNull();
-  expect(mockNavigation.replace).not.toHaveBeenCalled();
+  expect(mockApp.deleteUser).toHaveBeenCalledTimes(1);
   act(() => mockApp.deleteUser.mock.calls[0][0]());
-  expect(mockNavigation.replace).toHaveBeenCalledWith('Auth');
+  expect(mockNavigation.replace).not.toHaveBeenCalled();
 });

@@ -116,11 +116,15 @@ test('after a failed load other than "Token Error" the white cover goes away', a
   expect(mockNavigation.replace).not.toHaveBeenCalled();
 });
 
-test('"Token Error" on the load leads to the sign-in group', async () => {
+test('"Token Error" on the load ends the session once and loads nothing more', async () => {
   client.getUserInfo.mockRejectedValue(new ServiceError('expired', 'Token Error', false));
-  await renderProfile();
-  expect(mockNavigation.replace).toHaveBeenCalledWith('Auth');
+  const view = await renderProfile();
   expect(ended).toHaveBeenCalledTimes(1);
+  // The root navigator shows the sign-in group; the screen itself moves nowhere.
+  view.rerender();
+  await act(async () => undefined);
+  expect(client.getUserInfo).toHaveBeenCalledTimes(1);
+  expect(mockNavigation.replace).not.toHaveBeenCalled();
 });
 
 test('a picked photo shows at once; a refused upload puts the one shown before back', async () => {
@@ -194,7 +198,7 @@ test('the menu rows and the pencils open their routes with the shown data; "Вы
   fireEvent.press(screen.getByText('Выйти'));
   expect(mockApp.signOut).toHaveBeenCalledWith(expect.any(Function));
   act(() => mockApp.signOut.mock.calls[0][0]());
-  expect(mockNavigation.replace).toHaveBeenCalledWith('Auth');
+  expect(mockNavigation.replace).not.toHaveBeenCalled();
   // The ended session turns the role back to doctor; the leaving screen loads nothing more.
   mockApp.isDoctor = true;
   view.rerender();
