@@ -18,6 +18,7 @@ import { runLighthouse } from './lighthouse.mjs';
 import { auditConsole } from './consoleLighthouse.mjs';
 import { exportNative } from './exportNative.mjs';
 import { exportWeb } from './webExport.mjs';
+import { bundleReport, printBundleReport } from './bundleReport.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const serviceDir = path.join(root, 'service');
@@ -25,12 +26,29 @@ const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm';
 const RUNS = Number(process.env.BENCH_RUNS || 7);
 const LIST_RUNS = Number(process.env.BENCH_LIST_RUNS || 3);
 
+/**
+ * `BENCH_ONLY=bundle,returning,board` runs only those parts of the web bench (and skips the
+ * service's): `bundle` the main bundle and what it holds, `returning` a returning patient's first
+ * board row, `board` Lighthouse on the signed-in board; each beside the blank app of the same run.
+ * Unset, everything runs.
+ */
+const ONLY = new Set(
+  (process.env.BENCH_ONLY ?? '')
+    .split(',')
+    .map((part) => part.trim())
+    .filter(Boolean),
+);
+const runs = (part) => ONLY.size === 0 || ONLY.has(part);
+const BUNDLE_TOP = Number(process.env.BENCH_BUNDLE_TOP || 15);
+
 const GOALS = {
   bundle: 1.8,
   firstText: 1.3,
   performance: 90,
   fcp: 2,
   list: 2,
+  returningBoard: 3,
+  boardPerformance: 95,
 };
 
 const FIRST_TEXT = {
@@ -138,8 +156,10 @@ async function webBuilds(tmp, env) {
   const corvanta = path.join(tmp, 'web-corvanta');
   const blank = path.join(tmp, 'web-blank');
   console.log('bench: building Corvanta and the blank Expo app for the web (cold)');
-  await exportWeb(path.join(root, 'app'), corvanta, { quiet: true, env });
-  await exportWeb(path.join(root, 'bench', 'blank-app'), blank, { quiet: true });
+  // Source maps say what the main bundle holds; they add only a comment line to each bundle.
+  const extraArgs = ['--source-maps'];
+  await exportWeb(path.join(root, 'app'), corvanta, { quiet: true, env, extraArgs });
+  await exportWeb(path.join(root, 'bench', 'blank-app'), blank, { quiet: true, extraArgs });
   const [ours, theirs] = [await mainBundle(corvanta), await mainBundle(blank)];
   results.bundle = { corvanta: ours, blank: theirs, ratio: ours.gzip / theirs.gzip };
   console.log('\nWeb build, what index.html loads (gzip -9):');
@@ -154,7 +174,24 @@ async function webBuilds(tmp, env) {
   );
   const chunks = await chunkSizes(corvanta);
   console.log(`  loaded on demand: ${chunks.map((c) => `${c.name} ${kb(c.gzip)}`).join(', ')}`);
+  await mainBundleContents(corvanta);
   return { corvanta, blank };
+}
+
+/** What the scripts index.html loads hold, read from their source maps, heaviest first. */
+async function mainBundleContents(outDir) {
+  const html = await readFile(path.join(outDir, 'index.html'), 'utf8');
+  const srcs = [...html.matchAll(/<script[^>]+src="([^"]+)"/g)].map((m) => m[1]);
+  results.bundleContents = {};
+  for (const src of srcs) {
+    const report = await bundleReport(path.join(outDir, src.replace(/^\//, '')));
+    const name = path.basename(src).replace(/-[0-9a-f]{32}\.js$/, '');
+    results.bundleContents[name] = { packages: report.packages, files: report.files.slice(0, 50) };
+    // The runtime is the blank app's too, and small; the rest is where the weight is.
+    if (report.gzip < 4 * 1024) continue;
+    console.log(`\n  ${name} (${kb(report.gzip)} gzipped), top ${BUNDLE_TOP}:`);
+    printBundleReport(report, { top: BUNDLE_TOP, indent: '  ' });
+  }
 }
 
 async function nativeBundles(tmp) {
@@ -200,9 +237,8 @@ async function browserFigures(origins, seeded) {
     console.log(
       `  ratio                       ${x(first.corvanta / first.blank).padStart(8)}, ${atMost(first.corvanta / first.blank, GOALS.firstText)}`,
     );
-    console.log(
-      `  returning patient, first board row (real service): ${ms(returning)} (${x(returning / first.blank)} the blank app's first text)`,
-    );
+    returningBoardRow(returning, first.blank);
+    if (!runs('lists')) return;
 
     const lists = [
       { name: 'board, 1,000 orders', path: '/orders', text: seeded.orderText },
@@ -243,6 +279,24 @@ async function browserFigures(origins, seeded) {
   }
 }
 
+function returningBoardRow(returningMs, blankFirstTextMs) {
+  const ratio = returningMs / blankFirstTextMs;
+  results.returningBoard = { ms: returningMs, blankFirstTextMs, ratio };
+  console.log(
+    `  returning patient, first board row (real service): ${ms(returningMs)}, ${x(ratio)} the blank app's first text, ${atMost(ratio, GOALS.returningBoard)}`,
+  );
+}
+
+function boardPerformanceRow(pages, blank) {
+  const board = pages.find((p) => p.name === 'signed-in board')?.figures;
+  if (!board) return;
+  const score = board.scores.performance;
+  results.boardPerformance = { corvanta: score, blank: blank.scores.performance };
+  console.log(
+    `  signed-in board  performance ${score} (blank app's first screen ${blank.scores.performance}); goal at least ${GOALS.boardPerformance} — ${verdict(score >= GOALS.boardPerformance)}`,
+  );
+}
+
 async function lighthouseFigures(origins, seeded) {
   // The web page's own audits (first screen and board, every category), then the blank app.
   const { id, token } = seeded.short;
@@ -262,6 +316,7 @@ async function lighthouseFigures(origins, seeded) {
   console.log(
     `  total transfer   Corvanta ${kb(ours.transferBytes)}, blank ${kb(blank.transferBytes)}`,
   );
+  boardPerformanceRow(pages, blank);
 }
 
 async function main() {
@@ -286,6 +341,8 @@ async function main() {
       EXPO_PUBLIC_SERVICE_ORIGIN: origins.corvanta,
       EXPO_PUBLIC_DEVICE_KEY: publicKey.export({ type: 'spki', format: 'pem' }),
     });
+
+    if (!runs('returning') && !runs('board')) return;
 
     console.log('\nbench: building the service and writing the long lists');
     await run(process.execPath, ['scripts/build.mjs'], {
@@ -334,8 +391,10 @@ async function main() {
     );
 
     if (findChromium()) {
-      await browserFigures(origins, seeded);
-      await lighthouseFigures(origins, seeded);
+      if (runs('returning') || runs('lists')) await browserFigures(origins, seeded);
+      if (runs('board')) await lighthouseFigures(origins, seeded);
+    }
+    if (findChromium() && ONLY.size === 0) {
       // About a minute: too slow for the journeys, so the console's audits live here.
       const consolePages = await auditConsole({
         origin: origins.corvanta,
@@ -345,14 +404,16 @@ async function main() {
       results.consoleLighthouse = Object.fromEntries(
         consolePages.map((p) => [p.name, p.figures.scores]),
       );
-    } else {
+    } else if (!findChromium()) {
       console.log(
         '\nNo Chromium found (CHROMIUM_PATH or chromium on PATH): browser figures skipped.',
       );
     }
     await Promise.all(services.splice(0).map((s) => s.stop()));
-    await nativeBundles(tmp);
+    if (ONLY.size === 0) await nativeBundles(tmp);
 
+    // A partial run leaves the last whole run's figures in place.
+    if (ONLY.size > 0) return;
     await mkdir(path.join(root, 'bench', 'results'), { recursive: true });
     await writeFile(
       path.join(root, 'bench', 'results', 'web.json'),
@@ -363,6 +424,7 @@ async function main() {
     await rm(tmp, { recursive: true, force: true });
   }
 
+  if (ONLY.size > 0) return;
   console.log('\nbench: the service\n');
   await run(npm, ['run', 'bench', '-w', 'service']);
 }
