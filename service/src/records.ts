@@ -17,23 +17,19 @@ export function rating(sum: number, count: number): number | undefined {
   return Number(count) > 0 ? Math.round((Number(sum) / Number(count)) * 10) / 10 : undefined;
 }
 
-export function toService(row: Selectable<ServicesTable>): ServiceRecord {
+/** The service columns a `Service` record is built from. */
+export type ServiceRow = Pick<Selectable<ServicesTable>, 'id' | 'name' | 'text' | 'type'>;
+
+export function toService(row: ServiceRow): ServiceRecord {
   return { id: row.id, name: row.name, text: row.text, type: row.type };
 }
 
-/** The patient columns a `Patient` record is built from. */
+/** The patient columns a `Patient` record is built from; the phone only for his own profile. */
 export type PatientRow = Pick<
   Selectable<UsersTable>,
-  | 'id'
-  | 'name'
-  | 'age'
-  | 'gender'
-  | 'avatar'
-  | 'rating_sum'
-  | 'rating_count'
-  | 'deleted_at'
-  | 'phone'
->;
+  'id' | 'name' | 'age' | 'gender' | 'avatar' | 'rating_sum' | 'rating_count' | 'deleted_at'
+> &
+  Partial<Pick<Selectable<UsersTable>, 'phone'>>;
 
 /** `withPhone` only for the patient's own profile; others never see the number. */
 export function toPatient(row: PatientRow, options: { withPhone?: boolean } = {}): PatientRecord {
@@ -98,8 +94,14 @@ export function toDoctor(
   return record;
 }
 
+/** The doctor columns a doctor of an order or a dialogue is shown with. */
+export type DoctorPartyRow = Pick<
+  DoctorRow,
+  'id' | 'name' | 'avatar' | 'rating_sum' | 'rating_count' | 'deleted_at'
+>;
+
 /** The doctor of an order as its screens show him: who he is, his photo and his rating. */
-export function toDoctorParty(row: DoctorRow): DoctorRecord {
+export function toDoctorParty(row: DoctorPartyRow): DoctorRecord {
   const deleted = row.deleted_at !== null;
   return {
     id: row.id,

@@ -214,7 +214,20 @@ describe('the dialogue list', () => {
       'Второй Врач',
       'Третий Врач',
     ]);
-    expect(list[0].message_latest).toMatchObject({ message: 'Позже', who_sent_message: 2 });
+    expect(list[0]).toEqual({
+      id: a,
+      user: { id: p.id, name: 'Анна Петрова', avatar: null },
+      doctor: { doctor_id: d1.id, name: 'Первый Врач', avatar: null },
+      unread_count: 1,
+      message_latest: {
+        id: expect.any(Number),
+        dialogue_id: a,
+        message: 'Позже',
+        created_at: expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/),
+        who_sent_message: 2,
+        read_recipient: 0,
+      },
+    });
     expect(list[2].message_latest).toBeUndefined();
 
     const ofDoctor = (await call(app, 'POST', 'chat/get_my_dialogues', d1, { search: null })).body

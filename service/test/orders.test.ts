@@ -183,6 +183,75 @@ describe('order lists', () => {
   });
 });
 
+describe('the board', () => {
+  it("gives each order whole on both sides: its parties and the reader's half of the reviews", async () => {
+    const p = await patient(app, 'Ольга Белова');
+    const d = await doctor(app, { name: 'Сидоров Олег Петрович', price: 3500 });
+    const { id } = await fileOrder(app, p, d);
+    await call(app, 'POST', 'doctor/application/accept', d, { id, time_application: '10:15' });
+    await call(app, 'POST', 'doctor/application/complete', d, { id });
+    await call(app, 'POST', 'user/comment', p, { id, rating: 9, text: 'Помог быстро' });
+    await call(app, 'POST', 'doctor/comment', d, { id, rating: 7, text: 'Опоздала открыть' });
+    const today = app.ctx.now().toISOString().slice(0, 10);
+    const order = {
+      id,
+      status: 6,
+      date_application: dayFromNow(app, 1),
+      date_application_proposed: 2,
+      time_application: '10:15',
+      city: 'Якутск',
+      address: 'ул. Ленина, 1',
+      description: 'Температура третий день',
+      price: 3500,
+      reason_cancell_application: null,
+      created_at: expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/),
+      user: { id: p.id, name: 'Ольга Белова', age: 34, gender: 2, avatar: null, rating: 7 },
+      doctor: { id: d.id, doctor_id: d.id, name: 'Сидоров Олег Петрович', avatar: null, rating: 9 },
+      service: { id: d.serviceId, name: 'Терапевт', text: expect.any(String), type: 1 },
+    };
+    const halves = { application_id: id, user_replied: 1, doctor_replied: 1 };
+    const [patients, doctors] = [
+      (await call(app, 'GET', 'user/application', p)).body.data,
+      (await call(app, 'GET', 'doctor/application', d)).body.data.data,
+    ];
+    expect(patients).toEqual([
+      {
+        ...order,
+        comment: {
+          ...halves,
+          user: { id: p.id, name: 'Ольга Белова' },
+          user_estimation: 9,
+          user_text: 'Помог быстро',
+          user_date: today,
+          doctor: null,
+          doctor_estimation: null,
+          doctor_text: null,
+          doctor_date: null,
+        },
+      },
+    ]);
+    expect(doctors).toEqual([
+      {
+        ...order,
+        comment: {
+          ...halves,
+          user: null,
+          user_estimation: null,
+          user_text: null,
+          user_date: null,
+          doctor: { doctor_id: d.id, name: 'Сидоров Олег Петрович' },
+          doctor_estimation: 7,
+          doctor_text: 'Опоздала открыть',
+          doctor_date: today,
+        },
+      },
+    ]);
+    // A page past the last still counts them all.
+    const past = (await call(app, 'GET', 'doctor/application?page=2', d)).body.data;
+    expect(past).toMatchObject({ data: [], total: 1, current_page: 2 });
+  });
+});
+
 type Action = 'refuse' | 'accept' | 'doctorCancel' | 'complete' | 'userCancel';
 
 const request: Record<Action, { side: 'user' | 'doctor'; path: string; body: object }> = {

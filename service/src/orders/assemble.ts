@@ -1,4 +1,4 @@
-import type { OrdersRepository } from '../db/repositories/orders.ts';
+import type { OrderSet, OrdersRepository } from '../db/repositories/orders.ts';
 import type { ReviewsRepository } from '../db/repositories/reviews.ts';
 import type { ApplicationRow, ReviewRow } from '../db/schema-orders.ts';
 import { toComment, toOrder, type CommentRecord, type Half, type OrderRecord } from './records.ts';
@@ -13,35 +13,20 @@ function byApplication(reviews: ReviewRow[]): Map<number, ReviewRow[]> {
   return grouped;
 }
 
-/** Order records with their patient, doctor, service and reviews, loaded in one go each, as
- * `reader` is shown them. */
-export async function assembleOrders(
-  orders: OrdersRepository,
-  reviews: ReviewsRepository,
-  rows: ApplicationRow[],
-  reader: Half,
-): Promise<OrderRecord[]> {
-  if (rows.length === 0) return [];
-  const [parties, found] = await Promise.all([
-    orders.parties({
-      userIds: rows.map((r) => r.user_id),
-      doctorIds: rows.map((r) => r.doctor_id),
-      serviceIds: rows.map((r) => r.service_id),
-    }),
-    reviews.ofApplications(rows.map((r) => r.id)),
-  ]);
-  const grouped = byApplication(found);
-  return rows.map((row) => toOrder(row, parties, grouped.get(row.id) ?? [], reader));
+/** Order records as `reader` is shown them, from orders read with their parties and reviews. */
+export function toOrders({ rows, parties, reviews }: OrderSet, reader: Half): OrderRecord[] {
+  return rows.map((row) => toOrder(row, parties, reviews.get(row.id) ?? [], reader));
 }
 
+/** The record of an order just read or changed, read again with its parties in one statement. */
 export async function assembleOrder(
   orders: OrdersRepository,
-  reviews: ReviewsRepository,
   row: ApplicationRow,
   reader: Half,
 ): Promise<OrderRecord> {
-  const [record] = await assembleOrders(orders, reviews, [row], reader);
-  return record!;
+  const [record] = toOrders(await orders.withParties(row.id), reader);
+  if (!record) throw new Error(`order ${row.id} vanished`);
+  return record;
 }
 
 /** The `shown` half of the reviews of the given orders, for a list about one person, kept in the

@@ -1,6 +1,6 @@
 import type { Comment, Dialogue, Message, Order } from '@corvanta/contract';
 import { toDoctorParty, toPatient, toService, DELETED_NAME } from '../records.ts';
-import type { Parties } from '../db/repositories/orders.ts';
+import type { PartyRows } from '../db/repositories/orders.ts';
 import {
   SIDE,
   type ApplicationRow,
@@ -43,7 +43,7 @@ export type Half = 'user' | 'doctor';
 export function toComment(
   application: Pick<ApplicationRow, 'id' | 'user_id' | 'doctor_id'>,
   reviews: ReviewRow[],
-  parties: Parties,
+  parties: PartyRows,
   shown: Half,
   form: 'order' | 'list' = 'order',
 ): CommentRecord | undefined {
@@ -89,7 +89,7 @@ export function toComment(
  */
 export function toOrder(
   row: ApplicationRow,
-  parties: Parties,
+  parties: PartyRows,
   reviews: ReviewRow[],
   reader: Half,
 ): OrderRecord {
@@ -130,7 +130,7 @@ export function toMessage(row: MessageRow): MessageRecord {
 
 export function toDialogue(
   row: DialogueRow,
-  parties: Parties,
+  parties: Pick<PartyRows, 'users' | 'doctors'>,
   latest: MessageRow | undefined,
   unread = 0,
 ): DialogueRecord {

@@ -9,6 +9,7 @@ import { pageWindow, toPage } from '../http/page.ts';
 import { serve } from '../http/route.ts';
 import { SIDE, type DialogueRow } from '../db/schema-orders.ts';
 import { toDialogue, toMessage } from '../orders/records.ts';
+import type { DialogueSet } from '../db/repositories/chat.ts';
 
 /** The dialogue screen reads only the first page. */
 export const MESSAGES_PAGE = 1000;
@@ -52,29 +53,8 @@ export const chatRoutes: FastifyPluginAsync = async (app) => {
   const otherSide = (request: FastifyRequest) =>
     sideOf(request) === SIDE.user ? SIDE.doctor : SIDE.user;
 
-  async function dialogueRecords(
-    request: FastifyRequest,
-    rows: DialogueRow[],
-    options: { latestFirst?: boolean } = {},
-  ) {
-    const ids = rows.map((r) => r.id);
-    const [parties, latest, unread] = await Promise.all([
-      orders.parties({
-        userIds: rows.map((r) => r.user_id),
-        doctorIds: rows.map((r) => r.doctor_id),
-      }),
-      chat.latestMessages(ids),
-      chat.unreadCounts(ids, otherSide(request)),
-    ]);
-    if (options.latestFirst) {
-      // Latest activity first: the last message, or the start of a dialogue still silent.
-      const activity = (row: DialogueRow) => latest.get(row.id)?.created_at ?? row.created_at;
-      rows = [...rows].sort((a, b) =>
-        activity(a) === activity(b) ? b.id - a.id : activity(a) < activity(b) ? 1 : -1,
-      );
-    }
-    return rows.map((row) => toDialogue(row, parties, latest.get(row.id), unread.get(row.id)));
-  }
+  const dialogueRecords = ({ rows, parties, latest, unread }: DialogueSet) =>
+    rows.map((row) => toDialogue(row, parties, latest.get(row.id), unread.get(row.id)));
 
   serve(app, ROUTES.dialogueWith, async (request) => {
     const { role, id: accountId } = accountOf(request);
@@ -103,14 +83,13 @@ export const chatRoutes: FastifyPluginAsync = async (app) => {
       [userId, doctorId] = [other, accountId];
     }
     const dialogue = await chat.findOrCreate(userId, doctorId, app.ctx.now());
-    const [record] = await dialogueRecords(request, [dialogue]);
+    const [record] = dialogueRecords(await chat.withParties(dialogue.id, otherSide(request)));
     return ok(record);
   });
 
   serve(app, ROUTES.dialogues, async (request) => {
     const { role, id } = accountOf(request);
-    const rows = await chat.of(role, id);
-    return ok(await dialogueRecords(request, rows, { latestFirst: true }));
+    return ok(dialogueRecords(await chat.listOf(role, id, otherSide(request))));
   });
 
   serve(app, ROUTES.messages, async (request) => {

@@ -14,7 +14,7 @@ import { accountKey, DAY_MS, HOUR_MS, takeRateLimit } from '../http/rateLimit.ts
 import { pageWindow, toPage } from '../http/page.ts';
 import { serve } from '../http/route.ts';
 import { STATUS } from '../db/schema-orders.ts';
-import { assembleOrder, assembleOrders } from '../orders/assemble.ts';
+import { assembleOrder, toOrders } from '../orders/assemble.ts';
 import { latestVisitDay } from '../orders/dates.ts';
 import { toOrder } from '../orders/records.ts';
 import { conflictMessage, TRANSITIONS } from '../orders/statuses.ts';
@@ -55,7 +55,7 @@ async function limitNewOrders(request: FastifyRequest<{ Body: { doctor_id: numbe
 }
 
 export const orderRoutes: FastifyPluginAsync = async (app) => {
-  const { orders, reviews } = app.ctx.repos;
+  const { orders } = app.ctx.repos;
 
   serve(app, ROUTES.newOrder, async (request) => {
     const body = request.body;
@@ -63,7 +63,7 @@ export const orderRoutes: FastifyPluginAsync = async (app) => {
     const patientId = accountOf(request).id;
     // A repeated checkout answers with what it filed, even once its window has closed.
     const filed = key ? await orders.byKey(patientId, key) : undefined;
-    if (filed) return ok(await assembleOrder(orders, reviews, filed, 'user'));
+    if (filed) return ok(await assembleOrder(orders, filed, 'user'));
     await limitNewOrders(request);
     const now = app.ctx.now();
     const clock = wallClockAt(now, cityZone(body.city));
@@ -101,37 +101,35 @@ export const orderRoutes: FastifyPluginAsync = async (app) => {
       },
       now,
     );
-    if (repeated) return ok(await assembleOrder(orders, reviews, row, 'user'));
+    if (repeated) return ok(await assembleOrder(orders, row, 'user'));
     // A new order has no reviews, and its parties were just read.
     return ok(toOrder(row, offer.parties, [], 'user'));
   });
 
   serve(app, ROUTES.patientOrders, async (request) => {
-    const rows = await orders.listOfUser(accountOf(request).id);
-    return ok(await assembleOrders(orders, reviews, rows, 'user'));
+    return ok(toOrders(await orders.listOfUser(accountOf(request).id), 'user'));
   });
 
   serve(app, ROUTES.patientOrder, async (request) => {
     const row = await orders.ofUser(accountOf(request).id, request.params.id);
     if (!row) throw notFound(NOT_FOUND);
-    return ok(await assembleOrder(orders, reviews, row, 'user'));
+    return ok(await assembleOrder(orders, row, 'user'));
   });
 
   serve(app, ROUTES.doctorOrders, async (request) => {
     const { page } = request.query;
-    const { rows, total } = await orders.pageOfDoctor(
+    const found = await orders.pageOfDoctor(
       accountOf(request).id,
       pageWindow(page, DOCTOR_ORDERS_PAGE),
     );
-    const records = await assembleOrders(orders, reviews, rows, 'doctor');
-    return ok(toPage(records, page, DOCTOR_ORDERS_PAGE, total));
+    return ok(toPage(toOrders(found, 'doctor'), page, DOCTOR_ORDERS_PAGE, found.total));
   });
 
   // The doctor's one order, so an order's address opens on its own (a reload, a shared link).
   serve(app, ROUTES.doctorOrder, async (request) => {
     const row = await orders.owned('doctor_id', accountOf(request).id, request.params.id);
     if (!row) throw notFound(NOT_FOUND);
-    return ok(await assembleOrder(orders, reviews, row, 'doctor'));
+    return ok(await assembleOrder(orders, row, 'doctor'));
   });
 
   // Each status change: its route (whose body carries the order's id and what the move sets) and
@@ -174,7 +172,7 @@ export const orderRoutes: FastifyPluginAsync = async (app) => {
       );
       if (result.outcome === 'missing') throw notFound(NOT_FOUND);
       if (result.outcome === 'conflict') throw conflict(conflictMessage(name, result.status));
-      return ok(await assembleOrder(orders, reviews, result.row, t.side));
+      return ok(await assembleOrder(orders, result.row, t.side));
     });
   }
 };

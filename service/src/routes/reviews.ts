@@ -37,7 +37,7 @@ export const reviewRoutes: FastifyPluginAsync = async (app) => {
       app.ctx.now(),
     );
     if (!stored) throw conflict('Вы уже оставили отзыв об этой заявке.');
-    const order = await assembleOrder(orders, reviews, row, account.role);
+    const order = await assembleOrder(orders, row, account.role);
     return ok(order.comment ?? null);
   }
 

@@ -2,9 +2,13 @@ import { param, type DataStore } from '../database.ts';
 import type { DialogueRow, MessageRow, Side } from '../schema-orders.ts';
 import { outboxWriter, type OutboxWriter } from './notifications.ts';
 import { messageNotice } from '../../notifications/notices.ts';
+import { dialoguesWithPartiesQueries } from './dialoguesWithParties.ts';
+
+export type { DialogueSet } from './dialoguesWithParties.ts';
 
 export function chatRepository(store: DataStore, outbox: OutboxWriter = outboxWriter(store)) {
   const { db } = store;
+  const withParties = dialoguesWithPartiesQueries(store);
 
   const pair = (userId: number, doctorId: number) =>
     db
@@ -45,47 +49,14 @@ export function chatRepository(store: DataStore, outbox: OutboxWriter = outboxWr
       return made;
     },
 
-    /** The account's dialogues, newest first; the route orders them by their last message. */
-    async of(role: 'user' | 'doctor', accountId: number): Promise<DialogueRow[]> {
-      return db
-        .selectFrom('dialogues')
-        .selectAll()
-        .where(role === 'user' ? 'user_id' : 'doctor_id', '=', accountId)
-        .orderBy('id', 'desc')
-        .execute();
-    },
+    /**
+     * The account's dialogues with their members, latest messages and the unread messages of
+     * `sender` (the reader's other side), latest activity first.
+     */
+    listOf: withParties.of,
 
-    async latestMessages(dialogueIds: number[]): Promise<Map<number, MessageRow>> {
-      const latest = new Map<number, MessageRow>();
-      if (dialogueIds.length === 0) return latest;
-      const rows = await db
-        .selectFrom('messages')
-        .selectAll()
-        .where('id', 'in', (eb) =>
-          eb
-            .selectFrom('messages')
-            .select((e) => e.fn.max('id').as('id'))
-            .where('dialogue_id', 'in', dialogueIds)
-            .groupBy('dialogue_id'),
-        )
-        .execute();
-      for (const row of rows) latest.set(row.dialogue_id, row);
-      return latest;
-    },
-
-    /** How many messages the given side sent that are still unread, per dialogue. */
-    async unreadCounts(dialogueIds: number[], sender: Side): Promise<Map<number, number>> {
-      if (dialogueIds.length === 0) return new Map();
-      const rows = await db
-        .selectFrom('messages')
-        .select((eb) => ['dialogue_id', eb.fn.countAll<number>().as('n')])
-        .where('dialogue_id', 'in', dialogueIds)
-        .where('who_sent_message', '=', sender)
-        .where('read_recipient', '<>', 1)
-        .groupBy('dialogue_id')
-        .execute();
-      return new Map(rows.map((r) => [r.dialogue_id, Number(r.n)]));
-    },
+    /** One dialogue as the list shows it. */
+    withParties: withParties.byId,
 
     /** Newest first. */
     async messagesPage(

@@ -5,6 +5,9 @@ import { STATUS, type ApplicationRow, type NewApplication } from '../schema-orde
 import { pairExists } from './relations.ts';
 import { outboxWriter, type OutboxWriter } from './notifications.ts';
 import { orderNotice, type OrderEvent } from '../../notifications/notices.ts';
+import { ordersWithPartiesQueries, type Parties } from './ordersWithParties.ts';
+
+export type { OrderSet, Parties, PartyRows } from './ordersWithParties.ts';
 
 export type TransitionResult =
   | { outcome: 'done'; row: ApplicationRow }
@@ -21,16 +24,11 @@ export interface Transition {
   set?: { time_application?: string; reason_cancell_application?: string };
 }
 
-export interface Parties {
-  users: Map<number, Selectable<UsersTable>>;
-  doctors: Map<number, Selectable<DoctorsTable>>;
-  services: Map<number, Selectable<ServicesTable>>;
-}
-
 const unique = (ids: number[]) => [...new Set(ids)];
 
 export function ordersRepository(store: DataStore, outbox: OutboxWriter = outboxWriter(store)) {
   const { db } = store;
+  const withParties = ordersWithPartiesQueries(store);
 
   // Filing an order runs these on every call: compiled and prepared once.
   const offerQuery = store.prepare<Selectable<DoctorsTable> & { offer_price: number }>(
@@ -150,36 +148,17 @@ export function ordersRepository(store: DataStore, outbox: OutboxWriter = outbox
       return owned('user_id', userId, id);
     },
 
-    /** A patient's orders, newest first. */
-    async listOfUser(userId: number): Promise<ApplicationRow[]> {
-      return db
-        .selectFrom('applications')
-        .selectAll()
-        .where('user_id', '=', userId)
-        .orderBy('id', 'desc')
-        .execute();
-    },
+    /** A patient's orders with their parties and reviews, newest first. */
+    listOfUser: withParties.ofUser,
 
-    /** A doctor's orders: the open ones (1 and 5) first, then the rest, each newest first. */
-    async pageOfDoctor(
-      doctorId: number,
-      page: { offset: number; limit: number },
-    ): Promise<{ rows: ApplicationRow[]; total: number }> {
-      const base = db.selectFrom('applications').where('doctor_id', '=', doctorId);
-      const [rows, count] = await Promise.all([
-        base
-          .selectAll()
-          .orderBy((eb) =>
-            eb.case().when('status', 'in', [STATUS.created, STATUS.accepted]).then(0).else(1).end(),
-          )
-          .orderBy('id', 'desc')
-          .offset(page.offset)
-          .limit(page.limit)
-          .execute(),
-        base.select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow(),
-      ]);
-      return { rows, total: Number(count.n) };
-    },
+    /**
+     * A page of a doctor's orders with their parties and reviews: the open ones (1 and 5) first,
+     * then the rest, each newest first.
+     */
+    pageOfDoctor: withParties.pageOfDoctor,
+
+    /** One order with its parties and reviews; its rows are empty when there is none. */
+    withParties: withParties.byId,
 
     /** Whether the patient and the doctor share at least one order, in any status. */
     async haveOrderTogether(userId: number, doctorId: number): Promise<boolean> {
