@@ -1,6 +1,6 @@
-// Screens of the groups the first screen does not need arrive as chunks of their own: the first
-// screen's page loads none of them, a tab fetches its group when first opened, and a chunk that
-// fails to arrive shows a message with a retry that brings the screen.
+// Every screen the first one does not need arrives in a chunk of its own: the first screen's page
+// loads none of it, and a chunk that fails to arrive shows a message with a retry that brings the
+// screen.
 import { describe, expect, test } from '../harness/fixture.ts';
 import { uniquePhone } from '../harness/service.ts';
 import { expectTabs, FIRST_CAPTION } from './authSteps.ts';
@@ -11,7 +11,7 @@ const LOAD_ERROR =
   'Не удалось загрузить экран. Проверьте подключение к интернету и попробуйте ещё раз.';
 
 describe('screens loaded on demand', () => {
-  test('the first screen loads no group of the tabs', async ({ app }) => {
+  test('the first screen loads no other screen', async ({ app }) => {
     const page = await app.launch();
     const fetched: string[] = [];
     page.on('request', (request) => {
@@ -23,25 +23,33 @@ describe('screens loaded on demand', () => {
     expect(fetched.filter((name) => !['index', '__common', '__expo'].includes(name))).toEqual([]);
   });
 
-  test('a group that fails to arrive shows the message, and the retry brings it', async ({
+  test('screens that fail to arrive show the message, and the retry brings them', async ({
     app,
   }) => {
-    const session = await app.service.registerPatient(uniquePhone(), 'Олег Сетевой');
-    await app.presetSession(session, { screen: 'Tabs', isDoctor: 'no' });
     const page = await app.launch();
     let offline = true;
-    await page.route(/\/_expo\/static\/js\/web\/profile-[0-9a-f]{32}\.js$/, (route) =>
+    await page.route(/\/_expo\/static\/js\/web\/screens-[0-9a-f]{32}\.js$/, (route) =>
       offline ? route.abort('internetdisconnected') : route.continue(),
     );
     await page.goto(app.stack.origin);
-    await expectTabs(page, 'patient');
-    await page.getByTestId('tab-ProfileStack').click();
+    await page.getByText(FIRST_CAPTION).waitFor();
+    await page.getByText('Пропустить').click();
     await page.getByText(LOAD_ERROR).filter({ visible: true }).waitFor();
     await app.screenshot('screen-load-error');
 
     offline = false;
     await page.getByRole('button', { name: 'Повторить' }).filter({ visible: true }).click();
-    await profileLoaded(page);
+    await page.getByText('Выберите категорию').waitFor();
     await expect.poll(() => page.getByText(LOAD_ERROR).filter({ visible: true }).count()).toBe(0);
+  });
+
+  test('a returning patient fetches them before the board', async ({ app }) => {
+    const session = await app.service.registerPatient(uniquePhone(), 'Олег Сетевой');
+    await app.presetSession(session, { screen: 'Tabs', isDoctor: 'no' });
+    const page = await app.launch();
+    await page.goto(app.stack.origin);
+    await expectTabs(page, 'patient');
+    await page.getByTestId('tab-ProfileStack').click();
+    await profileLoaded(page);
   });
 });

@@ -2,19 +2,23 @@
 // role's tabs come from ./TabsNavigator, loaded on demand. No system header bars: every screen
 // draws its own.
 import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { createStackNavigator } from './stackNavigator';
 import { useEffect, useState } from 'react';
 import { useApp } from '../context/AppContext';
 import { bannerTarget, chatDialogueId, dialogueTarget } from '../context/chatBanner';
 import { pushSdk } from '../platform/pushSdk';
-import ChooseScreen from '../screens/auth/ChooseScreen';
-import CodeScreen from '../screens/auth/CodeScreen';
-import DoctorReviewScreen from '../screens/auth/DoctorReviewScreen';
-import LoginScreen from '../screens/auth/LoginScreen';
-import Onboarding from '../screens/auth/Onboarding';
-import { DoctorSignUpScreen, PatientSignUpScreen, Tabs } from './lazyScreens';
+import { Introduction } from './Introduction';
+import {
+  ChooseScreen,
+  CodeScreen,
+  DoctorReviewScreen,
+  DoctorSignUpScreen,
+  LoginScreen,
+  NotificationsPrompt,
+  PatientSignUpScreen,
+  Tabs,
+} from './lazyScreens';
 import { navigationRef, useAppLinking } from './linking';
-import { NotificationsModal } from './NotificationsModal';
 import {
   rootRouteFor,
   type AuthStackParams,
@@ -25,8 +29,8 @@ import { screenLayout } from './ScreenBoundary';
 
 const noHeader = { headerShown: false } as const;
 
-const Root = createNativeStackNavigator<RootStackParams>();
-const Auth = createNativeStackNavigator<AuthStackParams>();
+const Root = createStackNavigator<RootStackParams>();
+const Auth = createStackNavigator<AuthStackParams>();
 
 export function AuthStack() {
   return (
@@ -35,7 +39,7 @@ export function AuthStack() {
       screenOptions={noHeader}
       screenLayout={screenLayout}
     >
-      <Auth.Screen name="Onboarding" component={Onboarding} />
+      <Auth.Screen name="Onboarding" component={Introduction} />
       <Auth.Screen name="Login" component={LoginScreen} />
       <Auth.Screen name="Code" component={CodeScreen} />
       <Auth.Screen name="Sign in" component={PatientSignUpScreen} />
@@ -97,7 +101,7 @@ function RootTree({ route }: { route: RootRouteName }) {
           )}
         </Root.Navigator>
       </NavigationContainer>
-      <NotificationsModal visible={showModal} onClose={() => setShowModal(false)} />
+      <NotificationsPrompt visible={showModal} onClose={() => setShowModal(false)} />
     </>
   );
 }

@@ -4,7 +4,7 @@ import { useQueryClient } from '@tanstack/react-query';
 import { useCallback, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { ErrorBoundary, type FallbackProps } from 'react-error-boundary';
-import { Button } from '../components';
+import { Button } from '../components/Button';
 import { colors, fonts } from '../components/theme';
 
 export const FAULT_TITLE = 'Не удалось показать экран';

@@ -2,7 +2,7 @@
 // board, its first screen, so a first start carries neither; every other screen of the tabs is a
 // group of its own.
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { createStackNavigator } from './stackNavigator';
 import { useEffect, useState } from 'react';
 import { ChatTabSvg, HistoryTabSvg, ProfileTabSvg, ProposalTabSvg } from '../components/icons';
 import { useApp } from '../context/AppContext';
@@ -45,11 +45,11 @@ import { RaisedTabButton, TAB_BACK_BEHAVIOR, iconOf, tabScreenOptions } from './
 
 const noHeader = { headerShown: false } as const;
 
-const Proposal = createNativeStackNavigator<OrderStackParams>();
-const History = createNativeStackNavigator<HistoryStackParams>();
-const NewOrder = createNativeStackNavigator<NewOrderStackParams>();
-const Chat = createNativeStackNavigator<ChatStackParams>();
-const ProfileNav = createNativeStackNavigator<ProfileStackParams>();
+const Proposal = createStackNavigator<OrderStackParams>();
+const History = createStackNavigator<HistoryStackParams>();
+const NewOrder = createStackNavigator<NewOrderStackParams>();
+const Chat = createStackNavigator<ChatStackParams>();
+const ProfileNav = createStackNavigator<ProfileStackParams>();
 const DoctorTabs = createBottomTabNavigator<DoctorTabParams>();
 const PatientTabs = createBottomTabNavigator<PatientTabParams>();
 

@@ -1,2 +1,2 @@
-// The in-app notification list, fetched when first opened.
+// The in-app notification list.
 export { default as NotificationsScreen } from '../../screens/notifications/NotificationsScreen';

@@ -1,4 +1,4 @@
-// The patient's new-order road, fetched when the new-order tab is first opened.
+// The patient's new-order road.
 export { default as AboutMedic } from '../../screens/ordering/AboutMedic';
 export { default as CallMedicScreen } from '../../screens/ordering/CallMedicScreen';
 export { default as ChooseMedicScreen } from '../../screens/ordering/ChooseMedicScreen';

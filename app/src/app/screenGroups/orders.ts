@@ -1,4 +1,4 @@
-// The order screens beyond the board: details and history, fetched when first opened.
+// The order screens beyond the board: details and history.
 export { default as HistoryProfile } from '../../screens/orders/HistoryProfile';
 export { default as PatientProposalsProfile } from '../../screens/orders/PatientProposalsProfile';
 export { default as ProposalHistory } from '../../screens/orders/ProposalHistory';

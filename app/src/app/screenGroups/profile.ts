@@ -1,4 +1,4 @@
-// The profile and settings screens, fetched when the profile tab is first opened.
+// The profile and settings screens.
 export { default as AboutScreen } from '../../screens/profile/AboutScreen';
 export { default as ConfirmPhoneScreen } from '../../screens/profile/ConfirmPhoneScreen';
 export { default as EditPhoneScreen } from '../../screens/profile/EditPhoneScreen';

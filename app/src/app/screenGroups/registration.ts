@@ -1,3 +1,3 @@
-// The registration screens of the sign-in group, fetched when a new user first needs one.
+// The registration screens of the sign-in group.
 export { default as DoctorSignUpScreen } from '../../screens/auth/DoctorSignUpScreen';
 export { default as PatientSignUpScreen } from '../../screens/auth/PatientSignUpScreen';

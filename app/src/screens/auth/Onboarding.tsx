@@ -1,38 +1,47 @@
-// The three-slide introduction of every signed-out start; it stores nothing.
+// The three-slide introduction of every signed-out start; it stores nothing. The strip is a plain
+// paging scroll view: three slides need no virtualised list.
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useRef, useState } from 'react';
-import { Animated, FlatList, StyleSheet, View, type ViewToken } from 'react-native';
+import {
+  ScrollView,
+  StyleSheet,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
 import { OnboardingItem } from './OnboardingItem';
 import { Paginator } from './Paginator';
-import { SLIDES, type Slide } from './slides';
+import { SLIDES } from './slides';
 import type { AuthStackScreenProps } from '../../app/routes';
 import { useColumnDimensions } from '../../platform/column';
 
-const viewabilityConfig = { viewAreaCoveragePercentThreshold: 50 };
+/** The first slide that fills at least half of the strip at offset `x`. */
+export function slideInView(x: number, width: number, count: number): number {
+  if (width <= 0) return 0;
+  const index = Math.ceil(x / width - 0.5);
+  return Math.min(count - 1, Math.max(0, index));
+}
 
 export default function Onboarding() {
   const navigation = useNavigation<AuthStackScreenProps<'Onboarding'>['navigation']>();
   const { width } = useColumnDimensions();
-  const [currentIndex, setCurrentIndex] = useState(0);
-  // Slides take the strip's whole height; the web list does not stretch its cells by itself.
+  const [scrollX, setScrollX] = useState(0);
+  // Slides take the strip's whole height; the web's scroll view does not stretch them by itself.
   const [stripHeight, setStripHeight] = useState(0);
-  const [scrollX] = useState(() => new Animated.Value(0));
-  const slidesRef = useRef<FlatList<Slide>>(null);
+  const stripRef = useRef<ScrollView>(null);
+  const currentIndex = slideInView(scrollX, width, SLIDES.length);
 
-  // FlatList wants this callback to keep one identity for its whole life.
-  const [onViewableItemsChanged] = useState(
-    () =>
-      ({ viewableItems }: { viewableItems: ViewToken[] }) => {
-        const first = viewableItems[0];
-        if (first?.index != null) setCurrentIndex(first.index);
-      },
+  const onScroll = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) =>
+      setScrollX(event.nativeEvent.contentOffset.x),
+    [],
   );
 
   const toChoice = useCallback(() => navigation.replace('ChooseScreen'), [navigation]);
 
   const pressNext = () => {
     if (currentIndex < SLIDES.length - 1) {
-      slidesRef.current?.scrollToIndex({ index: currentIndex + 1, animated: true });
+      stripRef.current?.scrollTo({ x: (currentIndex + 1) * width, animated: true });
     } else {
       toChoice();
     }
@@ -41,25 +50,20 @@ export default function Onboarding() {
   return (
     <View style={styles.screen}>
       <View style={styles.strip} onLayout={(e) => setStripHeight(e.nativeEvent.layout.height)}>
-        <Animated.FlatList
-          ref={slidesRef}
-          data={SLIDES}
-          keyExtractor={(item) => item.id}
-          renderItem={({ item }) => (
-            <OnboardingItem item={item} width={width} height={stripHeight} />
-          )}
+        <ScrollView
+          ref={stripRef}
+          testID="onboarding-strip"
           horizontal
           pagingEnabled
           bounces={false}
           showsHorizontalScrollIndicator={false}
-          onScroll={Animated.event([{ nativeEvent: { contentOffset: { x: scrollX } } }], {
-            useNativeDriver: false,
-          })}
+          onScroll={onScroll}
           scrollEventThrottle={32}
-          onViewableItemsChanged={onViewableItemsChanged}
-          viewabilityConfig={viewabilityConfig}
-          getItemLayout={(_, index) => ({ length: width, offset: width * index, index })}
-        />
+        >
+          {SLIDES.map((item) => (
+            <OnboardingItem key={item.id} item={item} width={width} height={stripHeight} />
+          ))}
+        </ScrollView>
       </View>
       <Paginator
         data={SLIDES}

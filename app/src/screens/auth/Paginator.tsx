@@ -1,5 +1,5 @@
 // The introduction's pager: dots that stretch and fade with the scroll, "Пропустить" and the next button.
-import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Button } from '../../components/Button';
 import { colors, fonts } from '../../components/theme';
 import type { Slide } from './slides';
@@ -7,10 +7,21 @@ import { useColumnDimensions } from '../../platform/column';
 
 interface Props {
   data: Slide[];
-  scrollX: Animated.Value;
+  /** The strip's scroll offset. */
+  scrollX: number;
   currentIndex: number;
   pressNext(): void;
   pressSkip(): void;
+}
+
+/**
+ * A dot's figure at scroll offset `x`: `peak` when its slide sits at `at`, falling linearly to
+ * `rest` one slide `width` either side, and `rest` beyond.
+ */
+export function alongScroll(x: number, at: number, width: number, rest: number, peak: number) {
+  if (width <= 0) return x === at ? peak : rest;
+  const distance = Math.min(1, Math.abs(x - at) / width);
+  return peak + (rest - peak) * distance;
 }
 
 export function Paginator({ data, scrollX, currentIndex, pressNext, pressSkip }: Props) {
@@ -21,19 +32,10 @@ export function Paginator({ data, scrollX, currentIndex, pressNext, pressSkip }:
     <View style={styles.pager}>
       <View style={styles.dots}>
         {data.map((slide, i) => {
-          const inputRange = [(i - 1) * width, i * width, (i + 1) * width];
-          const dotWidth = scrollX.interpolate({
-            inputRange,
-            outputRange: [10, 20, 10],
-            extrapolate: 'clamp',
-          });
-          const opacity = scrollX.interpolate({
-            inputRange,
-            outputRange: [0.4, 1, 0.4],
-            extrapolate: 'clamp',
-          });
+          const dotWidth = alongScroll(scrollX, i * width, width, 10, 20);
+          const opacity = alongScroll(scrollX, i * width, width, 0.4, 1);
           return (
-            <Animated.View
+            <View
               key={slide.id}
               testID={`dot-${slide.id}`}
               style={[styles.dot, { width: dotWidth, opacity }]}

@@ -1,33 +1,36 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { FlatList } from 'react-native';
-import Onboarding from '../Onboarding';
+import { Dimensions, ScrollView } from 'react-native';
+import Onboarding, { slideInView } from '../Onboarding';
 
 const mockNavigation = { navigate: jest.fn(), replace: jest.fn() };
 jest.mock('@react-navigation/native', () => ({ useNavigation: () => mockNavigation }));
 
 beforeEach(() => jest.clearAllMocks());
 
-/** Reports to the strip that the slide at `index` now fills the view. */
-function showSlide(index: number) {
-  const strip = screen.UNSAFE_getByType(FlatList);
-  act(() => strip.props.onViewableItemsChanged({ viewableItems: [{ index }], changed: [] }));
+const strip = () => screen.getByTestId('onboarding-strip');
+
+/** Scrolls the strip to offset `x`, as a swipe would. */
+function scrollTo(x: number) {
+  act(() => strip().props.onScroll({ nativeEvent: { contentOffset: { x, y: 0 } } }));
 }
 
 test('"Далее" moves one slide on without leaving; the last slide\u2019s "Начать" replaces the introduction', () => {
+  const { width } = Dimensions.get('window');
   render(<Onboarding />);
-  const strip = screen.UNSAFE_getByType(FlatList).instance as FlatList;
-  const scrollToIndex = jest.spyOn(strip, 'scrollToIndex').mockImplementation(() => {});
+  const scroll = jest
+    .spyOn(screen.UNSAFE_getByType(ScrollView).instance as ScrollView, 'scrollTo')
+    .mockImplementation(() => {});
 
   fireEvent.press(screen.getByText('Далее'));
-  expect(scrollToIndex).toHaveBeenCalledWith({ index: 1, animated: true });
+  expect(scroll).toHaveBeenCalledWith({ x: width, animated: true });
 
-  showSlide(2);
+  scrollTo(2 * width);
   fireEvent.press(screen.getByText('Начать'));
-  expect(scrollToIndex).toHaveBeenCalledTimes(1);
+  expect(scroll).toHaveBeenCalledTimes(1);
   expect(mockNavigation.replace).toHaveBeenCalledWith('ChooseScreen');
 
   // Swiping back to slide 1 turns the label back.
-  showSlide(1);
+  scrollTo(1.4 * width);
   expect(screen.getByText('Далее')).toBeOnTheScreen();
   expect(mockNavigation.navigate).not.toHaveBeenCalled();
 });
@@ -37,4 +40,17 @@ test('"Пропустить" on the first slide replaces the introduction with t
   fireEvent.press(screen.getByText('Пропустить'));
   expect(mockNavigation.replace).toHaveBeenCalledWith('ChooseScreen');
   expect(mockNavigation.navigate).not.toHaveBeenCalled();
+});
+
+test.each([
+  [0, 0],
+  [50, 0],
+  [50.5, 1],
+  [100, 1],
+  [249, 2],
+  // Past the ends (an overscroll) the nearest slide stays in view.
+  [-30, 0],
+  [400, 2],
+])('at offset %d of a 100-wide strip slide %i is in view', (x, index) => {
+  expect(slideInView(x, 100, 3)).toBe(index);
 });

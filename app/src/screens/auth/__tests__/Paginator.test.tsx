@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { Animated, Dimensions } from 'react-native';
-import { Paginator } from '../Paginator';
+import { Dimensions } from 'react-native';
+import { alongScroll, Paginator } from '../Paginator';
 
 const slides = ['0', '1', '2'].map((id) => ({ id, image: 1, name: `slide ${id}` }));
 
@@ -14,7 +14,7 @@ test.each([
   render(
     <Paginator
       data={slides}
-      scrollX={new Animated.Value(0)}
+      scrollX={0}
       currentIndex={index}
       pressNext={pressNext}
       pressSkip={pressSkip}
@@ -31,7 +31,7 @@ test('the dot of the slide in view is twice as wide and opaque, the others narro
   render(
     <Paginator
       data={slides}
-      scrollX={new Animated.Value(width)}
+      scrollX={width}
       currentIndex={1}
       pressNext={() => {}}
       pressSkip={() => {}}
@@ -40,4 +40,16 @@ test('the dot of the slide in view is twice as wide and opaque, the others narro
   expect(screen.getByTestId('dot-1')).toHaveStyle({ width: 20, opacity: 1 });
   expect(screen.getByTestId('dot-0')).toHaveStyle({ width: 10, opacity: 0.4 });
   expect(screen.getByTestId('dot-2')).toHaveStyle({ width: 10, opacity: 0.4 });
+});
+
+test.each([
+  // offset, then the dot of slide 1 (at 100): width and opacity
+  [100, 20, 1],
+  [50, 15, 0.7],
+  [150, 15, 0.7],
+  [0, 10, 0.4],
+  [300, 10, 0.4],
+])('mid-swipe at offset %d the dot of slide 1 is %d wide at opacity %d', (x, width, opacity) => {
+  expect(alongScroll(x, 100, 100, 10, 20)).toBeCloseTo(width);
+  expect(alongScroll(x, 100, 100, 0.4, 1)).toBeCloseTo(opacity);
 });

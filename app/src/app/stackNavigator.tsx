@@ -1,0 +1,3 @@
+// The stack every navigator of the app is made with: on phones the platform's own stack, with its
+// transitions and gestures.
+export { createNativeStackNavigator as createStackNavigator } from '@react-navigation/native-stack';
