@@ -9,11 +9,11 @@ import {
 } from 'react-native-safe-area-context';
 import { useAppFonts } from '../components/fonts';
 import { colors } from '../components/theme';
-import { useApp } from '../context/AppContext';
 import { useArrivals } from '../context/arrivals';
 import { AppProvider } from '../context/AppProvider';
 import { useNotificationInvalidation } from '../context/query/notifications';
 import { PUSH_APP_ID } from '../context/config';
+import { useSession } from '../context/session';
 import { AlertHost } from '../platform/alert';
 import { PageFrame } from '../platform/PageFrame';
 import { pushSdk, PushHost } from '../platform/pushSdk';
@@ -32,7 +32,7 @@ function preparePush() {
 function Body() {
   const insets = useSafeAreaInsets();
   const fontsLoaded = useAppFonts();
-  const { userData } = useApp();
+  const { userData } = useSession();
   // Whatever an arrived notification concerns loads again wherever it shows.
   const invalidate = useNotificationInvalidation();
   useArrivals((notification) => void invalidate(notification));

@@ -4,8 +4,12 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from './stackNavigator';
 import { useEffect, useState } from 'react';
-import { useApp } from '../context/AppContext';
+import { useQueryClient } from '@tanstack/react-query';
 import { bannerTarget, chatDialogueId, dialogueTarget } from '../context/chatBanner';
+import { dialoguesQuery } from '../context/query/chat';
+import { useServiceClient } from '../context/query/ServiceClientContext';
+import { useSession } from '../context/session';
+import { useUiFlags } from '../context/uiState';
 import { pushSdk } from '../platform/pushSdk';
 import { Introduction } from './Introduction';
 import {
@@ -51,9 +55,14 @@ export function AuthStack() {
 
 const documentTitle = { formatter: () => 'Корванта' };
 
+// The store's failure handler has already said what went wrong.
+const ignore = () => undefined;
+
 /** A pressed message notification opens its dialogue in the chat tab. */
 function useOpenPressedMessage() {
-  const { getAllDialogues, isDoctor } = useApp();
+  const { isDoctor } = useSession();
+  const client = useServiceClient();
+  const queryClient = useQueryClient();
   useEffect(() => {
     pushSdk.setOpenedHandler((notification) => {
       const open = (params: ReturnType<typeof dialogueTarget>) => {
@@ -62,15 +71,15 @@ function useOpenPressedMessage() {
       };
       const target = bannerTarget(notification);
       if (target) return open(target);
-      // A phone's notification carries only the dialogue's id.
+      // A phone's notification carries only the dialogue's id; the list names the other side.
       const id = chatDialogueId(notification);
       if (id === undefined) return;
-      getAllDialogues((dialogues) => {
+      queryClient.fetchQuery(dialoguesQuery(client)).then((dialogues) => {
         const dialogue = dialogues.find((d) => d.id === id);
         if (dialogue) open(dialogueTarget(dialogue, isDoctor));
-      });
+      }, ignore);
     });
-  }, [getAllDialogues, isDoctor]);
+  }, [client, queryClient, isDoctor]);
 }
 
 /**
@@ -82,7 +91,8 @@ export function sessionRoute(signedIn: boolean, rootScreen: string): RootRouteNa
 }
 
 function RootTree({ route }: { route: RootRouteName }) {
-  const { showModal, setShowModal, isDoctor } = useApp();
+  const { isDoctor } = useSession();
+  const { showModal, setShowModal } = useUiFlags();
   useOpenPressedMessage();
   // The addresses' fallback is fixed at the first build; later the current group decides.
   const [firstRoute] = useState(route);
@@ -107,7 +117,7 @@ function RootTree({ route }: { route: RootRouteName }) {
 }
 
 export function AppNavigation() {
-  const { initialized, rootScreen, userData } = useApp();
+  const { initialized, rootScreen, userData } = useSession();
   return initialized ? (
     <RootTree route={sessionRoute(Boolean(userData?.token), rootScreen)} />
   ) : null;

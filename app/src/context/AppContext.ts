@@ -1,45 +1,20 @@
-// The one value AppProvider publishes: session state, the session actions and every operation.
-import type { RootRouteName } from '../app/routes';
+// The one value AppProvider publishes: the session, the UI flags, the change marker and every
+// operation in its completion-action form.
 import { createContext, useContext } from 'react';
 import type { CallbackOperations } from './callbackOperations';
-import type { UserData } from './sessionBridge';
+import type { Session } from './session';
+import type { UiFlags } from './uiState';
 
 export type { UserData } from './sessionBridge';
 
 /** The root routes; any other stored name means "Auth". "Onboarding" is the untouched default. */
 export type { RootRouteName } from '../app/routes';
 
-export interface SessionState {
-  isDoctor: boolean;
-  userData: UserData | undefined;
-  rootScreen: string;
-  initialized: boolean;
-  loading: boolean;
-  updater: number | undefined;
-  showModal: boolean;
-}
-
-export interface SessionActions {
-  setShowModal(visible: boolean): void;
-  /** Leaves the sign-in group (or the moderation wait) for `route`, and stores it under "screen". */
-  enterRoot(route: RootRouteName): void;
-  /** Ends the session; the optional action runs before anything is cleared. */
-  logout(action?: () => void): void;
-  /** true = doctor (the default), false = patient. */
-  changeRole(isDoctor?: boolean): void;
-}
-
-export type AppContextValue = SessionState & SessionActions & CallbackOperations;
-
-export const INITIAL_STATE: SessionState = {
-  isDoctor: true,
-  userData: undefined,
-  rootScreen: 'Onboarding',
-  initialized: false,
-  loading: false,
-  updater: undefined,
-  showModal: false,
-};
+export type AppContextValue = Session &
+  UiFlags & {
+    /** A fresh number after a doctor's order change or a review, for the screens that watch it. */
+    updater: number | undefined;
+  } & CallbackOperations;
 
 export { STORE_KEYS } from './storeKeys';
 

@@ -7,7 +7,10 @@ export interface Session {
   /** true = doctor (the default before a choice), false = patient. */
   isDoctor: boolean;
   userData: UserData | undefined;
-  /** The root route stored under "screen": read at start, moved by `enterRoot`, "Auth" once the session ends. */
+  /**
+   * The root route stored under "screen": read at start with a stored session, moved by
+   * `enterRoot`, "Auth" after a role choice and once the session ends.
+   */
   rootScreen: string;
   /** The device store has been read. */
   initialized: boolean;

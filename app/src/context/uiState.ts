@@ -1,12 +1,9 @@
-// The app's own UI flags, apart from the session and the service's data: the notifications prompt
-// and the sign-in screens' wait.
+// The app's own UI flags, apart from the session and the service's data: the notifications prompt.
 import { createContext, useContext } from 'react';
 
 export interface UiFlags {
   showModal: boolean;
   setShowModal(visible: boolean): void;
-  /** A sign-in request is on its way. */
-  loading: boolean;
 }
 
 export const UiFlagsContext = createContext<UiFlags | null>(null);

@@ -64,14 +64,21 @@ describe('restore at start', () => {
       { userData: session, screen: 'Tabs', isDoctor: 'no' },
       { isDoctor: false, userData: { id: 12, token: 'abc' }, rootScreen: 'Tabs' },
     ],
-    ['a doctor', { isDoctor: 'yes', screen: 'Auth' }, { isDoctor: true, rootScreen: 'Auth' }],
+    ['a doctor', { isDoctor: 'yes', screen: 'Auth' }, { isDoctor: true }],
+    // Signed out, the sign-in group shows whatever route was stored.
+    ['a route without a session', { screen: 'Tabs' }, { rootScreen: 'Onboarding' }],
+    [
+      'a session on the moderation wait',
+      { userData: session, screen: 'Doctor review' },
+      { rootScreen: 'Doctor review' },
+    ],
     ['a role other than "yes"', { isDoctor: 'Yes' }, { isDoctor: false }],
     ['empty values', { screen: '', isDoctor: '' }, { isDoctor: true, rootScreen: 'Onboarding' }],
     ['a record that does not parse', { userData: '{"id":12,' }, { userData: undefined }],
     ['a record without a token', { userData: '{"id":12}' }, { userData: undefined }],
   ])('%s', async (_case, stored, expected) => {
     await start(stored);
-    expect(app).toMatchObject({ ...expected, initialized: true, loading: false, showModal: false });
+    expect(app).toMatchObject({ ...expected, initialized: true, showModal: false });
   });
 
   it('reads the store before asking for permission, without waiting for it', async () => {
@@ -89,7 +96,7 @@ describe('restore at start', () => {
   it('still finishes when the secure store cannot be read', async () => {
     (SecureStore.getItemAsync as jest.Mock).mockRejectedValueOnce(new Error('keychain locked'));
     await start({ screen: 'Tabs', isDoctor: 'no' });
-    expect(app).toMatchObject({ initialized: true, rootScreen: 'Tabs', userData: undefined });
+    expect(app).toMatchObject({ initialized: true, isDoctor: false, userData: undefined });
   });
 });
 
@@ -151,6 +158,20 @@ describe('changeRole', () => {
   });
 });
 
+describe('the root route', () => {
+  it('moves with enterRoot, which stores it, and goes back to "Auth" with a role choice', async () => {
+    await start({ userData: '{"id":4,"token":"t"}', screen: 'Auth', isDoctor: 'yes' });
+    act(() => app.enterRoot('Doctor review'));
+    await act(async () => {});
+    expect(app.rootScreen).toBe('Doctor review');
+    expect(await AsyncStorage.getItem('screen')).toBe('Doctor review');
+    act(() => app.changeRole(false));
+    await act(async () => {});
+    expect(app.rootScreen).toBe('Auth');
+    expect(await AsyncStorage.getItem('screen')).toBe('Auth');
+  });
+});
+
 describe('what the service client sees', () => {
   it('publishes the operations beside the session state, over the client', async () => {
     mockClient.getUserOrders.mockResolvedValue([]);
@@ -172,15 +193,9 @@ describe('what the service client sees', () => {
     expect(await storedKeys()).toEqual([]);
   });
 
-  it('sets loading, renews updater and opens the modal', async () => {
-    let answer: () => void = () => undefined;
-    mockClient.loginUserCode.mockReturnValue(new Promise<void>((resolve) => (answer = resolve)));
+  it('renews updater and opens the modal', async () => {
     mockClient.acceptOrder.mockResolvedValue({ id: 1 });
     await start();
-    act(() => app.loginUserCode('79990001122', () => undefined));
-    expect(app.loading).toBe(true);
-    await act(async () => answer());
-    expect(app.loading).toBe(false);
     await act(async () => app.acceptOrder(1, '10:00', 7, () => undefined));
     const first = app.updater as number;
     expect(first).toBeGreaterThanOrEqual(0);

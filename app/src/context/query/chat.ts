@@ -2,27 +2,31 @@
 // or starting a dialogue with a person, and sending a message as a change of that dialogue.
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback } from 'react';
+import type { ServiceClient } from '../operations';
 import type { Dialogue, Message, Page } from '../records';
 import { setUnreadDialogues } from '../unreadMessages';
 import { dialogueKeys } from './keys';
 import { useServiceClient } from './ServiceClientContext';
 
-/** Every dialogue of the account; each load also sets the chat tab's unread count. */
-export function useDialogues<T = Dialogue[]>(
-  select?: (dialogues: Dialogue[]) => T,
-  options: { enabled?: boolean } = {},
-) {
-  const client = useServiceClient();
-  return useQuery({
+/** The dialogue list's key and load, for a hook or a one-off fetch; each load sets the unread count. */
+export function dialoguesQuery(client: ServiceClient) {
+  return {
     queryKey: dialogueKeys.list,
     queryFn: async () => {
       const dialogues = (await client.getAllDialogues()) ?? [];
       setUnreadDialogues(dialogues);
       return dialogues;
     },
-    select,
-    enabled: options.enabled ?? true,
-  });
+  };
+}
+
+/** Every dialogue of the account. */
+export function useDialogues<T = Dialogue[]>(
+  select?: (dialogues: Dialogue[]) => T,
+  options: { enabled?: boolean } = {},
+) {
+  const client = useServiceClient();
+  return useQuery({ ...dialoguesQuery(client), select, enabled: options.enabled ?? true });
 }
 
 const isDialogueId = (id: number | undefined): id is number =>

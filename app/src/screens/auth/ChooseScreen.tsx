@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Button } from '../../components/Button';
 import { DoctorFigureSvg, Pacient } from '../../components/icons';
 import { colors, fonts } from '../../components/theme';
-import { useApp } from '../../context/AppContext';
+import { useSession } from '../../context/session';
 import type { AuthStackScreenProps } from '../../app/routes';
 
 type Role = '' | 'Врач' | 'Пациент';
@@ -37,7 +37,7 @@ function RoleCard({ picture, label, chosen, onPress }: CardProps) {
 
 export default function ChooseScreen() {
   const navigation = useNavigation<AuthStackScreenProps<'ChooseScreen'>['navigation']>();
-  const { changeRole } = useApp();
+  const { changeRole } = useSession();
   const [role, setRole] = useState<Role>('');
 
   const proceed = () => {

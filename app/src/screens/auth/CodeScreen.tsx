@@ -8,7 +8,13 @@ import { CodeInput } from '../../components/CodeInput';
 import { phoneShown } from './phone';
 import { Loader } from '../../components/Loader';
 import { colors, fonts } from '../../components/theme';
-import { useApp } from '../../context/AppContext';
+import {
+  useLoginDoctor,
+  useLoginDoctorCode,
+  useLoginUser,
+  useLoginUserCode,
+  useSendCode,
+} from '../../context/query/signIn';
 import { useSession } from '../../context/session';
 import type { AuthStackScreenProps } from '../../app/routes';
 import { AuthPage } from './AuthPage';
@@ -27,9 +33,15 @@ export function resendLabel(secondsLeft: number): string {
 
 export default function CodeScreen() {
   const { register, phone } = useRoute<Props['route']>().params;
-  const app = useApp();
-  const { enterRoot } = useSession();
-  const { isDoctor, loading } = app;
+  const { isDoctor, enterRoot } = useSession();
+  const loginUser = useLoginUser();
+  const loginDoctor = useLoginDoctor();
+  const sendCode = useSendCode();
+  const loginUserCode = useLoginUserCode();
+  const loginDoctorCode = useLoginDoctorCode();
+  const loading = [loginUser, loginDoctor, sendCode, loginUserCode, loginDoctorCode].some(
+    (request) => request.isPending,
+  );
   const [code, setCode] = useState('');
   const [secondsLeft, setSecondsLeft] = useState(COUNTDOWN_SECONDS);
   const [resendHidden, setResendHidden] = useState(false);
@@ -44,16 +56,12 @@ export default function CodeScreen() {
   }, [secondsLeft]);
 
   const submit = (value: string) => {
-    if (!SMS_CODE_PATTERN.test(value)) return;
-    // The root navigator follows the session to the route it stores.
-    const land = (route: 'Tabs' | 'Doctor review') => () => enterRoot(route);
-    if (register) {
-      app.sendCode(phone, value, land(isDoctor ? 'Doctor review' : 'Tabs'));
-    } else if (isDoctor) {
-      app.loginDoctor(phone, value, land('Tabs'));
-    } else {
-      app.loginUser(phone, value, land('Tabs'));
-    }
+    // One check at a time: the veil covers the button, not the typing.
+    if (!SMS_CODE_PATTERN.test(value) || loading) return;
+    const verify = register ? sendCode : isDoctor ? loginDoctor : loginUser;
+    const route = register && isDoctor ? 'Doctor review' : 'Tabs';
+    // The session is stored by then; the root navigator follows it to the route.
+    verify.mutate({ phone, code: value }, { onSuccess: () => enterRoot(route) });
   };
 
   const changeCode = (text: string) => {
@@ -66,8 +74,7 @@ export default function CodeScreen() {
     if (secondsLeft > 0) return;
     setResendHidden(true);
     // A pending registration's code is sent again by the same request as a sign-in code.
-    const requestCode = isDoctor ? app.loginDoctorCode : app.loginUserCode;
-    requestCode(phone, () => undefined);
+    (isDoctor ? loginDoctorCode : loginUserCode).mutate(phone);
   };
 
   return (

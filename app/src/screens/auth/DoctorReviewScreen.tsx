@@ -2,7 +2,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { ModerationClockSvg } from '../../components/icons';
 import { colors, fonts } from '../../components/theme';
-import { useApp } from '../../context/AppContext';
+import { useGetDoctorInfo } from '../../context/query/signIn';
 import { useSession } from '../../context/session';
 import { AuthPage } from './AuthPage';
 import { useColumnDimensions } from '../../platform/column';
@@ -10,13 +10,12 @@ import { useAdmissionCheck } from './useAdmissionCheck';
 
 export default function DoctorReviewScreen() {
   const { enterRoot } = useSession();
-  const { getDoctorInfo } = useApp();
+  const getDoctorInfo = useGetDoctorInfo();
   const { height } = useColumnDimensions();
 
   useAdmissionCheck(
-    // The service refuses the doctor's own profile while it is under moderation, so any reply
-    // at all means he was admitted.
-    (admitted) => getDoctorInfo((reply) => reply && admitted(), false),
+    // A refusal (he is still under moderation) is silent; the wait goes on.
+    (admitted) => getDoctorInfo.mutateAsync().then(admitted, () => undefined),
     () => enterRoot('Tabs'),
   );
 

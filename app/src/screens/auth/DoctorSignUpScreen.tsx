@@ -1,6 +1,6 @@
 // Doctor registration: the professional profile with consent; the code screen finishes it.
 import { useNavigation } from '@react-navigation/native';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useMemo, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
 import type { Mask } from 'react-native-mask-input';
 import { Button } from '../../components/Button';
@@ -17,8 +17,9 @@ import {
   PhoneFieldSvg,
 } from '../../components/icons';
 import { LIMITS } from '@corvanta/contract/rules';
-import { useApp } from '../../context/AppContext';
 import { DOCTOR_LINK } from '../../context/config';
+import { useServices } from '../../context/query/catalogue';
+import { useRegisterDoctor } from '../../context/query/signIn';
 import { AuthField } from './AuthField';
 import { AuthPage } from './AuthPage';
 import { ConsentRow } from './ConsentRow';
@@ -157,9 +158,20 @@ const STUDY_FIELDS: FieldDef[] = [
 
 export default function DoctorSignUpScreen() {
   const navigation = useNavigation<AuthStackScreenProps<'Doctor sign in'>['navigation']>();
-  const { getServices, registerDoctor } = useApp();
+  // null asks for every kind of service; loaded when the screen opens.
+  const services = useServices(null);
+  const registerDoctor = useRegisterDoctor();
   const [form, setForm] = useState<DoctorFormFields>(EMPTY_DOCTOR_FORM);
-  const [specialities, setSpecialities] = useState<ChoiceItem[]>([]);
+  const [specialityId, setSpecialityId] = useState<number | undefined>(undefined);
+  const specialities = useMemo<ChoiceItem[]>(
+    () =>
+      (Array.isArray(services.data) ? services.data : []).map((service) => ({
+        id: service.id,
+        name: service.name,
+        selected: service.id === specialityId,
+      })),
+    [services.data, specialityId],
+  );
   const [categories, setCategories] = useState<ChoiceItem[]>(CATEGORY_ITEMS);
   const [degrees, setDegrees] = useState<ChoiceItem[]>(DEGREE_ITEMS);
   const [training, setTraining] = useState<TrainingEntry[]>([{ id: 1, value: '' }]);
@@ -172,18 +184,6 @@ export default function DoctorSignUpScreen() {
   if (!consent) faults.push('consent');
   const marked = errors.filter((key) => faults.includes(key));
 
-  useEffect(() => {
-    // null asks for every kind of service.
-    getServices((reply) => {
-      if (reply.error) return;
-      setSpecialities(
-        reply.data.map((service) => ({ id: service.id, name: service.name, selected: false })),
-      );
-    }, null);
-    // Loaded once, on the first show.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-
   const proceed = () => {
     const state = { form, specialities, categories, degrees, training };
     const failed = checkDoctorForm(state);
@@ -194,7 +194,10 @@ export default function DoctorSignUpScreen() {
       return;
     }
     const { phone, profile } = doctorRegistration(state);
-    registerDoctor(phone, profile, () => navigation.navigate('Code', { register: true, phone }));
+    registerDoctor.mutate(
+      { phone, profile },
+      { onSuccess: () => navigation.navigate('Code', { register: true, phone }) },
+    );
   };
 
   const textField = (def: FieldDef) => (
@@ -224,7 +227,7 @@ export default function DoctorSignUpScreen() {
       <InputSelector
         label="Специальность"
         items={specialities}
-        select={(id: number) => setSpecialities((items) => choose(items, id))}
+        select={(id: number) => setSpecialityId(id)}
       />
       <LabelRow label="Категория" error={marked.includes('category')} />
       <InputSelector

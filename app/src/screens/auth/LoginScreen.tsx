@@ -5,8 +5,9 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Button } from '../../components/Button';
 import { Loader } from '../../components/Loader';
 import { colors, fonts } from '../../components/theme';
-import { useApp } from '../../context/AppContext';
 import { CAPTCHA_SITE_KEY, USER_LINK } from '../../context/config';
+import { useLoginDoctorCode, useLoginUserCode } from '../../context/query/signIn';
+import { useSession } from '../../context/session';
 import { CaptchaModal } from '../../platform/captcha';
 import { openLink } from '../../platform/links';
 import { AuthPage } from './AuthPage';
@@ -17,7 +18,10 @@ import type { AuthStackScreenProps } from '../../app/routes';
 
 export default function LoginScreen() {
   const navigation = useNavigation<AuthStackScreenProps<'Login'>['navigation']>();
-  const { isDoctor, loading, loginUserCode, loginDoctorCode } = useApp();
+  const { isDoctor } = useSession();
+  const loginUserCode = useLoginUserCode();
+  const loginDoctorCode = useLoginDoctorCode();
+  const loading = loginUserCode.isPending || loginDoctorCode.isPending;
   const [phone, setPhone] = useState('');
   const [errors, setErrors] = useState<string[]>([]);
   const [captchaOpen, setCaptchaOpen] = useState(false);
@@ -35,7 +39,9 @@ export default function LoginScreen() {
     setErrors([]);
     const sent = phoneAsSent(phone);
     const requestCode = isDoctor ? loginDoctorCode : loginUserCode;
-    requestCode(sent, () => navigation.navigate('Code', { register: false, phone: sent }));
+    requestCode.mutate(sent, {
+      onSuccess: () => navigation.navigate('Code', { register: false, phone: sent }),
+    });
   };
 
   return (

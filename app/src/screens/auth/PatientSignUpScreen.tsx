@@ -7,8 +7,8 @@ import { CheckComponent } from '../../components/CheckComponent';
 import { CalendarFieldSvg, PersonFieldSvg } from '../../components/icons';
 import { useMarkScroll } from '../../components/markScroll';
 import { LIMITS, isLine } from '@corvanta/contract/rules';
-import { useApp } from '../../context/AppContext';
 import { USER_LINK } from '../../context/config';
+import { useRegisterUser } from '../../context/query/signIn';
 import type { Gender } from '../../context/records';
 import { AuthField } from './AuthField';
 import { AuthPage } from './AuthPage';
@@ -36,7 +36,7 @@ export function patientFormFaults(form: PatientForm, consent: boolean): string[]
 
 export default function PatientSignUpScreen() {
   const navigation = useNavigation<AuthStackScreenProps<'Sign in'>['navigation']>();
-  const { registerUser } = useApp();
+  const registerUser = useRegisterUser();
   const [form, setForm] = useState({ phone: '', name: '', age: '' });
   const [gender, setGender] = useState<Gender>(1);
   const [consent, setConsent] = useState(false);
@@ -58,8 +58,9 @@ export default function PatientSignUpScreen() {
       return;
     }
     const phone = phoneAsSent(form.phone);
-    registerUser(form.name, phone, form.age, gender, () =>
-      navigation.navigate('Code', { register: true, phone }),
+    registerUser.mutate(
+      { name: form.name, phone, age: form.age, gender },
+      { onSuccess: () => navigation.navigate('Code', { register: true, phone }) },
     );
   };
 
