@@ -2,9 +2,9 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import ChooseScreen from '../ChooseScreen';
 
 const mockNavigation = { navigate: jest.fn(), replace: jest.fn() };
-const mockApp = { changeRole: jest.fn() };
+const mockSession = { changeRole: jest.fn() };
 jest.mock('@react-navigation/native', () => ({ useNavigation: () => mockNavigation }));
-jest.mock('../../../context/AppContext', () => ({ useApp: () => mockApp }));
+jest.mock('../../../context/session', () => ({ useSession: () => mockSession }));
 
 beforeEach(() => jest.clearAllMocks());
 
@@ -13,7 +13,7 @@ test('"Продолжить" with no card chosen stays inert and grey', () => {
   const button = screen.getByRole('button', { name: 'Продолжить' });
   expect(button).toHaveStyle({ backgroundColor: '#909090' });
   fireEvent.press(button);
-  expect(mockApp.changeRole).not.toHaveBeenCalled();
+  expect(mockSession.changeRole).not.toHaveBeenCalled();
   expect(mockNavigation.navigate).not.toHaveBeenCalled();
 });
 
@@ -33,7 +33,7 @@ test.each([
   });
 
   fireEvent.press(screen.getByText('Продолжить'));
-  expect(mockApp.changeRole).toHaveBeenCalledTimes(1);
-  expect(mockApp.changeRole).toHaveBeenCalledWith(isDoctor);
+  expect(mockSession.changeRole).toHaveBeenCalledTimes(1);
+  expect(mockSession.changeRole).toHaveBeenCalledWith(isDoctor);
   expect(mockNavigation.navigate).toHaveBeenCalledWith('Auth', { screen: 'Login' });
 });

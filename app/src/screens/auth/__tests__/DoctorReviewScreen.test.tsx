@@ -1,11 +1,12 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { AppState } from 'react-native';
 import { announceArrival } from '../../../context/arrivals';
+import { profileKeys } from '../../../context/query/keys';
+import { ServiceError } from '../../../context/serviceError';
+import { createStoreHarness, type MockClient } from '../../../testing/storeHarness';
 import DoctorReviewScreen from '../DoctorReviewScreen';
 import { RECHECK_MS } from '../useAdmissionCheck';
 
-const mockSession = { enterRoot: jest.fn() };
-const mockApp = { getDoctorInfo: jest.fn() };
 const mockFocus = { focused: true };
 jest.mock('@react-navigation/native', () => ({
   useIsFocused: () => mockFocus.focused,
@@ -16,12 +17,20 @@ jest.mock('@react-navigation/native', () => ({
     useEffect(() => (focused ? effect() : undefined), [effect, focused]);
   },
 }));
-jest.mock('../../../context/AppContext', () => ({ useApp: () => mockApp }));
-jest.mock('../../../context/session', () => ({ useSession: () => mockSession }));
 
-const checks = () => mockApp.getDoctorInfo.mock.calls.length;
-const refuseAll = () =>
-  mockApp.getDoctorInfo.mock.calls.forEach(([done]) => act(() => done(undefined)));
+const refusal = () => new ServiceError('refused', 'На модерации', false);
+let harness: ReturnType<typeof createStoreHarness>;
+let client: MockClient;
+const checks = () => client.getDoctorInfo.mock.calls.length;
+const settle = () => act(async () => undefined);
+
+function renderReview() {
+  harness = createStoreHarness({ isDoctor: true });
+  client = harness.client;
+  client.getDoctorInfo.mockRejectedValue(refusal());
+  const view = render(<DoctorReviewScreen />, { wrapper: harness.Wrapper });
+  return { ...view, rerender: () => view.rerender(<DoctorReviewScreen />) };
+}
 
 beforeEach(() => {
   jest.clearAllMocks();
@@ -30,50 +39,62 @@ beforeEach(() => {
 });
 afterEach(() => jest.useRealTimers());
 
-test('checks silently, without an on-expired action, and stays while refused', () => {
-  const { rerender } = render(<DoctorReviewScreen />);
+test('checks silently and stays while refused', async () => {
+  const view = renderReview();
   expect(screen.getByText('На рассмотрении')).toBeOnTheScreen();
-  rerender(<DoctorReviewScreen />);
+  view.rerender();
+  await settle();
   expect(checks()).toBe(1);
-  const [done, reportErrors, onExpired] = mockApp.getDoctorInfo.mock.calls[0];
-  expect(reportErrors).toBe(false);
-  expect(onExpired).toBeUndefined();
-  act(() => done(undefined));
-  expect(mockSession.enterRoot).not.toHaveBeenCalled();
+  expect(client.getDoctorInfo).toHaveBeenCalledWith({ silent: true });
+  // The refusal reaches the common handler, which shows nothing for a silent one.
+  expect(harness.failures).toHaveBeenCalledTimes(1);
+  expect(harness.session.enterRoot).not.toHaveBeenCalled();
 });
 
-test('asks again every 30 s while it shows, and not while another screen is in front', () => {
-  const view = render(<DoctorReviewScreen />);
+test('asks again every 30 s while it shows, and not while another screen is in front', async () => {
+  const view = renderReview();
+  await settle();
   act(() => jest.advanceTimersByTime(RECHECK_MS - 1));
+  await settle();
   expect(checks()).toBe(1);
   act(() => jest.advanceTimersByTime(1));
+  await settle();
   expect(checks()).toBe(2);
-  act(() => jest.advanceTimersByTime(2 * RECHECK_MS));
+  act(() => jest.advanceTimersByTime(RECHECK_MS));
+  await settle();
+  act(() => jest.advanceTimersByTime(RECHECK_MS));
+  await settle();
   expect(checks()).toBe(4);
 
   mockFocus.focused = false;
-  view.rerender(<DoctorReviewScreen />);
+  view.rerender();
   act(() => jest.advanceTimersByTime(3 * RECHECK_MS));
+  await settle();
   expect(checks()).toBe(4);
 
   // Back in front: at once, then on the same beat.
   mockFocus.focused = true;
-  view.rerender(<DoctorReviewScreen />);
+  view.rerender();
+  await settle();
   expect(checks()).toBe(5);
   act(() => jest.advanceTimersByTime(RECHECK_MS));
+  await settle();
   expect(checks()).toBe(6);
 });
 
-test('asks at once when the app comes back and when a notification arrives', () => {
+test('asks at once when the app comes back and when a notification arrives', async () => {
   const listeners: ((state: string) => void)[] = [];
   jest.spyOn(AppState, 'addEventListener').mockImplementation((_, listener) => {
     listeners.push(listener as (state: string) => void);
     return { remove: jest.fn() };
   });
-  render(<DoctorReviewScreen />);
+  renderReview();
+  await settle();
   act(() => listeners.forEach((listener) => listener('background')));
+  await settle();
   expect(checks()).toBe(1);
   act(() => listeners.forEach((listener) => listener('active')));
+  await settle();
   expect(checks()).toBe(2);
 
   act(() =>
@@ -83,20 +104,28 @@ test('asks at once when the app comes back and when a notification arrives', () 
       additionalData: { kind: 9 },
     }),
   );
+  await settle();
   expect(checks()).toBe(3);
 });
 
-test('any reply admits the doctor once: the session enters the tabs, and no more asking', () => {
-  render(<DoctorReviewScreen />);
+test('a reply admits the doctor once: the session enters the tabs, his profile is in the store, no more asking', async () => {
+  renderReview();
+  const answers: ((value: unknown) => void)[] = [];
+  client.getDoctorInfo.mockImplementation(() => new Promise((resolve) => answers.push(resolve)));
+  await settle();
   act(() => jest.advanceTimersByTime(RECHECK_MS));
+  await settle();
   expect(checks()).toBe(2);
   // Both answers come back admitted; the move happens once.
-  const [[first], [second]] = mockApp.getDoctorInfo.mock.calls;
-  act(() => first({ error: false, message: '', data: {} }));
-  act(() => second({ error: false, message: '', data: {} }));
-  expect(mockSession.enterRoot).toHaveBeenCalledTimes(1);
-  expect(mockSession.enterRoot).toHaveBeenCalledWith('Tabs');
+  const doctor = { phone: '79031112233', info: { doctor_id: 8, name: 'Иванов' } };
+  await act(async () => answers.forEach((answer) => answer(doctor)));
+  expect(harness.session.enterRoot).toHaveBeenCalledTimes(1);
+  expect(harness.session.enterRoot).toHaveBeenCalledWith('Tabs');
+  expect(harness.queryClient.getQueryData(profileKeys.one('doctor'))).toEqual({
+    role: 'doctor',
+    doctor,
+  });
   act(() => jest.advanceTimersByTime(3 * RECHECK_MS));
+  await settle();
   expect(checks()).toBe(2);
-  refuseAll();
 });

@@ -1,12 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { DOCTOR_LINK } from '../../../context/config';
+import { ServiceError } from '../../../context/serviceError';
 import { openLink } from '../../../platform/links';
+import { createStoreHarness, type MockClient } from '../../../testing/storeHarness';
 import DoctorSignUpScreen from '../DoctorSignUpScreen';
 
 const mockNavigation = { navigate: jest.fn(), replace: jest.fn() };
-const mockApp = { getServices: jest.fn(), registerDoctor: jest.fn() };
 jest.mock('@react-navigation/native', () => ({ useNavigation: () => mockNavigation }));
-jest.mock('../../../context/AppContext', () => ({ useApp: () => mockApp }));
 jest.mock('../../../platform/links', () => ({ openLink: jest.fn() }));
 
 beforeEach(() => {
@@ -19,36 +19,44 @@ afterEach(() => jest.useRealTimers());
 const type = (label: string, text: string, index = 0) =>
   fireEvent.changeText(screen.getAllByLabelText(label)[index], text);
 const press = (text: string) => fireEvent.press(screen.getByText(text));
+// The registration is a change of the store, which sends on its own tick.
+const pressAndSettle = (text: string) => act(async () => press(text));
 // A choice list opens by its header, named by the field's heading, before a row can be pressed.
 const choose = (label: string, text: string) => {
   fireEvent.press(screen.getByRole('button', { name: `${label}: Выбрать` }));
   press(text);
 };
 
-function loadServices(reply: { error: boolean; message: string; data: unknown }) {
-  expect(mockApp.getServices).toHaveBeenCalledTimes(1);
-  expect(mockApp.getServices.mock.calls[0][1]).toBeNull();
-  act(() => mockApp.getServices.mock.calls[0][0](reply));
+let client: MockClient;
+let failures: jest.Mock;
+/** The screen opened with the service's answer to its one request for every kind of service. */
+async function renderWithServices(answer: () => Promise<unknown>) {
+  const harness = createStoreHarness({ isDoctor: true });
+  ({ client, failures } = harness);
+  client.getServices.mockImplementation(answer);
+  render(<DoctorSignUpScreen />, { wrapper: harness.Wrapper });
+  await act(async () => undefined);
+  expect(client.getServices).toHaveBeenCalledTimes(1);
+  expect(client.getServices).toHaveBeenCalledWith({ type: null });
 }
+const services = (data: unknown) => () => Promise.resolve(data);
 
-test('a refused speciality list leaves "Выбрать" and the form cannot pass', () => {
-  render(<DoctorSignUpScreen />);
-  loadServices({ error: true, message: 'Нет', data: [] });
+test('a refused speciality list leaves "Выбрать" and the form cannot pass', async () => {
+  const refusal = new ServiceError('refused', 'Нет', true);
+  await renderWithServices(() => Promise.reject(refusal));
+  expect(failures).toHaveBeenCalledWith(refusal);
   press('Продолжить');
   expect(screen.getAllByText('Не заполнено')).toHaveLength(9);
   expect(screen.getAllByText('Выбрать')).toHaveLength(3);
 });
 
-test('a filled form registers only with consent, with the values the service expects', () => {
-  render(<DoctorSignUpScreen />);
-  loadServices({
-    error: false,
-    message: '',
-    data: [
+test('a filled form registers only with consent, with the values the service expects', async () => {
+  await renderWithServices(
+    services([
       { id: 4, name: 'Терапевт' },
       { id: 9, name: 'Кардиолог' },
-    ],
-  });
+    ]),
+  );
   type('Номер телефона', '9161234567');
   type('ФИО', 'Иванов Иван Иванович');
   type('Стаж работы', '7');
@@ -66,16 +74,16 @@ test('a filled form registers only with consent, with the values the service exp
   fireEvent.press(screen.getByLabelText('Добавить повышение квалификации'));
   type('Повышение квалификации 3', 'УЗИ');
 
-  press('Продолжить');
+  await pressAndSettle('Продолжить');
   expect(screen.queryByText('Не заполнено')).toBeNull();
-  expect(mockApp.registerDoctor).not.toHaveBeenCalled();
+  expect(client.registerDoctor).not.toHaveBeenCalled();
 
   press('Офертой и Политикой конфиденциальности');
   expect(openLink).toHaveBeenCalledWith(DOCTOR_LINK);
   fireEvent.press(screen.getByRole('checkbox'));
-  press('Продолжить');
-  expect(mockApp.registerDoctor).toHaveBeenCalledTimes(1);
-  const [phone, profile, done] = mockApp.registerDoctor.mock.calls[0];
+  await pressAndSettle('Продолжить');
+  expect(client.registerDoctor).toHaveBeenCalledTimes(1);
+  const [{ phone, profile }] = client.registerDoctor.mock.calls[0];
   expect(phone).toBe('79161234567');
   expect(profile).toMatchObject({
     work_experience: '7',
@@ -87,16 +95,15 @@ test('a filled form registers only with consent, with the values the service exp
     professional_development: [{ name: 'Кардиология' }, { name: 'УЗИ' }],
     service_id: 9,
   });
-  done();
+  await act(async () => undefined);
   expect(mockNavigation.navigate).toHaveBeenCalledWith('Code', {
     register: true,
     phone: '79161234567',
   });
 });
 
-test('an impossible birth day and a training line of blanks are marked, not sent, until corrected', () => {
-  render(<DoctorSignUpScreen />);
-  loadServices({ error: false, message: '', data: [{ id: 9, name: 'Кардиолог' }] });
+test('an impossible birth day and a training line of blanks are marked, not sent, until corrected', async () => {
+  await renderWithServices(services([{ id: 9, name: 'Кардиолог' }]));
   type('Номер телефона', '9161234567');
   type('ФИО', 'Иванов Иван Иванович');
   type('Стаж работы', '7');
@@ -115,19 +122,19 @@ test('an impossible birth day and a training line of blanks are marked, not sent
   type('Повышение квалификации 1', '   ');
   fireEvent.press(screen.getByRole('checkbox'));
 
-  press('Продолжить');
+  await pressAndSettle('Продолжить');
   expect(screen.getByText('Неверная дата')).toBeOnTheScreen();
   expect(screen.getByText('Строка из пробелов')).toBeOnTheScreen();
   expect(screen.queryByText('Не заполнено')).toBeNull();
-  expect(mockApp.registerDoctor).not.toHaveBeenCalled();
+  expect(client.registerDoctor).not.toHaveBeenCalled();
 
   type('Дата рождения', '19800229');
   type('Повышение квалификации 1', '');
-  press('Продолжить');
+  await pressAndSettle('Продолжить');
   expect(screen.queryByText('Неверная дата')).toBeNull();
   expect(screen.queryByText('Строка из пробелов')).toBeNull();
-  expect(mockApp.registerDoctor).toHaveBeenCalledTimes(1);
-  expect(mockApp.registerDoctor.mock.calls[0][1]).toMatchObject({
+  expect(client.registerDoctor).toHaveBeenCalledTimes(1);
+  expect(client.registerDoctor.mock.calls[0][0].profile).toMatchObject({
     date_birth: '1980-02-29',
     professional_development: [],
   });

@@ -1,17 +1,12 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { USER_LINK } from '../../../context/config';
+import { ServiceError } from '../../../context/serviceError';
 import { openLink } from '../../../platform/links';
+import { createStoreHarness, type MockClient } from '../../../testing/storeHarness';
 import LoginScreen from '../LoginScreen';
 
 const mockNavigation = { navigate: jest.fn(), replace: jest.fn() };
-const mockApp = {
-  isDoctor: false,
-  loading: false,
-  loginUserCode: jest.fn(),
-  loginDoctorCode: jest.fn(),
-};
 jest.mock('@react-navigation/native', () => ({ useNavigation: () => mockNavigation }));
-jest.mock('../../../context/AppContext', () => ({ useApp: () => mockApp }));
 jest.mock('../../../platform/links', () => ({ openLink: jest.fn() }));
 // The captcha window as a single "pass" control while it is open.
 jest.mock('../../../platform/captcha', () => {
@@ -26,11 +21,15 @@ jest.mock('../../../platform/captcha', () => {
   };
 });
 
-beforeEach(() => {
-  jest.clearAllMocks();
-  mockApp.isDoctor = false;
-  mockApp.loading = false;
-});
+let client: MockClient;
+let failures: jest.Mock;
+function renderLogin(isDoctor = false) {
+  const harness = createStoreHarness({ isDoctor });
+  ({ client, failures } = harness);
+  return render(<LoginScreen />, { wrapper: harness.Wrapper });
+}
+
+beforeEach(() => jest.clearAllMocks());
 
 const typePhone = (digits: string) =>
   fireEvent.changeText(screen.getByLabelText('Номер телефона'), digits);
@@ -39,16 +38,16 @@ test.each([
   ['916123456', true],
   ['9161234567', false],
 ])('"%s" typed: "Не заполнено" %p and the captcha opens only for ten digits', (digits, short) => {
-  render(<LoginScreen />);
+  renderLogin();
   typePhone(digits);
   fireEvent.press(screen.getByText('Подтвердить'));
   expect(screen.queryByText('Не заполнено') !== null).toBe(short);
   expect(screen.queryByText('pass') === null).toBe(short);
-  expect(mockApp.loginUserCode).not.toHaveBeenCalled();
+  expect(client.loginUserCode).not.toHaveBeenCalled();
 });
 
 test('the mark stays while typing and goes once the captcha is passed', () => {
-  render(<LoginScreen />);
+  renderLogin();
   fireEvent.press(screen.getByText('Подтвердить'));
   typePhone('9161234567');
   expect(screen.getByText('Не заполнено')).toBeOnTheScreen();
@@ -62,39 +61,56 @@ test('the mark stays while typing and goes once the captcha is passed', () => {
 test.each([
   [true, 'loginDoctorCode', 'Doctor sign in'],
   [false, 'loginUserCode', 'Sign in'],
-] as const)('role doctor=%p asks %s for the code and registers on "%s"', (isDoctor, op, signUp) => {
-  mockApp.isDoctor = isDoctor;
-  render(<LoginScreen />);
-  typePhone('9161234567');
-  expect(screen.getByLabelText('Номер телефона').props.value).toBe('+7 (916) 123-45-67');
-  fireEvent.press(screen.getByText('Подтвердить'));
-  fireEvent.press(screen.getByText('pass'));
+] as const)(
+  'role doctor=%p asks %s for the code and registers on "%s"',
+  async (isDoctor, op, signUp) => {
+    renderLogin(isDoctor);
+    let answer!: () => void;
+    client[op].mockReturnValue(new Promise<void>((resolve) => (answer = resolve)));
+    typePhone('9161234567');
+    expect(screen.getByLabelText('Номер телефона').props.value).toBe('+7 (916) 123-45-67');
+    fireEvent.press(screen.getByText('Подтвердить'));
+    fireEvent.press(screen.getByText('pass'));
+    await act(async () => undefined);
 
-  const other = op === 'loginUserCode' ? 'loginDoctorCode' : 'loginUserCode';
-  expect(mockApp[other]).not.toHaveBeenCalled();
-  expect(mockApp[op]).toHaveBeenCalledWith('79161234567', expect.any(Function));
-  expect(mockNavigation.navigate).not.toHaveBeenCalled();
-  mockApp[op].mock.calls[0][1]();
-  expect(mockNavigation.navigate).toHaveBeenCalledWith('Code', {
-    register: false,
-    phone: '79161234567',
-  });
+    const other = op === 'loginUserCode' ? 'loginDoctorCode' : 'loginUserCode';
+    expect(client[other]).not.toHaveBeenCalled();
+    expect(client[op]).toHaveBeenCalledWith({ phone: '79161234567' });
+    // The shaded veil covers the screen while the request runs.
+    expect(screen.getByTestId('loader')).toHaveStyle({
+      backgroundColor: 'rgba(0, 0, 0, 0.5)',
+    });
+    expect(mockNavigation.navigate).not.toHaveBeenCalled();
+    await act(async () => answer());
+    expect(screen.queryByTestId('loader')).toBeNull();
+    expect(mockNavigation.navigate).toHaveBeenCalledWith('Code', {
+      register: false,
+      phone: '79161234567',
+    });
 
-  fireEvent.press(screen.getByText('Зарегистрироваться'));
-  expect(mockNavigation.navigate).toHaveBeenLastCalledWith(signUp);
-});
+    fireEvent.press(screen.getByText('Зарегистрироваться'));
+    expect(mockNavigation.navigate).toHaveBeenLastCalledWith(signUp);
+  },
+);
 
 test('both terms lines open the patients\u2019 terms, for a doctor too', () => {
-  mockApp.isDoctor = true;
-  render(<LoginScreen />);
+  renderLogin(true);
   fireEvent.press(screen.getByText('условиями использования'));
   fireEvent.press(screen.getByText('политикой конфиденциальности'));
   expect(openLink).toHaveBeenCalledTimes(2);
   expect(jest.mocked(openLink).mock.calls).toEqual([[USER_LINK], [USER_LINK]]);
 });
 
-test('the shaded loader covers the screen while a request runs', () => {
-  mockApp.loading = true;
-  render(<LoginScreen />);
-  expect(screen.getByTestId('loader')).toHaveStyle({ backgroundColor: 'rgba(0, 0, 0, 0.5)' });
+test('a refused number goes to the common handler, lifts the veil and stays', async () => {
+  renderLogin();
+  const refusal = new ServiceError('refused', 'Номер не зарегистрирован', true);
+  client.loginUserCode.mockRejectedValue(refusal);
+  typePhone('9161234567');
+  fireEvent.press(screen.getByText('Подтвердить'));
+  fireEvent.press(screen.getByText('pass'));
+  await act(async () => undefined);
+  expect(failures).toHaveBeenCalledWith(refusal);
+  expect(screen.queryByTestId('loader')).toBeNull();
+  expect(mockNavigation.navigate).not.toHaveBeenCalled();
+  expect(screen.getByLabelText('Номер телефона').props.value).toBe('+7 (916) 123-45-67');
 });
