@@ -245,6 +245,17 @@ describe('moves between groups', () => {
     expect(tabs()).toEqual([]);
     expect(screen.queryByText('←')).toBeNull();
   });
+
+  it('a session that ends deep in a tab ("Token Error" anywhere) shows the sign-in group alone', async () => {
+    await start({ screen: 'Tabs', isDoctor: 'yes', userData: '{"id":7,"token":"t"}' });
+    press('ProposalProfile');
+    expect(title('ProposalProfile')).toBeOnTheScreen();
+    act(() => mockClient.session?.endSession());
+    await act(async () => {});
+    expect(title('Onboarding')).toBeOnTheScreen();
+    expect(tabs()).toEqual([]);
+    expect(screen.queryByText('←')).toBeNull();
+  });
 });
 
 describe('notifications modal', () => {
