@@ -3,14 +3,13 @@
 import { useNavigation, useRoute, type ParamListBase } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
-import { useApp } from '../context/AppContext';
-import type { AppContextValue } from '../context/AppContext';
+import { useSession, type Session } from '../context/session';
 
 type Navigation = NativeStackNavigationProp<ParamListBase>;
 
 export interface PlaceholderLink {
   label: string;
-  onPress(navigation: Navigation, app: AppContextValue): void;
+  onPress(navigation: Navigation, session: Session): void;
 }
 
 export function to(name: string, params?: object): PlaceholderLink {
@@ -24,7 +23,7 @@ export function replaceWith(name: string): PlaceholderLink {
 export function PlaceholderScreen({ links = [] }: { links?: PlaceholderLink[] }) {
   const route = useRoute();
   const navigation = useNavigation<Navigation>();
-  const app = useApp();
+  const session = useSession();
   return (
     <ScrollView contentContainerStyle={styles.body}>
       <Text role="heading" style={styles.title}>
@@ -39,7 +38,7 @@ export function PlaceholderScreen({ links = [] }: { links?: PlaceholderLink[] })
         <Pressable
           key={link.label}
           role="button"
-          onPress={() => link.onPress(navigation, app)}
+          onPress={() => link.onPress(navigation, session)}
           style={styles.link}
         >
           <Text style={styles.linkText}>{link.label}</Text>

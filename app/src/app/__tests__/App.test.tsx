@@ -19,10 +19,10 @@ jest.mock('../../platform/pushSdk', () => ({
 }));
 jest.mock('../AppNavigation', () => {
   const { Text } = require('react-native');
-  const { useApp } = require('../../context/AppContext');
+  const { useSession } = require('../../context/session');
   return {
     AppNavigation: function Navigation() {
-      return useApp().initialized ? <Text>navigation</Text> : null;
+      return useSession().initialized ? <Text>navigation</Text> : null;
     },
   };
 });

@@ -11,8 +11,8 @@ export function stub(links: PlaceholderLink[] = []) {
 export function pick(label: string, isDoctor: boolean): PlaceholderLink {
   return {
     label,
-    onPress: (navigation, app) => {
-      app.changeRole(isDoctor);
+    onPress: (navigation, session) => {
+      session.changeRole(isDoctor);
       navigation.navigate('Auth', { screen: 'Login' });
     },
   };
@@ -20,12 +20,12 @@ export function pick(label: string, isDoctor: boolean): PlaceholderLink {
 
 export const exit: PlaceholderLink = {
   label: 'logout',
-  onPress: (_navigation, app) => app.logout(),
+  onPress: (_navigation, session) => session.logout(),
 };
 
 /** What a successful sign-in does: the session moves to `route`, the root navigator follows. */
 export function enter(route: 'Tabs' | 'Doctor review'): PlaceholderLink {
-  return { label: route, onPress: (_navigation, app) => app.enterRoot(route) };
+  return { label: route, onPress: (_navigation, session) => session.enterRoot(route) };
 }
 
 export function toTab(tab: string, screen: string): PlaceholderLink {
