@@ -1,8 +1,7 @@
-// Registers the root under "corvanta". Expo's registerRootComponent also registers it as "main",
-// the name Expo Go and dev builds launch, and mounts it on the web.
-import { registerRootComponent } from 'expo';
+// Registers the root under "corvanta" and mounts it (on the web behind the page's first screen).
 import { AppRegistry } from 'react-native';
 import App from './src/app/App';
+import { mountApp } from './src/app/mount';
 
 AppRegistry.registerComponent('corvanta', () => App);
-registerRootComponent(App);
+mountApp(App);

@@ -1,5 +1,6 @@
 // The one web export both the app's build and the bench run: Expo's export with tree shaking of
-// unused exports, then a brotli and a gzip copy beside every text file, so the service sends them
+// unused exports, the first screen drawn into index.html (./firstScreen.mjs), then a brotli and a
+// gzip copy beside every text file, so the service sends them
 // compressed without spending a core on it. `node scripts/webExport.mjs [--output-dir DIR]` from
 // a project folder exports that project.
 import { spawn } from 'node:child_process';
@@ -8,6 +9,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
 import { brotliCompress, constants, gzip } from 'node:zlib';
+import { prerenderFirstScreen } from './firstScreen.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const expoBin = path.join(root, 'node_modules', '.bin', 'expo');
@@ -133,6 +135,7 @@ export function exportWeb(projectDir, outDir, { quiet = false, extraArgs = [], e
         `${JSON.stringify(webOrigins({ ...process.env, ...env }))}\n`,
       ),
     )
+    .then(() => prerenderFirstScreen(projectDir, outDir))
     .then(() => precompress(outDir));
 }
 

@@ -19,6 +19,13 @@ async function emulatePhoneInsets(page: Page): Promise<void> {
   await cdp.send('Emulation.setSafeAreaInsetsOverride', { insets: PHONE_INSETS });
 }
 
+/** Resolves once the page's own first screen (or splash) has given way to the app. */
+export async function appTakenOver(page: Page): Promise<void> {
+  await page.waitForFunction(() => !document.getElementById('first-screen'), null, {
+    timeout: 30_000,
+  });
+}
+
 export type NotificationSetting = 'granted' | 'denied' | 'prompt';
 
 export class AppDevice {
@@ -74,10 +81,14 @@ export class AppDevice {
     return this.page;
   }
 
-  /** Opens the app (or a path of it) as a user would. */
+  /**
+   * Opens the app (or a path of it) as a user would, and waits until the app has taken over from
+   * the page's own first screen, which answers no touch.
+   */
   async open(pathname = '/'): Promise<Page> {
     const page = await this.launch();
     await page.goto(new URL(pathname, this.stack.origin).href);
+    await appTakenOver(page);
     return page;
   }
 

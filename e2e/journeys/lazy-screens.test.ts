@@ -1,7 +1,7 @@
 // Every screen the first one does not need arrives in a chunk of its own: the first screen's page
 // loads none of it, and a chunk that fails to arrive shows a message with a retry that brings the
 // screen.
-import { describe, expect, test } from '../harness/fixture.ts';
+import { appTakenOver, describe, expect, test } from '../harness/fixture.ts';
 import { uniquePhone } from '../harness/service.ts';
 import { expectTabs, FIRST_CAPTION } from './authSteps.ts';
 import { profileLoaded } from './profileSteps.ts';
@@ -19,6 +19,7 @@ describe('screens loaded on demand', () => {
       if (match) fetched.push(match[1]!);
     });
     await page.goto(app.stack.origin);
+    await appTakenOver(page);
     await page.getByText(FIRST_CAPTION).waitFor();
     expect(fetched.filter((name) => !['index', '__common', '__expo'].includes(name))).toEqual([]);
   });

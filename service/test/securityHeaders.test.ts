@@ -6,7 +6,7 @@ import os from 'node:os';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { pageHeaders } from '../src/http/securityHeaders.ts';
+import { inlineHashes, pageHeaders } from '../src/http/securityHeaders.ts';
 import { makeTestApp } from './helpers.ts';
 
 const STYLE = '\n      #root { display: flex; }\n    ';
@@ -117,6 +117,21 @@ describe('the web pages', () => {
     expect(reply.statusCode).toBe(200);
     expect(reply.headers['content-security-policy']).toBeUndefined();
     expect(reply.headers['permissions-policy']).toBeUndefined();
+  });
+});
+
+describe('the hashes of a page', () => {
+  it('cover every inline script and style wherever it stands, once each, and no loaded script', () => {
+    const rules = '.css-1{display:flex}';
+    const choice = '(function(){document.documentElement.classList.add("x")})();';
+    const page =
+      `<html><head><style id="reset">${STYLE}</style><style id="react-native-stylesheet">${rules}</style>` +
+      `<script>${choice}</script><script src="/a.js" defer></script></head>` +
+      `<body><div id="first-screen"><style>${rules}</style></div><script>${SCRIPT}</script>` +
+      '<script type="text/javascript" src="/b.js"></script></body></html>';
+    const hashes = inlineHashes(page);
+    expect(hashes.scripts).toEqual([hash(choice), hash(SCRIPT)]);
+    expect(hashes.styles).toEqual([hash(''), hash(STYLE), hash(rules)]);
   });
 });
 

@@ -10,6 +10,7 @@ import { dialoguesQuery } from '../context/query/chat';
 import { useServiceClient } from '../context/query/ServiceClientContext';
 import { useSession } from '../context/session';
 import { useUiFlags } from '../context/uiState';
+import { appDrawn } from '../platform/firstScreen';
 import { pushSdk } from '../platform/pushSdk';
 import { Introduction } from './Introduction';
 import {
@@ -90,6 +91,11 @@ export function sessionRoute(signedIn: boolean, rootScreen: string): RootRouteNa
   return signedIn ? rootRouteFor(rootScreen) : 'Auth';
 }
 
+/** The onboarding says itself when it is drawn; any other first screen is drawn once it exists. */
+function showUnlessOnboarding() {
+  if (navigationRef.getCurrentRoute()?.name !== 'Onboarding') appDrawn();
+}
+
 function RootTree({ route }: { route: RootRouteName }) {
   const { isDoctor } = useSession();
   const { showModal, setShowModal } = useUiFlags();
@@ -100,7 +106,12 @@ function RootTree({ route }: { route: RootRouteName }) {
   // Only the session's group exists, so ending the session anywhere shows the sign-in group.
   return (
     <>
-      <NavigationContainer ref={navigationRef} linking={linking} documentTitle={documentTitle}>
+      <NavigationContainer
+        ref={navigationRef}
+        linking={linking}
+        documentTitle={documentTitle}
+        onReady={showUnlessOnboarding}
+      >
         <Root.Navigator screenOptions={noHeader} screenLayout={screenLayout}>
           {route === 'Auth' ? (
             <Root.Screen name="Auth" component={AuthStack} />

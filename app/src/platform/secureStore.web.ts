@@ -1,8 +1,6 @@
 // Web: browsers offer no encrypted store to a page, so the record lives in localStorage under a
 // prefix of its own; clearing the app's store removes it too.
-import type { SecureStore } from './storageTypes';
-
-const PREFIX = 'corvanta.secure.';
+import { SECURE_KEY_PREFIX as PREFIX, type SecureStore } from './storageTypes';
 
 export const secureStore: SecureStore = {
   async getItem(key) {

@@ -16,3 +16,6 @@ export interface SecureStore {
 
 /** Keys of this prefix identify the installation, not the session, so clearing keeps them. */
 export const DEVICE_KEY_PREFIX = 'corvanta.device.';
+
+/** Web: the secure store's keys in the page's localStorage carry this prefix. */
+export const SECURE_KEY_PREFIX = 'corvanta.secure.';

@@ -1,7 +1,7 @@
 // The three-slide introduction of every signed-out start; it stores nothing. The strip is a plain
 // paging scroll view: three slides need no virtualised list.
 import { useNavigation } from '@react-navigation/native';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   ScrollView,
   StyleSheet,
@@ -14,6 +14,7 @@ import { Paginator } from './Paginator';
 import { SLIDES } from './slides';
 import type { AuthStackScreenProps } from '../../app/routes';
 import { useColumnDimensions } from '../../platform/column';
+import { appDrawn } from '../../platform/firstScreen';
 
 /** The first slide that fills at least half of the strip at offset `x`. */
 export function slideInView(x: number, width: number, count: number): number {
@@ -37,6 +38,11 @@ export default function Onboarding() {
     [],
   );
 
+  // Once the slides have their height the screen looks as the page's own copy of it.
+  useEffect(() => {
+    if (stripHeight > 0) appDrawn();
+  }, [stripHeight]);
+
   const toChoice = useCallback(() => navigation.replace('ChooseScreen'), [navigation]);
 
   const pressNext = () => {
@@ -48,8 +54,11 @@ export default function Onboarding() {
   };
 
   return (
-    <View style={styles.screen}>
-      <View style={styles.strip} onLayout={(e) => setStripHeight(e.nativeEvent.layout.height)}>
+    <View style={onboardingStyles.screen}>
+      <View
+        style={onboardingStyles.strip}
+        onLayout={(e) => setStripHeight(e.nativeEvent.layout.height)}
+      >
         <ScrollView
           ref={stripRef}
           testID="onboarding-strip"
@@ -76,7 +85,8 @@ export default function Onboarding() {
   );
 }
 
-const styles = StyleSheet.create({
+/** Shared with the page's own copy of the first screen, which must lay out the same. */
+export const onboardingStyles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#FFFFFF' },
   strip: { flex: 1 },
 });

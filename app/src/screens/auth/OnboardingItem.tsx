@@ -1,29 +1,22 @@
-// One slide of the introduction: its picture, fitted whole, over its caption.
-import { Image, StyleSheet, Text, View } from 'react-native';
+// One slide of the introduction: its picture, fitted whole, over its caption. Inside the slide the
+// sizes are shares of it, so the page's own copy of the first screen, drawn before the window's
+// size is known, lays out exactly as the app does.
+import { StyleSheet, Text, View, type DimensionValue } from 'react-native';
 import { colors, fonts } from '../../components/theme';
+import { SlidePicture } from './SlidePicture';
 import type { Slide } from './slides';
 
 interface Props {
   item: Slide;
-  width: number;
-  height: number;
+  width: DimensionValue;
+  height: DimensionValue;
 }
 
-// The pictures are drawn 750 by 600.
-const PICTURE_RATIO = 750 / 600;
-
 export function OnboardingItem({ item, width, height }: Props) {
-  const box = { width: width - 40, height: height * 0.65 };
-  // The picture at the size "contain" gives it, so the page shows it in its own proportions.
-  const fitted = Math.max(0, Math.min(box.width, box.height * PICTURE_RATIO));
   return (
     <View style={[styles.slide, { width, height }]}>
-      <View style={[box, styles.pictureBox]}>
-        <Image
-          source={item.image}
-          resizeMode="contain"
-          style={{ width: fitted, height: fitted / PICTURE_RATIO }}
-        />
+      <View style={styles.pictureBox}>
+        <SlidePicture source={item.image} />
       </View>
       <Text style={styles.caption}>{item.name}</Text>
     </View>
@@ -32,7 +25,7 @@ export function OnboardingItem({ item, width, height }: Props) {
 
 const styles = StyleSheet.create({
   slide: { justifyContent: 'center', alignItems: 'center' },
-  pictureBox: { alignItems: 'center', justifyContent: 'center' },
+  pictureBox: { alignSelf: 'stretch', marginHorizontal: 20, height: '65%' },
   caption: {
     marginTop: 20,
     marginHorizontal: 30,
