@@ -1,8 +1,7 @@
 // The first screen as the page itself carries it: the build draws this into index.html, so a new
 // visitor reads the onboarding before any script runs. The same frame, window and parts as the
 // app's; only the slide is sized as a share of its strip, since the build knows no window.
-import { useState } from 'react';
-import { Animated, Dimensions, StyleSheet, View, type DimensionValue } from 'react-native';
+import { Dimensions, StyleSheet, View, type DimensionValue } from 'react-native';
 import { colors } from '../components/theme';
 import { STORE_KEYS } from '../context/storeKeys';
 import { PageFrame } from '../platform/PageFrame';
@@ -32,7 +31,6 @@ export function assumeWindow(): void {
 }
 
 export function FirstScreenPage() {
-  const [scrollX] = useState(() => new Animated.Value(0));
   return (
     <PageFrame>
       <View style={styles.window}>
@@ -41,13 +39,7 @@ export function FirstScreenPage() {
           <View style={onboardingStyles.strip}>
             <OnboardingItem item={SLIDES[0]} width="100%" height="100%" />
           </View>
-          <Paginator
-            data={SLIDES}
-            scrollX={scrollX}
-            currentIndex={0}
-            pressNext={noop}
-            pressSkip={noop}
-          />
+          <Paginator data={SLIDES} scrollX={0} currentIndex={0} pressNext={noop} pressSkip={noop} />
         </View>
       </View>
     </PageFrame>
