@@ -33,6 +33,7 @@ describe('screens loaded on demand', () => {
       offline ? route.abort('internetdisconnected') : route.continue(),
     );
     await page.goto(app.stack.origin);
+    await appTakenOver(page);
     await page.getByText(FIRST_CAPTION).waitFor();
     await page.getByText('Пропустить').click();
     await page.getByText(LOAD_ERROR).filter({ visible: true }).waitFor();
