@@ -3,50 +3,16 @@
 // from this one, which makes the load; user/info and the bare route take turns for a few rounds so
 // that other work on the machine touches both alike. Talks to 127.0.0.1 only; every phase is
 // bounded in time.
-import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { constants, generateKeyPairSync, privateDecrypt, publicEncrypt } from 'node:crypto';
 import autocannon from 'autocannon';
+import { startBenchServer, stopBenchServer } from './benchServer.ts';
 
-const serviceDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const SECONDS = Number(process.env.BENCH_SECONDS || 5);
 const ROUNDS = Number(process.env.BENCH_ROUNDS || 3);
 const CONNECTIONS = Number(process.env.BENCH_CONNECTIONS || 100);
-
-function start(
-  mode: 'app' | 'bare',
-  env: NodeJS.ProcessEnv,
-): Promise<{ child: ChildProcess; origin: string }> {
-  return new Promise((resolve, reject) => {
-    const child = spawn(process.execPath, ['--import', 'tsx', 'bench/serve.ts', mode], {
-      cwd: serviceDir,
-      env: { ...process.env, ...env },
-      stdio: ['ignore', 'pipe', 'inherit'],
-    });
-    const timer = setTimeout(() => reject(new Error('bench server did not start')), 20_000);
-    let out = '';
-    child.stdout!.on('data', (chunk: Buffer) => {
-      out += chunk.toString();
-      const match = /BENCH_PORT (\d+)/.exec(out);
-      if (match) {
-        clearTimeout(timer);
-        resolve({ child, origin: `http://127.0.0.1:${match[1]}` });
-      }
-    });
-    child.on('exit', (code) => reject(new Error(`bench server exited with ${code}`)));
-  });
-}
-
-function stop(child: ChildProcess): Promise<void> {
-  return new Promise((resolve) => {
-    child.removeAllListeners('exit');
-    child.once('exit', () => resolve());
-    child.kill('SIGTERM');
-  });
-}
 
 async function load(name: string, options: autocannon.Options): Promise<number> {
   const result = await autocannon({ connections: CONNECTIONS, duration: SECONDS, ...options });
@@ -86,9 +52,8 @@ async function main() {
   const keyFile = path.join(dir, 'device-key.pem');
   fs.writeFileSync(keyFile, privateKey.export({ type: 'pkcs8', format: 'pem' }));
 
-  const bare = await start('bare', {});
-  const service = await start('app', {
-    DATA_DIR: dir,
+  const bare = await startBenchServer('bare');
+  const serviceEnv = {
     DEVICE_PRIVATE_KEY_FILE: keyFile,
     NODE_ENV: 'development',
     DEV_ENDPOINTS: 'true',
@@ -96,7 +61,8 @@ async function main() {
     LOG_LEVEL: 'info',
     // The load comes from one address.
     GUEST_PER_IP_PER_MINUTE: '100000000',
-  });
+  };
+  const service = await startBenchServer('app', { ...serviceEnv, DATA_DIR: dir });
   try {
     const phone = '79990000001';
     const post = (url: string, body: object) =>
@@ -125,44 +91,71 @@ async function main() {
     }
 
     // Each token is accepted once, as the app sends them: a fresh one per request, made ahead.
-    const tokens = Array.from({ length: 60_000 }, () => clockToken(publicKey));
+    const tokens = Array.from({ length: 80_000 }, () => clockToken(publicKey));
     let next = 0;
-    const servicesRate = await load('guest/get_services', {
-      url: `${service.origin}/api/v1/guest/get_services`,
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ type: 1 }),
-      requests: [
-        {
-          setupRequest: (request) => ({
-            ...request,
-            headers: { ...request.headers, 'device-info': tokens[next++ % tokens.length]! },
-          }),
-        },
-      ],
-    });
-
+    const services = (name: string, origin: string) =>
+      load(name, {
+        url: `${origin}/api/v1/guest/get_services`,
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ type: 1 }),
+        requests: [
+          {
+            setupRequest: (request) => ({
+              ...request,
+              headers: { ...request.headers, 'device-info': tokens[next++ % tokens.length]! },
+            }),
+          },
+        ],
+      });
     const sample = Buffer.from(clockToken(publicKey), 'base64');
-    let decrypted = 0;
-    const until = Date.now() + Math.min(SECONDS, 5) * 1000;
-    const began = Date.now();
-    while (Date.now() < until) {
-      privateDecrypt(
-        { key: privateKey, padding: constants.RSA_PKCS1_OAEP_PADDING, oaepHash: 'sha256' },
-        sample,
-      );
-      decrypted += 1;
+    const decryptionRate = (name: string) => {
+      let decrypted = 0;
+      const began = Date.now();
+      const until = began + Math.min(SECONDS, 2) * 1000;
+      while (Date.now() < until) {
+        privateDecrypt(
+          { key: privateKey, padding: constants.RSA_PKCS1_OAEP_PADDING, oaepHash: 'sha256' },
+          sample,
+        );
+        decrypted += 1;
+      }
+      const rate = decrypted / ((Date.now() - began) / 1000);
+      console.log(`${name}: RSA-OAEP decryptions, one core: ${Math.round(rate)} per s`);
+      return rate;
+    };
+    const servicesRatios: number[] = [];
+    for (let round = 1; round <= ROUNDS; round++) {
+      const decryptRate = decryptionRate(`round ${round}`);
+      const rate = await services(`round ${round}: guest/get_services`, service.origin);
+      servicesRatios.push(rate / decryptRate);
     }
-    const decryptRate = decrypted / ((Date.now() - began) / 1000);
-    console.log(`RSA-OAEP decryptions, one core: ${Math.round(decryptRate)} per s`);
+
+    // What bounds the catalogue: its per-address counter is a durable write, which with
+    // synchronous=FULL waits for the disk. The same route with NORMAL, beside the same loop.
+    const normal = await startBenchServer('app', {
+      ...serviceEnv,
+      DATA_DIR: path.join(dir, 'normal'),
+      SQLITE_SYNCHRONOUS: 'NORMAL',
+    });
+    let normalRatio: number;
+    try {
+      const decryptRate = decryptionRate('synchronous=NORMAL');
+      normalRatio =
+        (await services('synchronous=NORMAL: guest/get_services', normal.origin)) / decryptRate;
+    } finally {
+      await stopBenchServer(normal);
+    }
 
     console.log(verdict('user/info / bare route', infoRatios, 0.5));
     // Above 100 %: the service decrypts on the thread pool, so more than one core at a time.
+    console.log(verdict('guest/get_services / one-core decryption loop', servicesRatios, 0.8));
     console.log(
-      verdict('guest/get_services / one-core decryption loop', [servicesRate / decryptRate], 0.8),
+      `  the same with SQLITE_SYNCHRONOUS=NORMAL: ${percent(normalRatio)} ` +
+        '(the rest is the synced commit of the per-address counter)',
     );
   } finally {
-    await Promise.all([stop(service.child), stop(bare.child)]);
+    await Promise.all([stopBenchServer(service), stopBenchServer(bare)]);
     fs.rmSync(dir, { recursive: true, force: true });
   }
 }

@@ -27,6 +27,8 @@ const CONNECTIONS = Number(process.env.BENCH_CONNECTIONS || 100);
 const PATIENTS = 300;
 const DOCTORS = 30;
 const KILL_AFTER_MS = 2500;
+/** What durable writes may cost on SQLite: FULL's share of NORMAL's write rate, and its p99. */
+const FULL_GOAL = { share: 0.6, p99Ms: 200 };
 /** How long the database stays down in the restart test. */
 const DB_DOWN_MS = 3000;
 
@@ -380,11 +382,17 @@ async function runOn(run: Run): Promise<boolean> {
         if (modeLost > 0 || rates[mode]!.non2xx + rates[mode]!.errors > 0) sound = false;
       }
       const [full, normal] = [rates.FULL!, rates.NORMAL!];
-      const cost = 1 - full.requests.average / normal.requests.average;
+      const share = full.requests.average / normal.requests.average;
       console.log(
         `SQLite synchronous=FULL: ${Math.round(full.requests.average)} req/s (p99 ${full.latency.p99} ms) ` +
           `against NORMAL ${Math.round(normal.requests.average)} req/s (p99 ${normal.latency.p99} ms): ` +
-          `FULL costs ${Math.round(cost * 100)} % of the write rate`,
+          `FULL costs ${Math.round((1 - share) * 100)} % of the write rate`,
+      );
+      const met = share >= FULL_GOAL.share && full.latency.p99 <= FULL_GOAL.p99Ms;
+      console.log(
+        `  SQLite writes under load, FULL against NORMAL: ${Math.round(share * 100)} % of the rate, ` +
+          `p99 ${full.latency.p99} ms; goal at least ${FULL_GOAL.share * 100} %, p99 at most ` +
+          `${FULL_GOAL.p99Ms} ms — ${met ? 'met' : 'NOT met'}`,
       );
     }
 
