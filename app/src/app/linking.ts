@@ -2,8 +2,8 @@
 // reload behave as in any web app. Only simple values go into an address: a record screen takes its
 // record's id and reads it from the store; a screen still handed whole records is reopened at its
 // stack's first screen, and a path outside the session's group of screens falls back to the start
-// route.
-import { PHONE_PATTERN } from '@corvanta/contract/rules';
+// route. An ordering step opened by its address gets the earlier steps its ids name beneath it.
+import { PHONE_PATTERN, isCalendarDay } from '@corvanta/contract/rules';
 import {
   createNavigationContainerRef,
   getPathFromState as defaultPathFromState,
@@ -21,8 +21,16 @@ type Route = AnyState['routes'][number];
 type Params = Record<string, unknown> | undefined;
 
 const flag = (value: string): boolean => value === 'true';
+/** Either kind of help, or nothing for a value that names neither. */
+const kindOfHelp = (value: string): boolean | undefined =>
+  value === 'true' ? true : value === 'false' ? false : undefined;
 const recordId = (value: string): number => (/^[1-9]\d{0,15}$/.test(value) ? Number(value) : NaN);
 const isRecordId = (value: unknown) => Number.isSafeInteger(value) && (value as number) > 0;
+const isDay = (value: unknown) => typeof value === 'string' && isCalendarDay(value);
+const isSlotCode = (value: unknown) => value === '1' || value === '2' || value === '3';
+
+const SERVICE_STEP = { isMedic: kindOfHelp, serviceId: recordId };
+const DOCTOR_STEP = { ...SERVICE_STEP, doctorId: recordId };
 
 export const LINKING_CONFIG = {
   screens: {
@@ -58,11 +66,14 @@ export const LINKING_CONFIG = {
           initialRouteName: 'NewProposal',
           screens: {
             NewProposal: 'new-order',
-            ChooseSpecialityScreen: { path: 'new-order/speciality', parse: { isMedic: flag } },
-            ChooseMedicScreen: 'new-order/doctors',
-            AboutMedic: 'new-order/doctor',
-            CallMedicScreen: 'new-order/visit',
-            OrderingScreen: 'new-order/checkout',
+            ChooseSpecialityScreen: {
+              path: 'new-order/speciality',
+              parse: { isMedic: kindOfHelp },
+            },
+            ChooseMedicScreen: { path: 'new-order/doctors', parse: SERVICE_STEP },
+            AboutMedic: { path: 'new-order/doctor', parse: DOCTOR_STEP },
+            CallMedicScreen: { path: 'new-order/visit', parse: DOCTOR_STEP },
+            OrderingScreen: { path: 'new-order/checkout', parse: DOCTOR_STEP },
             ProfileChat: { path: 'new-order/chat', parse: { id: recordId } },
           },
         },
@@ -88,6 +99,16 @@ export const LINKING_CONFIG = {
   },
 } satisfies LinkingOptions<RootStackParams>['config'];
 
+const doctorStep = (params: Params) => ({
+  isMedic: params?.isMedic,
+  serviceId: params?.serviceId,
+  doctorId: params?.doctorId,
+});
+
+const isServiceStep = (params: Params) =>
+  typeof params?.isMedic === 'boolean' && isRecordId(params.serviceId);
+const isDoctorStep = (params: Params) => isServiceStep(params) && isRecordId(params?.doctorId);
+
 /**
  * What of a route's parameters goes into its address. Routes not listed carry records (or
  * nothing) and get a bare path.
@@ -99,6 +120,10 @@ const ADDRESS_PARAMS: Record<string, (params: Params) => Params> = {
   Chat: (params) => ({ id: params?.id }),
   Code: (params) => ({ register: params?.register, phone: params?.phone }),
   ChooseSpecialityScreen: (params) => ({ isMedic: params?.isMedic }),
+  ChooseMedicScreen: (params) => ({ isMedic: params?.isMedic, serviceId: params?.serviceId }),
+  AboutMedic: (params) => doctorStep(params),
+  CallMedicScreen: (params) => doctorStep(params),
+  OrderingScreen: (params) => ({ ...doctorStep(params), date: params?.date, time: params?.time }),
 };
 
 /**
@@ -110,10 +135,11 @@ const HAS_WHAT_IT_NEEDS: Record<string, (params: Params) => boolean> = {
   HistoryProfile: (params) => isRecordId(params?.id),
   Code: (params) => typeof params?.phone === 'string' && PHONE_PATTERN.test(params.phone),
   ChooseSpecialityScreen: (params) => typeof params?.isMedic === 'boolean',
-  ChooseMedicScreen: (params) => Boolean(params?.item),
-  AboutMedic: (params) => Boolean(params?.data),
-  CallMedicScreen: (params) => Boolean(params?.data),
-  OrderingScreen: (params) => Boolean(params?.data),
+  ChooseMedicScreen: isServiceStep,
+  AboutMedic: isDoctorStep,
+  CallMedicScreen: isDoctorStep,
+  OrderingScreen: (params) =>
+    isDoctorStep(params) && isDay(params?.date) && isSlotCode(params?.time),
   ProfileChat: (params) => isRecordId(params?.id),
   Chat: (params) => isRecordId(params?.id),
   SupportService: (params) => Boolean(params?.data),
@@ -150,6 +176,40 @@ export function restorableState(state: AnyState): AnyState {
   );
 }
 
+/** The steps before an ordering step, as its own parameters name them; none for other routes. */
+function stepsBefore(step: Route): Route[] {
+  const params = step.params as Params;
+  const speciality = { name: 'ChooseSpecialityScreen', params: { isMedic: params?.isMedic } };
+  const doctors = {
+    name: 'ChooseMedicScreen',
+    params: { isMedic: params?.isMedic, serviceId: params?.serviceId },
+  };
+  const visit = { name: 'CallMedicScreen', params: doctorStep(params) };
+  const before: Record<string, Route[]> = {
+    ChooseMedicScreen: [speciality],
+    AboutMedic: [speciality, doctors],
+    CallMedicScreen: [speciality, doctors],
+    OrderingScreen: [speciality, doctors, visit],
+  } as Record<string, Route[]>;
+  return before[step.name] ?? [];
+}
+
+/**
+ * An ordering step opened by its address gets the steps that led to it beneath it, so Back goes
+ * through the choice made so far as it would have after choosing it.
+ */
+export function withEarlierSteps(state: AnyState): AnyState {
+  return mapRoutes(state, (route) => {
+    const stack = route.name === 'ProposalStackPatient' ? route.state : undefined;
+    const step = stack?.routes[stack.routes.length - 1];
+    if (!stack || !step || stack.routes.length > 2) return route;
+    const before = stepsBefore(step);
+    if (before.length === 0) return route;
+    const routes = [{ name: 'NewProposal' }, ...before, step];
+    return { ...route, state: { ...stack, routes, index: routes.length - 1 } } as Route;
+  });
+}
+
 const parse = (path: string) => defaultStateFromPath<RootStackParams>(path, LINKING_CONFIG);
 
 /** The root route (group of screens) an address belongs to, if it is one of the app's. */
@@ -169,7 +229,7 @@ export function stateForStart(path: string, startRoute: RootRouteName, isDoctor:
   if (isDoctor && tabs?.routes.some((route) => route.name === 'ProposalStackPatient')) {
     return undefined;
   }
-  return restorableState(state) as ReturnType<typeof parse>;
+  return withEarlierSteps(restorableState(state)) as ReturnType<typeof parse>;
 }
 
 export const navigationRef = createNavigationContainerRef<RootStackParams>();

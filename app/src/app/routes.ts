@@ -1,9 +1,10 @@
 // The route names and parameters of every navigator, so a `navigate` with a wrong route or wrong
-// parameters fails the type-check. Order screens take ids; the other screens still pass records.
+// parameters fails the type-check. Order and ordering screens take ids; the other screens still
+// pass records.
 import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
 import type { CompositeScreenProps, NavigatorScreenParams } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import type { Doctor, Message, Service } from '../context/records';
+import type { Message, Service } from '../context/records';
 
 // Parameters shared by several routes
 
@@ -18,11 +19,24 @@ export interface OrderParams {
   id: number;
 }
 
-/** A time slot as the visit-day screen offers it. */
-export interface SlotChoice {
-  id: string;
-  name: string;
-  enable: boolean;
+/** A time window's code as the order sends it (`date_application_proposed`). */
+export type TimeSlotCode = '1' | '2' | '3';
+
+/** The doctor list of a service, in the kind of help chosen first. */
+export interface ServiceStepParams {
+  isMedic: boolean;
+  serviceId: number;
+}
+
+/** A step about one doctor of that service: his `doctor_id`. */
+export interface DoctorStepParams extends ServiceStepParams {
+  doctorId: number;
+}
+
+/** The checkout: the visit day as YYYY-MM-DD and the time window's code. */
+export interface CheckoutParams extends DoctorStepParams {
+  date: string;
+  time: TimeSlotCode;
 }
 
 /** The dialogue opened from a dialogue row: its own id and the other side's id as `sender_id`. */
@@ -103,10 +117,10 @@ export type HistoryStackParams = {
 export type NewOrderStackParams = {
   NewProposal: undefined;
   ChooseSpecialityScreen: { isMedic: boolean };
-  ChooseMedicScreen: { isMedic: boolean; item: Service };
-  AboutMedic: { data: Doctor; service: Service };
-  CallMedicScreen: { data: Doctor; service: Service; isMedic: boolean };
-  OrderingScreen: { data: Doctor; service: Service; date: string; time: SlotChoice };
+  ChooseMedicScreen: ServiceStepParams;
+  AboutMedic: DoctorStepParams;
+  CallMedicScreen: DoctorStepParams;
+  OrderingScreen: CheckoutParams;
   ProfileChat: DialogueParams;
 };
 

@@ -62,12 +62,23 @@ describe('addresses of screens', () => {
       '/history/17',
     ],
     [
-      'the doctor list, handed a service record',
+      'the doctor list of a service',
       tabState('ProposalStackPatient', 'NewProposal', 'ChooseMedicScreen', {
         isMedic: true,
-        item: service,
+        serviceId: 3,
       }),
-      '/new-order/doctors',
+      '/new-order/doctors?isMedic=true&serviceId=3',
+    ],
+    [
+      'the checkout',
+      tabState('ProposalStackPatient', 'NewProposal', 'OrderingScreen', {
+        isMedic: false,
+        serviceId: 3,
+        doctorId: 42,
+        date: '2025-01-02',
+        time: '3',
+      }),
+      '/new-order/checkout?isMedic=false&serviceId=3&doctorId=42&date=2025-01-02&time=3',
     ],
     [
       'a speciality choice',
@@ -95,14 +106,12 @@ describe('addresses of screens', () => {
   });
 
   it('never writes a record into an address', () => {
-    const state = tabState('ProposalStackPatient', 'NewProposal', 'OrderingScreen', {
-      data: { id: 1 },
-      service,
-      date: '2025-01-02',
-      time: { id: '1', name: 'утро', enable: true },
+    const state = tabState('ProfileStack', 'Main', 'Editing', {
+      data: { name: 'Анна' },
+      doctorData: { service },
     });
-    expect(pathOf(state)).toBe('/new-order/checkout');
-    expect(JSON.stringify(addressState(state as never))).not.toContain('Терапевт');
+    expect(pathOf(state)).toBe('/profile/edit');
+    expect(JSON.stringify(addressState(state as never))).not.toMatch(/Анна|Терапевт/);
   });
 });
 
@@ -143,8 +152,60 @@ describe('opening an address at start', () => {
     });
   });
 
+  const newOrderStack = (path: string) => {
+    const tabs = stateForStart(path, 'Tabs', false)!.routes[0].state!;
+    const stack = tabs.routes.find((route) => route.name === 'ProposalStackPatient')!.state!;
+    return {
+      focused: stack.index,
+      steps: stack.routes.map((route) => [route.name, route.params]),
+    };
+  };
+  const doctorStep = { isMedic: true, serviceId: 3, doctorId: 42 };
+
+  it.each([
+    [
+      'the checkout',
+      '/new-order/checkout?isMedic=true&serviceId=3&doctorId=42&date=2031-06-10&time=2',
+      [
+        ['CallMedicScreen', doctorStep],
+        ['OrderingScreen', { ...doctorStep, date: '2031-06-10', time: '2' }],
+      ],
+    ],
+    [
+      'the doctor card',
+      '/new-order/doctor?isMedic=true&serviceId=3&doctorId=42',
+      [['AboutMedic', doctorStep]],
+    ],
+    [
+      'the visit day',
+      '/new-order/visit?isMedic=true&serviceId=3&doctorId=42',
+      [['CallMedicScreen', doctorStep]],
+    ],
+  ])('%s reopens with the steps its ids name beneath it', (_label, path, last) => {
+    const { focused: index, steps } = newOrderStack(path);
+    const before = [
+      ['NewProposal', undefined],
+      ['ChooseSpecialityScreen', { isMedic: true }],
+      ['ChooseMedicScreen', { isMedic: true, serviceId: 3 }],
+    ];
+    // The checkout's visit step is among `last`; the others' list is the step before them.
+    expect(steps).toEqual([...before, ...last]);
+    expect(index).toBe(steps.length - 1);
+  });
+
   it.each([
     ['/orders/abc', 'Main'],
+    ['/new-order/doctor?isMedic=true&serviceId=3', 'NewProposal'],
+    ['/new-order/visit?isMedic=yes&serviceId=3&doctorId=42', 'NewProposal'],
+    ['/new-order/doctors?isMedic=true&serviceId=-3', 'NewProposal'],
+    [
+      '/new-order/checkout?isMedic=true&serviceId=3&doctorId=42&date=2031-02-30&time=2',
+      'NewProposal',
+    ],
+    [
+      '/new-order/checkout?isMedic=true&serviceId=3&doctorId=42&date=2031-06-10&time=4',
+      'NewProposal',
+    ],
     ['/orders/0', 'Main'],
     ['/history/1e3', 'Main'],
     ['/new-order/checkout', 'NewProposal'],
@@ -156,7 +217,7 @@ describe('opening an address at start', () => {
     const state = stateForStart(path, path.startsWith('/login') ? 'Auth' : 'Tabs', false);
     expect(findFocusedRoute(state as never)?.name).toBe(name);
     expect(JSON.stringify(state)).not.toMatch(
-      /ProposalProfile|HistoryProfile|OrderingScreen|"Chat"|Confirm|Code/,
+      /ProposalProfile|HistoryProfile|ChooseMedic|AboutMedic|CallMedic|OrderingScreen|"Chat"|Confirm|Code/,
     );
   });
 

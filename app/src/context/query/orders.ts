@@ -2,7 +2,12 @@
 // the service's answer in place and marks the lists stale.
 import { useMutation, useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { useCallback } from 'react';
-import { normaliseOrder, normaliseOrders, type ServiceClient } from '../operations';
+import {
+  normaliseOrder,
+  normaliseOrders,
+  type NewOrderInput,
+  type ServiceClient,
+} from '../operations';
 import type { NormalisedOrder, Order } from '../records';
 import { useSession } from '../session';
 import { orderKeys, reviewKeys, roleOf, type Role } from './keys';
@@ -112,7 +117,28 @@ export const useCancelBeforeAcceptOrder = () => useOrderMutation((c) => c.cancel
 export const useCancelAfterAcceptOrder = () => useOrderMutation((c) => c.cancelAfterAcceptOrder);
 export const useCompleteOrder = () => useOrderMutation((c) => c.completeOrder);
 export const useCancelUserOrder = () => useOrderMutation((c) => c.cancelUserOrder);
-export const useCreateUserOrder = () => useOrderMutation((c) => c.createUserOrder);
+
+/**
+ * Files an order; a repeat with the same key gets the order filed first. The new order joins the
+ * store, and the patient's list is marked stale: the board, where filing leads, loads it as it
+ * gains focus, so the list is asked for once.
+ */
+export function useCreateUserOrder() {
+  const client = useServiceClient();
+  const queryClient = useQueryClient();
+  return useMutation({
+    mutationFn: (input: NewOrderInput) => client.createUserOrder(input),
+    onSuccess: (order) => {
+      if (order && typeof order.id === 'number') {
+        queryClient.setQueryData(orderKeys.one(order.id), order);
+      }
+      void queryClient.invalidateQueries({
+        queryKey: orderKeys.list('patient'),
+        refetchType: 'none',
+      });
+    },
+  });
+}
 
 /** A review changes the order's review marks and the reviews of its other side. */
 export function usePostComment() {

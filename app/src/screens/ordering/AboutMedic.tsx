@@ -12,10 +12,16 @@ import { DescriptionFirstList } from './DescriptionFirstList';
 import { DescriptionSecondList } from './DescriptionSecondList';
 import { descriptionBlocks, experienceText, photoUrl } from './doctorTexts';
 import { ScreenHeader } from './ScreenHeader';
+import { StepPending } from './StepPending';
+import { useStepRecords } from './useStepRecords';
+
+const TITLE = 'О враче';
 
 export default function AboutMedic({ navigation, route }: NewOrderStackScreenProps<'AboutMedic'>) {
-  const { data, service } = route.params;
+  const { doctor: data, service, loading } = useStepRecords(route.params);
   const [showReviews, setShowReviews] = useState(false);
+  if (!data)
+    return <StepPending title={TITLE} loading={loading} back={() => navigation.goBack()} />;
   const photo = photoUrl(data.avatar);
 
   const openChat = () =>
@@ -27,13 +33,13 @@ export default function AboutMedic({ navigation, route }: NewOrderStackScreenPro
 
   return (
     <View style={styles.screen}>
-      <ScreenHeader title="О враче" back={() => navigation.goBack()} chat={openChat} />
+      <ScreenHeader title={TITLE} back={() => navigation.goBack()} chat={openChat} />
       <ScrollView contentContainerStyle={styles.content}>
         <View style={styles.identity}>
           {photo ? <DefaultImage image={photo} /> : null}
           <View style={styles.identityText}>
             <Text style={styles.name}>{data.name}</Text>
-            <Text style={styles.service}>{service.name}</Text>
+            <Text style={styles.service}>{service?.name ?? ''}</Text>
             <View style={styles.ratingRow}>
               <Pressable
                 accessibilityRole="button"

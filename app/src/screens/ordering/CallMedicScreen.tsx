@@ -11,13 +11,17 @@ import { colors, fonts } from '../../components/theme';
 import type { NewOrderStackScreenProps } from '../../app/routes';
 import { wallClockAt } from '@corvanta/contract/rules';
 import { ScreenHeader } from './ScreenHeader';
+import { StepPending } from './StepPending';
+import { useStepRecords } from './useStepRecords';
 import { closedSlots, dottedDay, initialChoice, selectSlot, slotsFor } from './visitSlots';
+
+const TITLE = 'Консультация врача';
 
 export default function CallMedicScreen({
   navigation,
   route,
 }: NewOrderStackScreenProps<'CallMedicScreen'>) {
-  const { data, service } = route.params;
+  const { doctor: data, service, loading } = useStepRecords(route.params);
   // The clock of the first show: a screen left open over midnight keeps the day it opened with.
   const [start] = useState(() => {
     applyRussianCalendarLocale();
@@ -28,6 +32,9 @@ export default function CallMedicScreen({
   const [slots, setSlots] = useState(start.slots);
   const closed = closedSlots(day, start.clock);
   const [calendarShown, setCalendarShown] = useState(false);
+
+  if (!data)
+    return <StepPending title={TITLE} loading={loading} back={() => navigation.goBack()} />;
 
   const openChat = () =>
     navigation.navigate('ChatStack', {
@@ -44,12 +51,19 @@ export default function CallMedicScreen({
   const proceed = () => {
     const time = slots.find((slot) => slot.enable);
     if (!time) return;
-    navigation.navigate('OrderingScreen', { data, date: day, time, service });
+    const { isMedic, serviceId, doctorId } = route.params;
+    navigation.navigate('OrderingScreen', {
+      isMedic,
+      serviceId,
+      doctorId,
+      date: day,
+      time: time.id,
+    });
   };
 
   return (
     <View style={styles.screen}>
-      <ScreenHeader title="Консультация врача" back={() => navigation.goBack()} chat={openChat} />
+      <ScreenHeader title={TITLE} back={() => navigation.goBack()} chat={openChat} />
       <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
         {/* A press beside the calendar closes it; the calendar's own days and arrows take theirs. */}
         <Pressable
@@ -60,7 +74,7 @@ export default function CallMedicScreen({
           style={styles.content}
         >
           <Text style={styles.name}>{data.name}</Text>
-          <Text style={styles.service}>{service.name}</Text>
+          <Text style={styles.service}>{service?.name ?? ''}</Text>
           <Text role="heading" style={styles.heading}>
             Выберите день
           </Text>

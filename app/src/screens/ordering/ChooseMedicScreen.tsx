@@ -5,7 +5,7 @@ import { FlatList, StyleSheet } from 'react-native';
 import { NoItemsLabel } from '../../components/NoItemsLabel';
 import { colors } from '../../components/theme';
 import type { NewOrderStackScreenProps } from '../../app/routes';
-import { useDoctorsOf } from '../../context/query/catalogue';
+import { useDoctorsOf, useService } from '../../context/query/catalogue';
 import { NOTHING_FOUND, filterByName } from '../../context/search';
 import { ListTop } from './ListTop';
 import { MedicListItem } from './MedicListItem';
@@ -15,8 +15,9 @@ export const NO_DOCTORS = 'В данный момент нет свободны�
 export default function ChooseMedicScreen({
   route,
 }: NewOrderStackScreenProps<'ChooseMedicScreen'>) {
-  const { isMedic, item } = route.params;
-  const list = useDoctorsOf(item.id);
+  const { isMedic, serviceId } = route.params;
+  const list = useDoctorsOf(serviceId);
+  const { data: service } = useService(serviceId, isMedic);
   const doctors = useMemo(() => (Array.isArray(list.data) ? list.data : []), [list.data]);
   const [query, setQuery] = useState('');
 
@@ -37,7 +38,12 @@ export default function ChooseMedicScreen({
         <NoItemsLabel text={doctors.length > 0 && query !== '' ? NOTHING_FOUND : NO_DOCTORS} />
       }
       renderItem={({ item: doctor }) => (
-        <MedicListItem item={doctor} isMedic={isMedic} service={item} />
+        <MedicListItem
+          item={doctor}
+          isMedic={isMedic}
+          serviceId={serviceId}
+          serviceName={service?.name ?? ''}
+        />
       )}
     />
   );

@@ -4,8 +4,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { colors } from '../../components/theme';
 import type { NewOrderStackScreenProps } from '../../app/routes';
-import { useServices } from '../../context/query/catalogue';
-import { SERVICE_TYPE } from '../../context/records';
+import { serviceTypeOf, useServices } from '../../context/query/catalogue';
 import { NOTHING_FOUND, filterByName } from '../../context/search';
 import { NoItemsLabel } from '../../components/NoItemsLabel';
 import { ListTop } from './ListTop';
@@ -16,7 +15,7 @@ export default function ChooseSpecialityScreen({
   route,
 }: NewOrderStackScreenProps<'ChooseSpecialityScreen'>) {
   const { isMedic } = route.params;
-  const catalogue = useServices(isMedic ? SERVICE_TYPE.homeVisit : SERVICE_TYPE.health);
+  const catalogue = useServices(serviceTypeOf(isMedic));
   const services = useMemo(
     () => (Array.isArray(catalogue.data) ? catalogue.data : []),
     [catalogue.data],
@@ -43,7 +42,7 @@ export default function ChooseSpecialityScreen({
             item={service}
             unbordered={service === lastShown}
             pressHandler={() =>
-              navigation.navigate('ChooseMedicScreen', { isMedic, item: service })
+              navigation.navigate('ChooseMedicScreen', { isMedic, serviceId: service.id })
             }
           />
         </View>

@@ -7,21 +7,24 @@ import { DefaultImage } from '../../components/DefaultImage';
 import { RatingWidget } from '../../components/RatingWidget';
 import { colors, fonts } from '../../components/theme';
 import type { NewOrderStackScreenProps } from '../../app/routes';
-import type { Doctor, Service } from '../../context/records';
+import type { Doctor } from '../../context/records';
 import { photoUrl, priceText, serviceLine } from './doctorTexts';
 
 interface Props {
   item: Doctor;
   isMedic: boolean;
-  service: Service;
+  serviceId: number;
+  /** Empty until the service is known. */
+  serviceName: string;
 }
 
 type Navigation = NewOrderStackScreenProps<'ChooseMedicScreen'>['navigation'];
 
-export function MedicListItem({ item, isMedic, service }: Props) {
+export function MedicListItem({ item, isMedic, serviceId, serviceName }: Props) {
   const navigation = useNavigation<Navigation>();
   const photo = photoUrl(item.avatar);
-  const openCard = () => navigation.navigate('AboutMedic', { data: item, service });
+  const step = { isMedic, serviceId, doctorId: item.doctor_id };
+  const openCard = () => navigation.navigate('AboutMedic', step);
   // A press anywhere opens the doctor's card; the card is a named group rather than a button, since
   // "Выбрать" may not sit inside another button, and the name is the control that opens it by keyboard.
   return (
@@ -39,7 +42,7 @@ export function MedicListItem({ item, isMedic, service }: Props) {
           <Pressable accessibilityRole="button" onPress={openCard}>
             <Text style={styles.name}>{item.name}</Text>
           </Pressable>
-          <Text style={styles.service}>{serviceLine(service.name, item.place_work)}</Text>
+          <Text style={styles.service}>{serviceLine(serviceName, item.place_work)}</Text>
           {/* The pill takes its own press so that it opens nothing, the card included. */}
           <Pressable onPress={() => {}} accessible={false} tabIndex={-1} style={styles.rating}>
             <RatingWidget rating={item.rating} />
@@ -52,7 +55,7 @@ export function MedicListItem({ item, isMedic, service }: Props) {
           text="Выбрать"
           smallText
           style={styles.choose}
-          press={() => navigation.navigate('CallMedicScreen', { data: item, isMedic, service })}
+          press={() => navigation.navigate('CallMedicScreen', step)}
         />
       </View>
     </Pressable>

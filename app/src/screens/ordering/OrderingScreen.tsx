@@ -7,7 +7,8 @@ import { SmallChevronDownSvg } from '../../components/icons';
 import { SearchListModal } from '../../components/SearchListModal';
 import { colors, fonts } from '../../components/theme';
 import type { NewOrderStackScreenProps } from '../../app/routes';
-import { useApp } from '../../context/AppContext';
+import { useCreateUserOrder } from '../../context/query/orders';
+import { slotText } from '../../context/records';
 import { readLastCity, rememberCity } from '../../context/lastCity';
 import { showAlert } from '../../platform/alert';
 import { randomUuid } from '../../platform/uuid';
@@ -20,13 +21,18 @@ import {
 } from './checkoutForm';
 import { priceText } from './doctorTexts';
 import { ScreenHeader } from './ScreenHeader';
+import { StepPending } from './StepPending';
+import { useStepRecords } from './useStepRecords';
+
+const TITLE = 'Оформление';
 
 export default function OrderingScreen({
   navigation,
   route,
 }: NewOrderStackScreenProps<'OrderingScreen'>) {
-  const { data, service, date, time } = route.params;
-  const { createUserOrder } = useApp();
+  const { serviceId, doctorId, date, time } = route.params;
+  const { doctor: data, service, loading } = useStepRecords(route.params);
+  const createOrder = useCreateUserOrder();
   const [cities, setCities] = useState(initialCities);
   const [chooserOpen, setChooserOpen] = useState(false);
   const [address, setAddress] = useState('');
@@ -35,7 +41,6 @@ export default function OrderingScreen({
   const [key] = useState(randomUuid);
   // The ref locks at once, before a second press in the same moment sees the redraw.
   const sendingRef = useRef(false);
-  const [sending, setSending] = useState(false);
   const touchedCity = useRef(false);
 
   useEffect(() => {
@@ -48,6 +53,9 @@ export default function OrderingScreen({
     };
   }, []);
 
+  if (!data)
+    return <StepPending title={TITLE} loading={loading} back={() => navigation.goBack()} />;
+
   const city = cities.find((item) => item.selected) ?? cities[0];
 
   const chooseCity = (id: number) => {
@@ -58,11 +66,6 @@ export default function OrderingScreen({
     setChooserOpen(false);
   };
 
-  const settle = () => {
-    sendingRef.current = false;
-    setSending(false);
-  };
-
   const submit = () => {
     if (sendingRef.current) return;
     if (addressTooShort(address)) {
@@ -70,28 +73,34 @@ export default function OrderingScreen({
       return;
     }
     sendingRef.current = true;
-    setSending(true);
-    createUserOrder(
-      service.id,
-      data.doctor_id,
-      date,
-      time.id,
-      city.name,
-      address,
-      problem,
-      key,
-      () => {
-        navigation.navigate('ProposalStack', { screen: 'Main' });
-        // The next visit of the new-order tab starts afresh at its first screen.
-        navigation.popToTop();
+    createOrder.mutate(
+      {
+        service_id: serviceId,
+        doctor_id: doctorId,
+        date_application: date,
+        date_application_proposed: time,
+        city: city.name,
+        address,
+        description: problem,
+        idempotencyKey: key,
       },
-      settle,
+      {
+        onSuccess: () => {
+          navigation.navigate('ProposalStack', { screen: 'Main' });
+          // The next visit of the new-order tab starts afresh at its first screen.
+          navigation.popToTop();
+        },
+        // A failure has shown its message; every input stays and the form can go again.
+        onSettled: () => {
+          sendingRef.current = false;
+        },
+      },
     );
   };
 
   return (
     <View style={styles.screen}>
-      <ScreenHeader title="Оформление" back={() => navigation.goBack()} />
+      <ScreenHeader title={TITLE} back={() => navigation.goBack()} />
       {/* The keyboard's inset keeps the focused field in view. */}
       <ScrollView
         contentContainerStyle={styles.content}
@@ -99,11 +108,11 @@ export default function OrderingScreen({
         automaticallyAdjustKeyboardInsets
       >
         <Text style={styles.name}>{data.name}</Text>
-        <Text style={styles.service}>{service.name}</Text>
+        <Text style={styles.service}>{service?.name ?? ''}</Text>
 
         <View style={[styles.row, styles.separator]}>
           <Text style={styles.label}>Дата</Text>
-          <Text style={styles.value}>{`${date} ${time.name}`}</Text>
+          <Text style={styles.value}>{`${date} ${slotText(time)}`}</Text>
         </View>
 
         {/* Raised above what follows, so the chooser hanging under it lies on top. */}
@@ -161,7 +170,7 @@ export default function OrderingScreen({
         <Button
           text="Оформить"
           press={submit}
-          style={[styles.submit, sending ? styles.inert : null]}
+          style={[styles.submit, createOrder.isPending ? styles.inert : null]}
         />
       </ScrollView>
     </View>

@@ -2,8 +2,15 @@
 // date a window already over can be neither selected nor preselected.
 import { type TimeSlot } from '@corvanta/contract/codes';
 import { wallClockAt, windowClosed, type WallClock } from '@corvanta/contract/rules';
-import type { SlotChoice } from '../../app/routes';
+import type { TimeSlotCode } from '../../app/routes';
 import { TIME_SLOTS } from '../../context/records';
+
+/** A time window as the visit-day screen offers it; `enable` marks the selected one. */
+export interface SlotChoice {
+  id: TimeSlotCode;
+  name: string;
+  enable: boolean;
+}
 
 /** The day after a YYYY-MM-DD day. */
 export function nextDay(day: string): string {

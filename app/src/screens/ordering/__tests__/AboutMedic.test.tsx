@@ -1,17 +1,31 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 import type { Doctor } from '../../../context/records';
 import AboutMedic from '../AboutMedic';
-import { doctor, screenProps, therapist } from './fixtures';
+import { doctor, doctorStep, inStore, screenProps, settle, storeWith, therapist } from './fixtures';
 
-const mockApp = { isDoctor: false, getUserComment: jest.fn() };
-jest.mock('../../../context/AppContext', () => ({ useApp: () => mockApp }));
+const client = { getDoctorService: jest.fn(), getServices: jest.fn() };
+// The sheet loads the reviews itself; here it shows whose reviews it was handed.
+jest.mock('../../orders/ReviewsModal', () => {
+  const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
+  return {
+    ReviewsModal: ({ user, show }: { user: { doctor_id: number }; show: boolean }) =>
+      show ? <Text>{`Отзывы о ${user.doctor_id}`}</Text> : null,
+  };
+});
 
 const navigation = { navigate: jest.fn(), goBack: jest.fn() };
 
 beforeEach(() => jest.clearAllMocks());
 
+/** The card as the list opens it: the doctor is in the store already. */
 const showCard = (data: Doctor) =>
-  render(<AboutMedic {...screenProps(navigation, { data, service: therapist })} />);
+  render(
+    inStore(
+      <AboutMedic {...screenProps(navigation, { ...doctorStep, doctorId: data.doctor_id })} />,
+      client,
+      storeWith(data),
+    ),
+  );
 
 test.each([
   [{ category: 1, academic_degree: 1 }, 'Первая', 'Кандидат мед. наук'],
@@ -58,20 +72,39 @@ test('a bare record shows its four rows empty and none of the blocks', () => {
   expect(screen.queryByText(/^г\. /)).toBeNull();
 });
 
-test('the rating pill opens the reviews of this doctor by his doctor_id; the cross closes them', () => {
+test('the rating pill opens the reviews of this doctor; no request leaves while the store has him', async () => {
   showCard(doctor());
-  expect(screen.queryByText('Отзывы')).toBeNull();
+  await settle();
+  expect(screen.queryByText('Отзывы о 42')).toBeNull();
   fireEvent.press(screen.getByRole('button', { name: 'Отзывы, рейтинг 9.5' }));
-  expect(mockApp.getUserComment).toHaveBeenCalledWith(42, expect.any(Function));
-  act(() =>
-    mockApp.getUserComment.mock.calls[0][1]({
-      error: false,
-      data: { data: [{ user: { name: 'Анна' }, user_estimation: 10, user_text: 'Спасибо!' }] },
-    }),
-  );
-  expect(screen.getByText('Спасибо!')).toBeOnTheScreen();
-  fireEvent.press(screen.getByRole('button', { name: 'Закрыть' }));
-  expect(screen.queryByText('Спасибо!')).toBeNull();
+  expect(screen.getByText('Отзывы о 42')).toBeOnTheScreen();
+  expect(screen.getByText(therapist.name)).toBeOnTheScreen();
+  expect(client.getDoctorService).not.toHaveBeenCalled();
+  expect(client.getServices).not.toHaveBeenCalled();
+});
+
+test('opened by its address, the card reads the doctor by id and the service from its kind', async () => {
+  client.getDoctorService.mockResolvedValue(doctor());
+  client.getServices.mockResolvedValue([{ id: 3, name: 'Педиатр' }, therapist]);
+  render(inStore(<AboutMedic {...screenProps(navigation, doctorStep)} />, client));
+  expect(screen.getByText('О враче')).toBeOnTheScreen();
+  expect(screen.getByLabelText('Загрузка')).toBeOnTheScreen();
+  await settle();
+  expect(client.getDoctorService).toHaveBeenCalledWith({ doctorId: 42 });
+  expect(client.getServices).toHaveBeenCalledWith({ type: 1 });
+  expect(screen.getByText('Иванова Мария Сергеевна')).toBeOnTheScreen();
+  expect(screen.getByText(therapist.name)).toBeOnTheScreen();
+});
+
+test('a doctor the service does not know leaves the header and the way back', async () => {
+  client.getDoctorService.mockRejectedValue(new Error('Врач не найден.'));
+  client.getServices.mockResolvedValue([therapist]);
+  render(inStore(<AboutMedic {...screenProps(navigation, doctorStep)} />, client));
+  await settle();
+  expect(screen.queryByLabelText('Загрузка')).toBeNull();
+  expect(screen.queryByText('Стаж')).toBeNull();
+  fireEvent.press(screen.getByRole('button', { name: 'Назад' }));
+  expect(navigation.goBack).toHaveBeenCalled();
 });
 
 test("the back arrow returns to the list; the chat opens this doctor's dialogue in this tab", () => {

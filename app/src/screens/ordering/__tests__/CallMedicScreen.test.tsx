@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { dateHelper } from '../../../context/format';
 import CallMedicScreen from '../CallMedicScreen';
-import { doctor, screenProps, therapist } from './fixtures';
+import { doctor, doctorStep, inStore, screenProps, storeWith, therapist } from './fixtures';
 
 const navigation = { navigate: jest.fn(), goBack: jest.fn() };
 const data = doctor();
@@ -14,9 +14,12 @@ beforeEach(() => {
 });
 afterEach(() => jest.useRealTimers());
 
+const client = { getDoctorService: jest.fn(), getServices: jest.fn() };
+
+/** The step as the doctor list opens it, the doctor and the service in the store. */
 const showScreen = () =>
   render(
-    <CallMedicScreen {...screenProps(navigation, { data, service: therapist, isMedic: true })} />,
+    inStore(<CallMedicScreen {...screenProps(navigation, doctorStep)} />, client, storeWith(data)),
   );
 
 const now = MORNING;
@@ -42,12 +45,14 @@ test('today shows with dots and goes on with hyphens, with the morning window', 
   expect(dayButton()).toHaveTextContent(dotted(dayText(0)));
   expect(checked()).toEqual(['8:00 - 12:00']);
   fireEvent.press(screen.getByText('Далее'));
+  expect(screen.getByText(data.name)).toBeOnTheScreen();
+  expect(screen.getByText(therapist.name)).toBeOnTheScreen();
   expect(navigation.navigate).toHaveBeenCalledWith('OrderingScreen', {
-    data,
-    service: therapist,
+    ...doctorStep,
     date: dayText(0),
-    time: { id: '1', name: '8:00 - 12:00', enable: true },
+    time: '1',
   });
+  expect(client.getDoctorService).not.toHaveBeenCalled();
 });
 
 test('exactly one window is selected; the one pressed last goes on', () => {
@@ -57,11 +62,7 @@ test('exactly one window is selected; the one pressed last goes on', () => {
   fireEvent.press(slot('12:00 - 16:00'));
   expect(checked()).toEqual(['12:00 - 16:00']);
   fireEvent.press(screen.getByText('Далее'));
-  expect(navigation.navigate.mock.calls[0][1].time).toEqual({
-    id: '2',
-    name: '12:00 - 16:00',
-    enable: true,
-  });
+  expect(navigation.navigate.mock.calls[0][1].time).toBe('2');
 });
 
 test('a later day chosen in the calendar closes it and goes on as YYYY-MM-DD', () => {
@@ -140,7 +141,7 @@ describe('windows that have passed today', () => {
     fireEvent.press(screen.getByText('Далее'));
     expect(navigation.navigate.mock.calls[0][1]).toMatchObject({
       date: '2031-06-10',
-      time: { id: '2', enable: true },
+      time: '2',
     });
   });
 

@@ -1,9 +1,10 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Image } from 'react-native';
 import ChooseMedicScreen from '../ChooseMedicScreen';
-import { doctor, inStore, screenProps, settle, therapist } from './fixtures';
+import { catalogueKeys } from '../../../context/query/keys';
+import { doctor, inStore, screenProps, settle, storeWith, testStore, therapist } from './fixtures';
 
-const client = { getDoctors: jest.fn() };
+const client = { getDoctors: jest.fn(), getServices: jest.fn() };
 const mockNavigation = { navigate: jest.fn(), goBack: jest.fn() };
 jest.mock('@react-navigation/native', () => ({ useNavigation: () => mockNavigation }));
 
@@ -26,10 +27,13 @@ function answer({ error, data }: { error: boolean; data: unknown }) {
   if (error) client.getDoctors.mockRejectedValue(new Error('refused'));
   else client.getDoctors.mockResolvedValue(data);
 }
-const listScreen = () =>
+const listScreen = (queryClient = storeWith()) =>
   inStore(
-    <ChooseMedicScreen {...screenProps(mockNavigation, { isMedic: true, item: therapist })} />,
+    <ChooseMedicScreen
+      {...screenProps(mockNavigation, { isMedic: true, serviceId: therapist.id })}
+    />,
     client,
+    queryClient,
   );
 
 async function showList(reply = { error: false, data: [ivanova, petrov, fedorova] as unknown }) {
@@ -79,15 +83,16 @@ test('the card opens the doctor card, "Выбрать" the visit day, the rating
 
   fireEvent.press(within(card(ivanova.name)).getByText(ivanova.name));
   expect(mockNavigation.navigate).toHaveBeenLastCalledWith('AboutMedic', {
-    data: ivanova,
-    service: therapist,
+    isMedic: true,
+    serviceId: therapist.id,
+    doctorId: ivanova.doctor_id,
   });
 
   fireEvent.press(within(card(petrov.name)).getByText('Выбрать'));
   expect(mockNavigation.navigate).toHaveBeenLastCalledWith('CallMedicScreen', {
-    data: petrov,
     isMedic: true,
-    service: therapist,
+    serviceId: therapist.id,
+    doctorId: petrov.doctor_id,
   });
   expect(mockNavigation.navigate).toHaveBeenCalledTimes(2);
 });
@@ -113,4 +118,29 @@ test('a search that finds nobody says "Ничего не найдено"; cleari
   expect(screen.queryByText('Ничего не найдено')).toBeNull();
   expect(screen.getAllByText('Выбрать')).toHaveLength(3);
   expect(client.getDoctors).toHaveBeenCalledTimes(1);
+});
+
+test('each listed doctor becomes the store’s copy the next steps read, unless a newer one is there', async () => {
+  const queryClient = testStore();
+  queryClient.setQueryData(catalogueKeys.services(1), [therapist]);
+  // Read after the list was asked for: the list's older copy does not replace it.
+  const newer = doctor({ doctor_id: 44, name: 'Фёдорова (новее)' });
+  client.getDoctors.mockImplementation(async () => {
+    queryClient.setQueryData(catalogueKeys.doctor(44), newer, { updatedAt: Date.now() + 1000 });
+    return [ivanova, fedorova];
+  });
+  render(listScreen(queryClient));
+  await settle();
+  expect(queryClient.getQueryData(catalogueKeys.doctor(42))).toEqual(ivanova);
+  expect(queryClient.getQueryData(catalogueKeys.doctor(44))).toEqual(newer);
+  expect(client.getServices).not.toHaveBeenCalled();
+});
+
+test('opened by its address, the list reads its service from the kind chosen first', async () => {
+  answer({ error: false, data: [ivanova] });
+  client.getServices.mockResolvedValue([therapist]);
+  render(listScreen(testStore()));
+  await settle();
+  expect(client.getServices).toHaveBeenCalledWith({ type: 1 });
+  expect(within(card(ivanova.name)).getByText('Терапевт ∙ Поликлиника № 5')).toBeOnTheScreen();
 });

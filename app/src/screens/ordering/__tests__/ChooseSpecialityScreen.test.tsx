@@ -69,7 +69,7 @@ test('"Выбрать" of a closed row does nothing; once the row is open it lea
   choose();
   expect(navigation.navigate).toHaveBeenCalledWith('ChooseMedicScreen', {
     isMedic: true,
-    item: services[0],
+    serviceId: services[0].id,
   });
 
   // Closing makes it inert again at once, before the animation ends.

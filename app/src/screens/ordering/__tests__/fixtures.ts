@@ -1,10 +1,12 @@
-import { QueryClientProvider } from '@tanstack/react-query';
+// Records the ordering tests share: a service and a doctor with every field of the card filled,
+// and the store the steps read them from.
+import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
 import { act } from '@testing-library/react-native';
 import { createElement, type ReactElement } from 'react';
 import type { ServiceClient } from '../../../context/operations';
+import { catalogueKeys } from '../../../context/query/keys';
 import { createQueryClient } from '../../../context/query/queryClient';
 import { ServiceClientContext } from '../../../context/query/ServiceClientContext';
-// Records the ordering tests share: a service and a doctor with every field of the card filled.
 import type { Doctor, Service } from '../../../context/records';
 
 export const therapist: Service = { id: 7, name: 'Терапевт', text: 'Осмотр на дому.' };
@@ -31,6 +33,31 @@ export function doctor(overrides: Partial<Doctor> = {}): Doctor {
   };
 }
 
+/** The steps' ids of `therapist` and the default doctor, in a home visit. */
+export const doctorStep = { isMedic: true, serviceId: 7, doctorId: 42 };
+
+/**
+ * The app's store, keeping what it drops from memory in the app: a timer left for later would hold
+ * the test run open.
+ */
+export function testStore(): QueryClient {
+  const queryClient = createQueryClient(() => undefined);
+  const { queries, mutations } = queryClient.getDefaultOptions();
+  queryClient.setDefaultOptions({
+    queries: { ...queries, gcTime: Infinity },
+    mutations: { ...mutations, gcTime: Infinity },
+  });
+  return queryClient;
+}
+
+/** A store as the earlier steps leave it: the home-visit services and the listed doctor. */
+export function storeWith(listed: Doctor = doctor()): QueryClient {
+  const queryClient = testStore();
+  queryClient.setQueryData(catalogueKeys.services(1), [therapist]);
+  queryClient.setQueryData(catalogueKeys.doctor(listed.doctor_id), listed);
+  return queryClient;
+}
+
 /** Screen props as the stack hands them over. */
 export function screenProps(navigation: object, params: object) {
   return { navigation, route: { key: 'test', name: 'test', params } } as {
@@ -39,9 +66,12 @@ export function screenProps(navigation: object, params: object) {
   };
 }
 
-/** A screen within a fresh store over the given client, as the app provider gives it. */
-export function inStore(ui: ReactElement, client: object): ReactElement {
-  const queryClient = createQueryClient(() => undefined);
+/** A screen within a store over the given client, as the app provider gives it. */
+export function inStore(
+  ui: ReactElement,
+  client: object,
+  queryClient: QueryClient = testStore(),
+): ReactElement {
   return createElement(
     QueryClientProvider,
     { client: queryClient },
