@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, test } from '../harness/fixture.ts';
 import { uniquePhone } from '../harness/service.ts';
 import { field } from './authSteps.ts';
-import { signInSeededDoctor } from './orderingSteps.ts';
+import { localDay, pressCalendarDay, signInSeededDoctor } from './orderingSteps.ts';
 import { card, openBoard, shownButton } from './ordersSteps.ts';
 import { address, expectAddress } from './webSteps.ts';
 
@@ -44,14 +44,17 @@ describe('the ordering steps by address', () => {
     await expectAddress(page, /^\/new-order\/doctors\?isMedic=true&serviceId=\d+$/);
     await listCard.getByRole('button', { name: 'Выбрать' }).click();
     await shown(page, 'Консультация врача').waitFor();
+    // Tomorrow, whose windows are all open whatever the hour.
+    await page
+      .getByRole('button', { name: /^Выберите день: / })
+      .filter({ visible: true })
+      .click();
+    await pressCalendarDay(page, localDay(1));
     await shownButton(page, 'Далее').click();
 
     // The checkout: a reload keeps the doctor, the service, the day and the window.
     await shown(page, 'Оформление').waitFor();
-    await expectAddress(
-      page,
-      new RegExp(`doctorId=${doctor.id}&date=\\d{4}-\\d{2}-\\d{2}&time=[123]$`),
-    );
+    await expectAddress(page, new RegExp(`doctorId=${doctor.id}&date=${localDay(1)}&time=[123]$`));
     const checkoutAddress = address(page);
     const summary = await page
       .getByText(/^\d{4}-\d{2}-\d{2} \d+:00 - \d+:00$/)
