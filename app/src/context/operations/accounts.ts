@@ -2,6 +2,7 @@
 // service catalogue.
 import type {
   AcademicDegree,
+  AvatarReply,
   Category,
   DoctorInfo,
   Gender,
@@ -83,8 +84,8 @@ export interface AccountOperations {
   deleteUser(): Promise<void>;
   /** The profile's exit: the service ends the session, the device forgets it whatever the reply. */
   signOut(): Promise<void>;
-  /** `silent` false shows a failure; the upload is quiet otherwise. */
-  uploadUserImage(input: { uri: string; silent?: boolean }): Promise<void>;
+  /** `silent` false shows a failure; the upload is quiet otherwise. Answers the stored name. */
+  uploadUserImage(input: { uri: string; silent?: boolean }): Promise<string | undefined>;
   deleteUserImage(input?: { silent?: boolean }): Promise<void>;
   getServices(input?: CatalogueQuery): Promise<Service[]>;
 }
@@ -232,7 +233,7 @@ export function createAccountOperations(
         // An unreadable picture fails like a refused upload.
         throw new ServiceError('refused', undefined, silent);
       }
-      await request({
+      const envelope = await request<AvatarReply | null>({
         route,
         token,
         headers: 'multipart',
@@ -240,6 +241,8 @@ export function createAccountOperations(
         check: false,
         silent,
       });
+      const avatar = envelope.data?.avatar;
+      return typeof avatar === 'string' && avatar !== '' ? avatar : undefined;
     },
 
     deleteUserImage: (input) =>

@@ -50,8 +50,17 @@ function useProfileKey(isDoctor: boolean) {
   const queryClient = useQueryClient();
   const key = profileKeys.one(roleOf(isDoctor));
   return {
-    update: (change: (record: ProfileRecord) => ProfileRecord) =>
-      queryClient.setQueryData<ProfileRecord>(key, (record) => record && change(record)),
+    /**
+     * Puts the change into the record; a load still on its way was asked before the change and
+     * must not put the old state back. The record keeps the time of its last load.
+     */
+    update: async (change: (record: ProfileRecord) => ProfileRecord) => {
+      await queryClient.cancelQueries({ queryKey: key });
+      const loadedAt = queryClient.getQueryState(key)?.dataUpdatedAt;
+      queryClient.setQueryData<ProfileRecord>(key, (record) => record && change(record), {
+        updatedAt: loadedAt,
+      });
+    },
     /** Stale for the next focus, without a request now. */
     markStale: () => queryClient.invalidateQueries({ queryKey: key, refetchType: 'none' }),
   };
@@ -86,8 +95,9 @@ export function useUploadPhoto(isDoctor: boolean) {
   const profile = useProfileKey(isDoctor);
   return useMutation({
     mutationFn: (uri: string) => client.uploadUserImage({ uri, silent: false }),
-    // The stored picture's name comes with the next load.
-    onSuccess: () => profile.markStale(),
+    // The stored picture's name, as the service answers it.
+    onSuccess: (avatar) =>
+      avatar ? profile.update((record) => withAvatar(record, avatar)) : profile.markStale(),
   });
 }
 
@@ -125,6 +135,12 @@ export function useConfirmPhone(isDoctor: boolean) {
 export function useDeleteAccount() {
   const client = useServiceClient();
   return useMutation({ mutationFn: () => client.deleteUser() });
+}
+
+/** The profile's exit: the session ends on the device whatever the service answers. */
+export function useSignOut() {
+  const client = useServiceClient();
+  return useMutation({ mutationFn: () => client.signOut() });
 }
 
 export type { Role };

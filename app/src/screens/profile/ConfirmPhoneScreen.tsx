@@ -10,7 +10,8 @@ import { Button } from '../../components/Button';
 import { CodeInput } from '../../components/CodeInput';
 import { Title } from '../../components/Title';
 import { colors, fonts } from '../../components/theme';
-import { useApp } from '../../context/AppContext';
+import { useChangePhone, useConfirmPhone } from '../../context/query/profile';
+import { useSession } from '../../context/session';
 import { windowHeight } from '../../context/format';
 import { PromptLink } from '../auth/PromptLink';
 import { resendText } from './phoneChange';
@@ -24,7 +25,8 @@ const COUNTDOWN_SECONDS = 59;
 export default function ConfirmPhoneScreen() {
   const navigation = useNavigation<Props['navigation']>();
   const { phone } = useRoute<Props['route']>().params;
-  const app = useApp();
+  const changePhone = useChangePhone();
+  const confirmPhone = useConfirmPhone(useSession().isDoctor);
   const [code, setCode] = useState('');
   const [resendHidden, setResendHidden] = useState(false);
   const secondsLeft = useCountdown(COUNTDOWN_SECONDS);
@@ -33,12 +35,12 @@ export default function ConfirmPhoneScreen() {
     if (secondsLeft > 0) return;
     setResendHidden(true);
     // The same change request again, so the service really sends a new code.
-    app.editUserPhone(phone, () => undefined);
+    changePhone.mutate({ phone });
   };
 
   const submit = (value: string) => {
     if (!SMS_CODE_PATTERN.test(value)) return;
-    app.sendCode(phone, value, () => navigation.replace('Main'), true);
+    confirmPhone.mutate({ phone, code: value }, { onSuccess: () => navigation.replace('Main') });
   };
   const confirm = () => submit(code);
 

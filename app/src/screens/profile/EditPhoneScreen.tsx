@@ -5,7 +5,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import type { ProfileStackScreenProps } from '../../app/routes';
 import { Button } from '../../components/Button';
 import { colors } from '../../components/theme';
-import { useApp } from '../../context/AppContext';
+import { useChangePhone } from '../../context/query/profile';
 import { showAlert } from '../../platform/alert';
 import { AuthField } from '../auth/AuthField';
 import { LabelRow } from '../auth/LabelRow';
@@ -17,7 +17,7 @@ type Props = ProfileStackScreenProps<'Edit phone'>;
 export default function EditPhoneScreen() {
   const navigation = useNavigation<Props['navigation']>();
   const { phone } = useRoute<Props['route']>().params;
-  const app = useApp();
+  const changePhone = useChangePhone();
   const [typed, setTyped] = useState('');
 
   const save = () => {
@@ -27,7 +27,10 @@ export default function EditPhoneScreen() {
       return;
     }
     const next = phoneAsSent(typed);
-    app.editUserPhone(next, () => navigation.navigate('Confirm phone', { phone: next }));
+    changePhone.mutate(
+      { phone: next },
+      { onSuccess: () => navigation.navigate('Confirm phone', { phone: next }) },
+    );
   };
 
   return (

@@ -1,13 +1,15 @@
 // Editing the profile for both roles, and deleting the account. A patient's change applies at once; a
 // doctor's goes to moderation, which the notice after saving says.
 import { useNavigation, useRoute } from '@react-navigation/native';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { ProfileStackScreenProps } from '../../app/routes';
 import { Button } from '../../components/Button';
 import { MarkScrollProvider, useMarkScroll } from '../../components/markScroll';
 import { colors, fonts } from '../../components/theme';
-import { useApp } from '../../context/AppContext';
+import { useServices } from '../../context/query/catalogue';
+import { useDeleteAccount, useEditPatient, useUpdateDoctor } from '../../context/query/profile';
+import { useSession } from '../../context/session';
 import { showAlert } from '../../platform/alert';
 import { ConfirmCard } from '../../components/ConfirmCard';
 import { DoctorFields } from './DoctorFields';
@@ -31,8 +33,11 @@ export const MODERATION_NOTICE =
 export default function EditingScreen() {
   const navigation = useNavigation<Props['navigation']>();
   const { data, doctorData } = useRoute<Props['route']>().params;
-  const app = useApp();
-  const { isDoctor, getServices } = app;
+  const { isDoctor } = useSession();
+  const services = useServices(null, isDoctor);
+  const editPatient = useEditPatient();
+  const updateDoctor = useUpdateDoctor();
+  const deleteUser = useDeleteAccount();
   const [fields, setFields] = useState(() => initialFields(isDoctor, data, doctorData));
   const [choices, setChoices] = useState(() => initialChoices(doctorData));
   const [errors, setErrors] = useState<string[]>([]);
@@ -44,16 +49,15 @@ export default function EditingScreen() {
   const faults = isDoctor ? doctorErrors(fields, choices) : [];
   const marked = errors.filter((key) => faults.includes(key));
 
-  // The form keeps the doctor's service selected once the full list arrives.
-  const currentService = doctorData.service;
-  useEffect(() => {
-    if (!isDoctor) return;
-    getServices((envelope) => {
-      if (!Array.isArray(envelope?.data)) return;
-      const specialities = specialityItems(envelope.data, currentService);
-      setChoices((current) => ({ ...current, specialities }));
-    }, null);
-  }, [isDoctor, getServices, currentService]);
+  // The form keeps the doctor's service selected once the full list arrives; built once, so a
+  // later answer does not undo a choice.
+  const serviceList = services.data;
+  if (isDoctor && choices.specialities.length === 0 && serviceList?.length) {
+    setChoices((current) => ({
+      ...current,
+      specialities: specialityItems(serviceList, doctorData.service),
+    }));
+  }
 
   const setField = (name: keyof EditingFields, value: string) =>
     setFields((current) => ({ ...current, [name]: value }));
@@ -65,7 +69,15 @@ export default function EditingScreen() {
         showAlert('Внимание!', problem);
         return;
       }
-      app.editUserData(fields.name, fields.stage, () => Keyboard.dismiss());
+      editPatient.mutate(
+        { name: fields.name, age: fields.stage },
+        {
+          onSuccess: () => {
+            showAlert('Успешно!', 'Данные сохранены.');
+            Keyboard.dismiss();
+          },
+        },
+      );
       return;
     }
     const failed = doctorErrors(fields, choices);
@@ -74,13 +86,13 @@ export default function EditingScreen() {
       scrollToFirstMark();
       return;
     }
-    app.updateDoctor(doctorUpdate(fields, choices), () => setNoticeOpen(true));
+    updateDoctor.mutate(doctorUpdate(fields, choices), { onSuccess: () => setNoticeOpen(true) });
   };
 
   const deleteAccount = () => {
     setDeleteOpen(false);
     // The deletion ends the session, and the root navigator then shows the sign-in group.
-    app.deleteUser(() => undefined);
+    deleteUser.mutate();
   };
 
   return (

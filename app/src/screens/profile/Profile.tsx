@@ -13,9 +13,15 @@ import {
   SupportButtonSvg,
 } from '../../components/icons';
 import { colors, fonts } from '../../components/theme';
-import { useApp } from '../../context/AppContext';
 import { isExpired } from '../../context/failures';
-import { avatarOf, useDeletePhoto, useProfile, useUploadPhoto } from '../../context/query/profile';
+import {
+  avatarOf,
+  useDeletePhoto,
+  useProfile,
+  useSignOut,
+  useUploadPhoto,
+} from '../../context/query/profile';
+import { useSession } from '../../context/session';
 import { pickPhoto } from '../../platform/photoPicker';
 import { ConfirmCard } from '../../components/ConfirmCard';
 import { DescriptionThirdList } from './DescriptionThirdList';
@@ -30,14 +36,14 @@ const CONFIRM_DELAY_MS = 500;
 
 export default function Profile() {
   const navigation = useNavigation<Props['navigation']>();
-  const app = useApp();
-  const { isDoctor } = app;
+  const { isDoctor } = useSession();
   // Once the session ends, the role flips back while this screen may still be in front: no new load.
   const [signedOut, setSignedOut] = useState(false);
   const [expired, setExpired] = useState(false);
   const profile = useProfile(isDoctor, !signedOut && !expired);
   const uploadPhoto = useUploadPhoto(isDoctor);
   const removePhoto = useDeletePhoto(isDoctor);
+  const signOut = useSignOut();
   const { data, doctorData } = useMemo(() => shownProfile(profile.data), [profile.data]);
   const storedPhoto = photoOf(avatarOf(profile.data));
   const loadedAt = profile.dataUpdatedAt;
@@ -52,7 +58,10 @@ export default function Profile() {
   const [confirmOpen, setConfirmOpen] = useState(false);
 
   // The exit ends the session, and the root navigator then shows the sign-in group.
-  const toAuth = useCallback(() => setSignedOut(true), []);
+  const exit = () => {
+    setSignedOut(true);
+    signOut.mutate();
+  };
 
   // "Token Error" on the load: the common handler ends the session, which shows the sign-in group.
   if (isExpired(profile.error) && !expired) setExpired(true);
@@ -140,7 +149,7 @@ export default function Profile() {
             press={() => navigation.navigate('About')}
           />
         </View>
-        <Button text="Выйти" press={() => app.signOut(toAuth)} style={styles.exit} />
+        <Button text="Выйти" press={exit} style={styles.exit} />
       </ScrollView>
       <ConfirmCard
         visible={confirmOpen}

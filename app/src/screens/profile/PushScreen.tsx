@@ -4,7 +4,7 @@ import { useNavigation } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { ProfileStackScreenProps } from '../../app/routes';
-import { useApp } from '../../context/AppContext';
+import { useUpdatePushChoices } from '../../context/query/settings';
 import { colors, fonts } from '../../components/theme';
 import {
   ALL_ON,
@@ -21,7 +21,7 @@ type Props = ProfileStackScreenProps<'Push'>;
 
 export default function PushScreen() {
   const navigation = useNavigation<Props['navigation']>();
-  const { updatePushChoices } = useApp();
+  const { mutate: updatePushChoices } = useUpdatePushChoices();
   const [choices, setChoices] = useState(ALL_ON);
   // A press before the stored choices arrive wins over them.
   const touched = useRef(false);

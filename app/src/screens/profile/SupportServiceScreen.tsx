@@ -13,7 +13,7 @@ import {
 import type { ProfileStackScreenProps } from '../../app/routes';
 import { Button } from '../../components/Button';
 import { colors, fonts } from '../../components/theme';
-import { useApp } from '../../context/AppContext';
+import { useSupportService } from '../../context/query/settings';
 import { showAlert } from '../../platform/alert';
 import { LabelRow } from '../auth/LabelRow';
 import { ScreenHeader } from './ScreenHeader';
@@ -31,7 +31,7 @@ export function supportProblem(topic: string, message: string): string | undefin
 
 export default function SupportServiceScreen() {
   const navigation = useNavigation<Props['navigation']>();
-  const app = useApp();
+  const supportService = useSupportService();
   const [topic, setTopic] = useState('');
   const [message, setMessage] = useState('');
 
@@ -41,8 +41,9 @@ export default function SupportServiceScreen() {
       showAlert('Внимание!', problem);
       return;
     }
-    app.supportService(topic, message, () =>
-      showAlert('Успешно!', 'Ваше обращение отправлено в службу поддержки.'),
+    supportService.mutate(
+      { topic, messages: message },
+      { onSuccess: () => showAlert('Успешно!', 'Ваше обращение отправлено в службу поддержки.') },
     );
   };
 

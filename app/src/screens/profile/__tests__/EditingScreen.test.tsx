@@ -1,5 +1,7 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render as renderWith, screen } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
 import { Keyboard } from 'react-native';
+import { createStoreHarness, type MockClient } from '../../../testing/storeHarness';
 import { showAlert } from '../../../platform/alert';
 import EditingScreen, { MODERATION_NOTICE } from '../EditingScreen';
 import { doctorErrors, initialChoices, initialFields } from '../editingForm';
@@ -7,18 +9,10 @@ import { EMPTY_DATA, EMPTY_DOCTOR_DATA, type DoctorProfileData } from '../profil
 
 const mockNavigation = { goBack: jest.fn(), replace: jest.fn() };
 const mockRoute: { params: object } = { params: {} };
-const mockApp = {
-  isDoctor: true,
-  getServices: jest.fn(),
-  editUserData: jest.fn(),
-  updateDoctor: jest.fn(),
-  deleteUser: jest.fn(),
-};
 jest.mock('@react-navigation/native', () => ({
   useNavigation: () => mockNavigation,
   useRoute: () => mockRoute,
 }));
-jest.mock('../../../context/AppContext', () => ({ useApp: () => mockApp }));
 jest.mock('../../../platform/alert', () => ({
   ...jest.requireActual('../../../platform/alert'),
   showAlert: jest.fn(),
@@ -44,18 +38,35 @@ const doctorData: DoctorProfileData = {
 };
 const data = { ...EMPTY_DATA, name: 'Иванов Иван Иванович', phone: '79031112233' };
 
+let client: MockClient;
+let Wrapper: ReturnType<typeof createStoreHarness>['Wrapper'];
+function harness(isDoctor: boolean) {
+  ({ client, Wrapper } = createStoreHarness({ isDoctor }));
+  client.getServices.mockResolvedValue(services);
+}
+
 beforeEach(() => {
   jest.clearAllMocks();
-  mockApp.isDoctor = true;
+  harness(true);
   mockRoute.params = { data, doctorData };
-  mockApp.getServices.mockImplementation((action) =>
-    action({ error: false, message: '', data: services }),
-  );
 });
+
+function deferred() {
+  let resolve!: () => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<void>((ok, fail) => ((resolve = ok), (reject = fail)));
+  return { promise, resolve, reject };
+}
+
+/** Drawn in the store, with the catalogue's answer and the store's redraw let through. */
+async function render(element: ReactElement) {
+  renderWith(element, { wrapper: Wrapper });
+  await act(async () => undefined);
+}
 
 const type = (label: string, text: string) =>
   fireEvent.changeText(screen.getByLabelText(label), text);
-const save = () => fireEvent.press(screen.getByText('Сохранить'));
+const save = () => act(async () => fireEvent.press(screen.getByText('Сохранить')));
 const marks = () => screen.queryAllByText('Не заполнено').length;
 
 test('error keys of an empty form, in their order; what the service would refuse fails too', () => {
@@ -90,91 +101,100 @@ test('error keys of an empty form, in their order; what the service would refuse
   ]);
 });
 
-test('a doctor starts from the profile, saves every field as typed with the "-01-01" rule, and is told of moderation', () => {
-  render(<EditingScreen />);
-  expect(mockApp.getServices).toHaveBeenCalledWith(expect.any(Function), null);
+test('a doctor starts from the profile, saves every field as typed with the "-01-01" rule, and is told of moderation', async () => {
+  const saved = deferred();
+  client.updateDoctor.mockReturnValue(saved.promise);
+  await render(<EditingScreen />);
+  expect(client.getServices).toHaveBeenCalledWith({ type: null });
   expect(screen.getByLabelText('Стаж работы').props.value).toBe('12');
   type('Дата окончания интернатуры', '2000');
   fireEvent.press(screen.getByRole('button', { name: 'Добавить повышение квалификации' }));
   const training = screen.getAllByLabelText('Повышение квалификации');
   fireEvent.changeText(training[0], '');
   fireEvent.changeText(training[2], ' Неврология ');
-  save();
+  await save();
   expect(marks()).toBe(0);
-  expect(mockApp.updateDoctor).toHaveBeenCalledWith(
-    {
-      name: 'Иванов Иван Иванович',
-      work_experience: '12',
-      date_birth: '1980-04-12',
-      city: 'Якутск',
-      place_work: 'ГКБ №1',
-      category: 3,
-      educational_institution: 'СВФУ',
-      date_educational_institution: '2003-01-01',
-      internship_or_residency: 'Ординатура',
-      date_internship_or_residency: '2000-01-01',
-      academic_degree: 0,
-      professional_development: [{ name: 'ЭКГ' }, { name: ' Неврология ' }],
-      service_id: 9,
-    },
-    expect.any(Function),
-  );
+  expect(client.updateDoctor).toHaveBeenCalledWith({
+    name: 'Иванов Иван Иванович',
+    work_experience: '12',
+    date_birth: '1980-04-12',
+    city: 'Якутск',
+    place_work: 'ГКБ №1',
+    category: 3,
+    educational_institution: 'СВФУ',
+    date_educational_institution: '2003-01-01',
+    internship_or_residency: 'Ординатура',
+    date_internship_or_residency: '2000-01-01',
+    academic_degree: 0,
+    professional_development: [{ name: 'ЭКГ' }, { name: ' Неврология ' }],
+    service_id: 9,
+  });
   expect(screen.queryByText(MODERATION_NOTICE)).toBeNull();
-  act(() => mockApp.updateDoctor.mock.calls[0][1]());
+  await act(async () => saved.resolve());
   expect(screen.getByText(MODERATION_NOTICE)).toBeTruthy();
   fireEvent.press(screen.getByText('Далее'));
   expect(screen.queryByText(MODERATION_NOTICE)).toBeNull();
 });
 
-test('a missing speciality marks only its label and sends nothing; chosen, every mark goes', () => {
+test('a refused change tells no moderation and keeps the form', async () => {
+  client.updateDoctor.mockRejectedValue(new Error('refused'));
+  await render(<EditingScreen />);
+  await save();
+  expect(client.updateDoctor).toHaveBeenCalledTimes(1);
+  expect(screen.queryByText(MODERATION_NOTICE)).toBeNull();
+  expect(screen.getByLabelText('ФИО').props.value).toBe('Иванов Иван Иванович');
+});
+
+test('a missing speciality marks only its label and sends nothing; chosen, every mark goes', async () => {
   mockRoute.params = { data, doctorData: { ...doctorData, service: undefined } };
-  render(<EditingScreen />);
-  save();
+  await render(<EditingScreen />);
+  await save();
   expect(marks()).toBe(1);
-  expect(mockApp.updateDoctor).not.toHaveBeenCalled();
+  expect(client.updateDoctor).not.toHaveBeenCalled();
   fireEvent.press(screen.getByText('Выбрать'));
   fireEvent.press(screen.getByText('Терапевт'));
-  save();
+  await save();
   expect(marks()).toBe(0);
-  expect(mockApp.updateDoctor).toHaveBeenCalledWith(
-    expect.objectContaining({ service_id: 4 }),
-    expect.any(Function),
-  );
+  expect(client.updateDoctor).toHaveBeenCalledWith(expect.objectContaining({ service_id: 4 }));
 });
 
 test.each([
   ['', '25', 'Введите Ваше имя и фамилию'],
   ['Мария', '', 'Введите Ваш возраст'],
   ['', '', 'Введите Ваше имя и фамилию'],
-])('a patient with name "%s" and age "%s" is told: %s', (name, age, alert) => {
-  mockApp.isDoctor = false;
+])('a patient with name "%s" and age "%s" is told: %s', async (name, age, alert) => {
+  harness(false);
   mockRoute.params = { data: { ...data, age: '0 лет' }, doctorData: EMPTY_DOCTOR_DATA };
-  render(<EditingScreen />);
+  await render(<EditingScreen />);
   expect(screen.getByLabelText('Возраст').props.value).toBe('0');
   expect(screen.queryByLabelText('Город')).toBeNull();
   type('Имя и Фамилия', name);
   type('Возраст', age);
-  save();
+  await save();
   expect(showAlert).toHaveBeenCalledWith('Внимание!', alert);
-  expect(mockApp.editUserData).not.toHaveBeenCalled();
+  expect(client.editUserData).not.toHaveBeenCalled();
 });
 
-test('a patient saves name and age as typed; the keyboard closes on success', () => {
-  mockApp.isDoctor = false;
+test('a patient saves name and age as typed; "Данные сохранены." and the keyboard closes on success', async () => {
+  harness(false);
   mockRoute.params = { data: { ...data, age: '34 года' }, doctorData: EMPTY_DOCTOR_DATA };
   const dismiss = jest.spyOn(Keyboard, 'dismiss');
-  render(<EditingScreen />);
-  expect(mockApp.getServices).not.toHaveBeenCalled();
+  const saved = deferred();
+  client.editUserData.mockReturnValue(saved.promise);
+  await render(<EditingScreen />);
+  expect(client.getServices).not.toHaveBeenCalled();
   expect(screen.getByLabelText('Возраст').props.maxLength).toBe(3);
   type('Имя и Фамилия', 'Мария Соколова ');
-  save();
-  expect(mockApp.editUserData).toHaveBeenCalledWith('Мария Соколова ', '34', expect.any(Function));
-  mockApp.editUserData.mock.calls[0][2]();
+  await save();
+  expect(client.editUserData).toHaveBeenCalledWith({ name: 'Мария Соколова ', age: '34' });
+  expect(showAlert).not.toHaveBeenCalled();
+  await act(async () => saved.resolve());
+  expect(showAlert).toHaveBeenCalledWith('Успешно!', 'Данные сохранены.');
   expect(dismiss).toHaveBeenCalled();
 });
 
-test('deleting the account asks first; "Да" closes the card and deletes, leaving the move to the session', () => {
-  render(<EditingScreen />);
+test('deleting the account asks first; "Да" closes the card and deletes, leaving the move to the session', async () => {
+  await render(<EditingScreen />);
   fireEvent.press(screen.getByText('Удалить аккаунт'));
   const question = screen.getByText('Вы уверены, что хотите удалить аккаунт?');
   expect(question).toBeTruthy();
@@ -182,9 +202,9 @@ test('deleting the account asks first; "Да" closes the card and deletes, leavi
   fireEvent.press(screen.getAllByText('Нет').at(-1)!);
   expect(screen.queryByText('Вы уверены, что хотите удалить аккаунт?')).toBeNull();
   fireEvent.press(screen.getByText('Удалить аккаунт'));
-  fireEvent.press(screen.getByText('Да'));
+  await act(async () => fireEvent.press(screen.getByText('Да')));
   expect(screen.queryByText('Вы уверены, что хотите удалить аккаунт?')).toBeNull();
-  expect(mockApp.deleteUser).toHaveBeenCalledTimes(1);
-  act(() => mockApp.deleteUser.mock.calls[0][0]());
+  expect(client.deleteUser).toHaveBeenCalledTimes(1);
+  await act(async () => undefined);
   expect(mockNavigation.replace).not.toHaveBeenCalled();
 });

@@ -5,13 +5,15 @@ import type { ServiceClient } from '../../../context/operations';
 import { createQueryClient } from '../../../context/query/queryClient';
 import { ServiceClientContext } from '../../../context/query/ServiceClientContext';
 import { ServiceError } from '../../../context/serviceError';
+import { SessionContext, type Session } from '../../../context/session';
 import { STORAGE_URL } from '../../../context/config';
 import { pickPhoto } from '../../../platform/photoPicker';
 import Profile from '../Profile';
 
 const mockNavigation = { navigate: jest.fn(), replace: jest.fn() };
-const mockApp = { isDoctor: false, signOut: jest.fn() };
+const session = { isDoctor: false };
 const client = {
+  signOut: jest.fn(),
   getUserInfo: jest.fn(),
   getDoctorInfo: jest.fn(),
   uploadUserImage: jest.fn(),
@@ -22,7 +24,6 @@ jest.mock('@react-navigation/native', () => ({
   useNavigation: () => mockNavigation,
   useFocusEffect: (effect: () => void) => jest.requireActual('react').useEffect(effect, [effect]),
 }));
-jest.mock('../../../context/AppContext', () => ({ useApp: () => mockApp }));
 // The card itself waits for a measured anchor, which the test renderer never gives.
 jest.mock('react-native-popover-view', () => {
   const { createElement } = jest.requireActual('react');
@@ -74,7 +75,9 @@ async function renderProfile() {
   const view = () => (
     <QueryClientProvider client={queryClient}>
       <ServiceClientContext.Provider value={client as unknown as ServiceClient}>
-        <Profile />
+        <SessionContext.Provider value={{ isDoctor: session.isDoctor } as Session}>
+          <Profile />
+        </SessionContext.Provider>
       </ServiceClientContext.Provider>
     </QueryClientProvider>
   );
@@ -85,8 +88,9 @@ async function renderProfile() {
 
 beforeEach(() => {
   jest.clearAllMocks();
-  mockApp.isDoctor = false;
+  session.isDoctor = false;
   answerLoad();
+  client.signOut.mockResolvedValue(undefined);
 });
 
 const shownPhoto = () => screen.queryByTestId('profile-photo')?.props.source.uri;
@@ -101,7 +105,7 @@ test.each([
 ])(
   'doctor=%p shows the rows of the role and no block for what is missing',
   async (isDoctor, shown, absent) => {
-    mockApp.isDoctor = isDoctor;
+    session.isDoctor = isDoctor;
     await renderProfile();
     for (const text of shown) expect(screen.getByText(text)).toBeTruthy();
     for (const text of absent) expect(screen.queryByText(text)).toBeNull();
@@ -143,6 +147,22 @@ test('a picked photo shows at once; a refused upload puts the one shown before b
   });
   await act(async () => upload.reject(new ServiceError('refused', undefined, false)));
   expect(shownPhoto()).toBe(`${STORAGE_URL}avatars/old.png`);
+});
+
+test('a taken upload names the stored picture in the profile record; the picked one stays shown', async () => {
+  answerLoad('avatars/old.png');
+  (pickPhoto as jest.Mock).mockResolvedValue('file:///tmp/new.jpg');
+  client.uploadUserImage.mockResolvedValue('avatars/new.jpg');
+  const { queryClient } = await renderProfile();
+  fireEvent.press(screen.getByRole('button', { name: 'Фото профиля' }));
+  await act(async () => fireEvent.press(screen.getByText('Изменить фото')));
+  await waitFor(() =>
+    expect(queryClient.getQueryData(['profile', 'patient'])).toMatchObject({
+      patient: { avatar: 'avatars/new.jpg', name: 'Мария Соколова' },
+    }),
+  );
+  expect(shownPhoto()).toBe('file:///tmp/new.jpg');
+  expect(client.getUserInfo).toHaveBeenCalledTimes(1);
 });
 
 test('a cancelled pick changes nothing', async () => {
@@ -195,12 +215,11 @@ test('the menu rows and the pencils open their routes with the shown data; "Вы
     ['Edit phone', { phone: '79161234567' }],
     ['Editing', { data, doctorData: expect.objectContaining({ development: [] }) }],
   ]);
-  fireEvent.press(screen.getByText('Выйти'));
-  expect(mockApp.signOut).toHaveBeenCalledWith(expect.any(Function));
-  act(() => mockApp.signOut.mock.calls[0][0]());
+  await act(async () => fireEvent.press(screen.getByText('Выйти')));
+  expect(client.signOut).toHaveBeenCalledTimes(1);
   expect(mockNavigation.replace).not.toHaveBeenCalled();
   // The ended session turns the role back to doctor; the leaving screen loads nothing more.
-  mockApp.isDoctor = true;
+  session.isDoctor = true;
   view.rerender();
   await act(async () => undefined);
   expect(client.getDoctorInfo).not.toHaveBeenCalled();

@@ -1,29 +1,39 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render as renderWith, screen } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+import { createStoreHarness, type MockClient } from '../../../testing/storeHarness';
 import { showAlert } from '../../../platform/alert';
 import ConfirmPhoneScreen from '../ConfirmPhoneScreen';
 import EditPhoneScreen from '../EditPhoneScreen';
 
 const mockNavigation = { navigate: jest.fn(), replace: jest.fn(), goBack: jest.fn() };
 const mockRoute = { params: { phone: '79161234567' } };
-const mockApp = { editUserPhone: jest.fn(), sendCode: jest.fn() };
 jest.mock('@react-navigation/native', () => ({
   useNavigation: () => mockNavigation,
   useRoute: () => mockRoute,
 }));
-jest.mock('../../../context/AppContext', () => ({ useApp: () => mockApp }));
 jest.mock('../../../platform/alert', () => ({
   ...jest.requireActual('../../../platform/alert'),
   showAlert: jest.fn(),
 }));
 
-beforeEach(() => jest.clearAllMocks());
+let client: MockClient;
+let render: (element: ReactElement) => void;
+beforeEach(() => {
+  jest.clearAllMocks();
+  const harness = createStoreHarness({ isDoctor: false });
+  client = harness.client;
+  render = (element) => renderWith(element, { wrapper: harness.Wrapper });
+});
+// A change goes out once the store has taken it, a moment after the press.
+const flush = () => act(async () => undefined);
 
 describe('new number', () => {
-  const save = (digits: string, current: string) => {
+  const save = async (digits: string, current: string) => {
     mockRoute.params = { phone: current };
     render(<EditPhoneScreen />);
     fireEvent.changeText(screen.getByLabelText('Номер телефона'), digits);
     fireEvent.press(screen.getByText('Сохранить'));
+    await flush();
   };
 
   test('the empty field shows the mask with "-" in every digit place', () => {
@@ -45,18 +55,23 @@ describe('new number', () => {
       '89161234567',
       'Введите другой номер телефона.',
     ],
-  ])('%s: "%s" is refused', (_case, digits, current, alert) => {
-    save(digits, current);
+  ])('%s: "%s" is refused', async (_case, digits, current, alert) => {
+    await save(digits, current);
     expect(showAlert).toHaveBeenCalledWith('Внимание!', alert);
-    expect(mockApp.editUserPhone).not.toHaveBeenCalled();
+    expect(client.editUserPhone).not.toHaveBeenCalled();
   });
 
-  test('ten new digits go out as 11 and the confirmation opens with them', () => {
-    save('9031112233', '89161234567');
+  test('ten new digits go out as 11 and the confirmation opens with them once the service took them', async () => {
+    await save('9031112233', '89161234567');
     expect(showAlert).not.toHaveBeenCalled();
-    expect(mockApp.editUserPhone).toHaveBeenCalledWith('79031112233', expect.any(Function));
-    mockApp.editUserPhone.mock.calls[0][1]();
+    expect(client.editUserPhone).toHaveBeenCalledWith({ phone: '79031112233' });
     expect(mockNavigation.navigate).toHaveBeenCalledWith('Confirm phone', { phone: '79031112233' });
+  });
+
+  test('a refused number stays on the screen', async () => {
+    client.editUserPhone.mockRejectedValue(new Error('refused'));
+    await save('9031112233', '89161234567');
+    expect(mockNavigation.navigate).not.toHaveBeenCalled();
   });
 });
 
@@ -67,36 +82,42 @@ describe('confirmation', () => {
   });
   afterEach(() => jest.useRealTimers());
 
-  test('the code goes by its fifth digit or "Продолжить", with the phone-change flag, to the number shown; a new profile opens', () => {
+  test('the code goes by its fifth digit or "Продолжить", with the phone-change flag, to the number shown; a new profile opens', async () => {
+    client.sendCode.mockRejectedValueOnce(new Error('wrong code'));
     render(<ConfirmPhoneScreen />);
     expect(screen.getByText('Код отправлен на номер +7 (903) 111-22-33')).toBeTruthy();
     fireEvent.changeText(screen.getByTestId('code-input'), '1234');
     fireEvent.press(screen.getByText('Продолжить'));
-    expect(mockApp.sendCode).not.toHaveBeenCalled();
+    await flush();
+    expect(client.sendCode).not.toHaveBeenCalled();
     fireEvent.changeText(screen.getByTestId('code-input'), '12345');
-    expect(mockApp.sendCode).toHaveBeenCalledTimes(1);
+    await flush();
+    expect(client.sendCode).toHaveBeenCalledTimes(1);
+    // A refused code keeps the screen and the code for another try.
+    expect(mockNavigation.replace).not.toHaveBeenCalled();
     fireEvent.press(screen.getByText('Продолжить'));
-    expect(mockApp.sendCode).toHaveBeenCalledTimes(2);
-    expect(mockApp.sendCode).toHaveBeenCalledWith(
-      '79031112233',
-      '12345',
-      expect.any(Function),
-      true,
-    );
-    mockApp.sendCode.mock.calls[0][2]();
+    await flush();
+    expect(client.sendCode).toHaveBeenCalledTimes(2);
+    expect(client.sendCode).toHaveBeenLastCalledWith({
+      phone: '79031112233',
+      code: '12345',
+      changePhone: true,
+    });
     expect(mockNavigation.replace).toHaveBeenCalledWith('Main');
   });
 
-  test('the countdown reads 0:09, then "Отправить снова", which asks for a new code and hides the line', () => {
+  test('the countdown reads 0:09, then "Отправить снова", which asks for a new code and hides the line', async () => {
     render(<ConfirmPhoneScreen />);
     expect(screen.getByText('0:59')).toBeTruthy();
     fireEvent.press(screen.getByText('0:59'));
-    expect(mockApp.editUserPhone).not.toHaveBeenCalled();
+    await flush();
+    expect(client.editUserPhone).not.toHaveBeenCalled();
     act(() => jest.advanceTimersByTime(50_000));
     expect(screen.getByText('0:09')).toBeTruthy();
     act(() => jest.advanceTimersByTime(9_000));
     fireEvent.press(screen.getByText('Отправить снова'));
-    expect(mockApp.editUserPhone).toHaveBeenCalledWith('79031112233', expect.any(Function));
+    await flush();
+    expect(client.editUserPhone).toHaveBeenCalledWith({ phone: '79031112233' });
     expect(screen.queryByText('Не получили код?', { exact: false })).toBeNull();
     act(() => jest.advanceTimersByTime(5_000));
     expect(screen.queryByText('Отправить снова')).toBeNull();

@@ -1,5 +1,13 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import {
+  act,
+  fireEvent,
+  render as renderWith,
+  screen,
+  waitFor,
+} from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+import { createStoreHarness, type MockClient } from '../../../testing/storeHarness';
 import { showAlert } from '../../../platform/alert';
 import { openLink } from '../../../platform/links';
 import AboutScreen from '../AboutScreen';
@@ -7,21 +15,24 @@ import PushScreen from '../PushScreen';
 import SupportServiceScreen from '../SupportServiceScreen';
 
 const mockNavigation = { goBack: jest.fn() };
-const mockApp = { supportService: jest.fn(), updatePushChoices: jest.fn() };
 jest.mock('@react-navigation/native', () => ({
   useNavigation: () => mockNavigation,
   useRoute: () => ({ params: {} }),
 }));
-jest.mock('../../../context/AppContext', () => ({ useApp: () => mockApp }));
 jest.mock('../../../platform/alert', () => ({
   ...jest.requireActual('../../../platform/alert'),
   showAlert: jest.fn(),
 }));
 jest.mock('../../../platform/links', () => ({ openLink: jest.fn() }));
 
+let client: MockClient;
+let render: (element: ReactElement) => void;
 beforeEach(async () => {
   jest.clearAllMocks();
   await AsyncStorage.clear();
+  const harness = createStoreHarness();
+  client = harness.client;
+  render = (element) => renderWith(element, { wrapper: harness.Wrapper });
 });
 
 const switchOf = (label: string) => screen.getByRole('switch', { name: label });
@@ -50,7 +61,7 @@ describe('push choices', () => {
     await waitFor(async () => expect(await AsyncStorage.getItem('cancel')).toBe('false'));
     await act(async () => fireEvent.press(cancel()));
     await waitFor(async () => expect(await AsyncStorage.getItem('cancel')).toBe('true'));
-    expect(mockApp.updatePushChoices.mock.calls).toEqual([
+    expect(client.updatePushChoices.mock.calls).toEqual([
       [{ proposal: true, messages: false, support: true, cancel: false }],
       [{ proposal: true, messages: false, support: true, cancel: true }],
     ]);
@@ -58,37 +69,45 @@ describe('push choices', () => {
 });
 
 describe('support', () => {
+  const press = () => act(async () => fireEvent.press(screen.getByText('Отправить')));
   const send = (topic: string, message: string) => {
     fireEvent.changeText(screen.getByLabelText('Тема обращения'), topic);
     fireEvent.changeText(screen.getByLabelText('Текстовое обращение'), message);
-    fireEvent.press(screen.getByText('Отправить'));
+    return press();
   };
 
   test.each([
     ['ab', '', 'Минимальная длина темы обращения - 3 символа.'],
     ['abc', 'ab', 'Минимальная длина текстового обращения - 3 символа.'],
-  ])('topic "%s" and message "%s": the topic is judged first', (topic, message, alert) => {
+  ])('topic "%s" and message "%s": the topic is judged first', async (topic, message, alert) => {
     render(<SupportServiceScreen />);
-    send(topic, message);
+    await send(topic, message);
     expect(showAlert).toHaveBeenCalledWith('Внимание!', alert);
-    expect(mockApp.supportService).not.toHaveBeenCalled();
+    expect(client.supportService).not.toHaveBeenCalled();
   });
 
-  test('texts of spaces pass and go as typed; a success says so and keeps them for a second send', () => {
+  test('texts of spaces pass and go as typed; a success says so and keeps them for a second send', async () => {
     render(<SupportServiceScreen />);
-    send('   ', ' Не приходит код ');
-    expect(mockApp.supportService).toHaveBeenCalledWith(
-      '   ',
-      ' Не приходит код ',
-      expect.any(Function),
-    );
-    mockApp.supportService.mock.calls[0][2]();
+    await send('   ', ' Не приходит код ');
+    expect(client.supportService).toHaveBeenCalledWith({
+      topic: '   ',
+      messages: ' Не приходит код ',
+    });
     expect(showAlert).toHaveBeenCalledWith(
       'Успешно!',
       'Ваше обращение отправлено в службу поддержки.',
     );
-    fireEvent.press(screen.getByText('Отправить'));
-    expect(mockApp.supportService).toHaveBeenCalledTimes(2);
+    await press();
+    expect(client.supportService).toHaveBeenCalledTimes(2);
+    expect(screen.getByLabelText('Текстовое обращение').props.value).toBe(' Не приходит код ');
+  });
+
+  test('a refused request says nothing of success and keeps the texts', async () => {
+    client.supportService.mockRejectedValue(new Error('refused'));
+    render(<SupportServiceScreen />);
+    await send('Код', 'Не приходит код');
+    expect(showAlert).not.toHaveBeenCalled();
+    expect(screen.getByLabelText('Тема обращения').props.value).toBe('Код');
   });
 });
 
