@@ -152,4 +152,19 @@ describe('changes update the profile they change, without a request of their own
     );
     expect(result.current.profile.data).toEqual({ role: 'patient', patient });
   });
+
+  test('a load asked before a change answers late and does not put the old record back', async () => {
+    const { result } = shownBy(false);
+    await waitFor(() => expect(result.current.profile.data).toBeDefined());
+    let answer!: (value: typeof patient) => void;
+    client.getUserInfo.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
+    focusAgain();
+    await waitFor(() => expect(client.getUserInfo).toHaveBeenCalledTimes(2));
+    await act(() => result.current.removePhoto.mutateAsync());
+    await act(async () => answer(patient));
+    expect(result.current.profile.data).toEqual({
+      role: 'patient',
+      patient: { ...patient, avatar: null },
+    });
+  });
 });
