@@ -13,7 +13,8 @@ describe('the ordering steps by address', () => {
   test('a reload or a fresh tab keeps the doctor card and the checkout with their doctor; Back goes on working and the order files', async ({
     app,
   }) => {
-    const doctor = await signInSeededDoctor(app.service);
+    // Not the ordering journey's doctor: each asks for a sign-in code, one a minute per phone.
+    const doctor = await signInSeededDoctor(app.service, '79000000008');
     const patient = await app.service.registerPatient(uniquePhone(), 'Ирина Белова');
     const page = await openBoard(app, patient, 'patient');
 
