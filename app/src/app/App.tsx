@@ -12,6 +12,7 @@ import { colors } from '../components/theme';
 import { useArrivals } from '../context/arrivals';
 import { AppProvider } from '../context/AppProvider';
 import { useNotificationInvalidation } from '../context/query/notifications';
+import { useLiveReadMarks } from '../context/query/readMarks';
 import { PUSH_APP_ID } from '../context/config';
 import { useSession } from '../context/session';
 import { AlertHost } from '../platform/alert';
@@ -36,6 +37,7 @@ function Body() {
   // Whatever an arrived notification concerns loads again wherever it shows.
   const invalidate = useNotificationInvalidation();
   useArrivals((notification) => void invalidate(notification));
+  useLiveReadMarks();
   return (
     <View style={styles.window}>
       <View testID="status-bar" style={[styles.statusBar, { height: insets.top }]} />

@@ -1,10 +1,11 @@
-// Web push facility: notifications arrive from the service's own event stream, signed in with the
-// session's token, and a displayed one is a banner at the top. Browsers have no provider player id.
+// Web push facility: notifications (and the other side's reads of a dialogue) arrive from the
+// service's own event stream, signed in with the session's token, and a displayed notification is
+// a banner at the top. Browsers have no provider player id.
 import { useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { EVENT_STREAM } from '@corvanta/contract/codes';
-import type { NotificationItem } from '@corvanta/contract';
-import { announceArrival } from '../context/arrivals';
+import type { DialogueRead, NotificationItem } from '@corvanta/contract';
+import { announceArrival, announceRead } from '../context/arrivals';
 import { BASE_URL } from '../context/config';
 import { wantsDisplay } from '../context/pushPreferences';
 import { fonts } from '../components/theme';
@@ -100,6 +101,25 @@ export function parseEvent(data: string): PushNotification | undefined {
   };
 }
 
+const positiveId = (value: unknown): value is number =>
+  typeof value === 'number' && Number.isInteger(value) && value > 0;
+
+/** Reads a `read` event's data: whose messages of which dialogue are read, up to which one. */
+export function parseRead(data: string): DialogueRead | undefined {
+  let value: Partial<Record<keyof DialogueRead, unknown>> | null;
+  try {
+    value = JSON.parse(data);
+  } catch {
+    return undefined;
+  }
+  if (!value || typeof value !== 'object') return undefined;
+  const { dialogue_id, who_sent_message, last_read_id } = value;
+  if (!positiveId(dialogue_id) || !positiveId(who_sent_message) || !positiveId(last_read_id)) {
+    return undefined;
+  }
+  return { dialogue_id, who_sent_message, last_read_id };
+}
+
 export function PushHost({ token }: PushHostProps) {
   useEffect(() => {
     if (!token) return;
@@ -107,6 +127,11 @@ export function PushHost({ token }: PushHostProps) {
       url: EVENTS_URL,
       token,
       onEvent: (event) => {
+        if (event.event === EVENT_STREAM.readEvent) {
+          const read = parseRead(event.data);
+          if (read) announceRead(read);
+          return;
+        }
         if (event.event !== EVENT_STREAM.notificationEvent) return;
         const notification = parseEvent(event.data);
         if (notification) deliver(notification);

@@ -1,5 +1,15 @@
 import { act, render, screen } from '@testing-library/react';
-import { BANNER_MS, EVENTS_URL, PushHost, deliver, parseEvent, pushSdk } from '../pushSdk.web';
+import type { DialogueRead } from '@corvanta/contract';
+import { useReads } from '../../context/arrivals';
+import {
+  BANNER_MS,
+  EVENTS_URL,
+  PushHost,
+  deliver,
+  parseEvent,
+  parseRead,
+  pushSdk,
+} from '../pushSdk.web';
 import { flush, streamReply } from './streamFixture';
 
 const record = (id: number, text: string, data: object = { kind: 5, order_id: 40 }) =>
@@ -71,6 +81,49 @@ describe('web push facility', () => {
     );
     view.unmount();
     jest.useRealTimers();
+  });
+
+  it.each([
+    [
+      '{"dialogue_id":5,"who_sent_message":2,"last_read_id":40}',
+      { dialogue_id: 5, who_sent_message: 2, last_read_id: 40 },
+    ],
+    ['{"dialogue_id":"5","who_sent_message":2,"last_read_id":40}', undefined],
+    ['{"dialogue_id":5,"who_sent_message":2}', undefined],
+    ['{"dialogue_id":0,"who_sent_message":2,"last_read_id":40}', undefined],
+    ['not json', undefined],
+    ['null', undefined],
+  ])('reads read event data %s', (data, expected) => {
+    expect(parseRead(data)).toEqual(expected);
+  });
+
+  it("hands the other side's reads to their listeners, never to the handler or a banner", async () => {
+    const stream = streamReply();
+    global.fetch = jest.fn(async () => stream.response) as unknown as typeof fetch;
+    const heard: DialogueRead[] = [];
+    function Listener() {
+      useReads((read) => heard.push(read));
+      return null;
+    }
+    const handled = jest.fn();
+    pushSdk.setForegroundHandler(handled);
+    const view = render(
+      <>
+        <Listener />
+        <PushHost token="tok-1" />
+      </>,
+    );
+    await act(async () => {
+      stream.write(
+        'event: read\ndata: {"dialogue_id":5,"who_sent_message":1,"last_read_id":9}\n\n',
+      );
+      stream.write('event: read\ndata: {"dialogue_id":5}\n\n');
+      await flush();
+    });
+    expect(heard).toEqual([{ dialogue_id: 5, who_sent_message: 1, last_read_id: 9 }]);
+    expect(handled).not.toHaveBeenCalled();
+    expect(screen.queryByRole('status')).toBeNull();
+    view.unmount();
   });
 
   it('shows banners one per delivered notification', () => {
