@@ -1,8 +1,11 @@
 import { describe, expect, test } from '../harness/fixture.ts';
 import { uniquePhone } from '../harness/service.ts';
 import {
+  DOCTOR,
+  PATIENT,
   backArrow,
   banners,
+  dialoguePair,
   expectBubble,
   dialogueRow,
   expectDialogueWith,
@@ -14,20 +17,14 @@ import {
 } from './chatSteps.ts';
 import { openBoard, openCard, secondDevice, shownButton } from './ordersSteps.ts';
 
-const PATIENT = 'Анна Иванова';
 const NO_DIALOGUES = 'У Вас нет новых сообщений.';
-const DOCTOR = 'Смирнов Павел Андреевич';
 
 describe('patient and doctor talk', () => {
   test('a message reaches the open dialogue by push without a banner, the list with one, and is marked read once seen', async ({
     app,
   }) => {
-    const service = app.service;
-    const patient = await service.registerPatient(uniquePhone(), PATIENT);
-    const doctor = await service.registerDoctor(uniquePhone(), DOCTOR);
-    await service.fileOrder(patient, doctor);
-    const dialogue = await service.startDialogue(patient, doctor.id);
-    await service.sendMessage(doctor, dialogue.id, 'Здравствуйте! Чем могу помочь?');
+    const { patient, doctor, dialogue } = await dialoguePair(app.service);
+    await app.service.sendMessage(doctor, dialogue.id, 'Здравствуйте! Чем могу помочь?');
 
     const doctorDevice = await secondDevice('doctor');
     const doctorPage = await openBoard(doctorDevice, doctor, 'doctor');
@@ -49,14 +46,15 @@ describe('patient and doctor talk', () => {
     await sendText(patientPage, first);
     await expect((await messageField(patientPage)).inputValue()).resolves.toBe('');
     await expectBubble(patientPage, first);
-    await expect(readMarkOf(patientPage, first)).resolves.toBe('Не прочитано');
     await app.screenshot('patient-dialogue');
 
-    // The doctor's open dialogue reloads through the push: no reload by hand, no banner.
+    // The doctor's open dialogue reloads through the push: no reload by hand, no banner. Having
+    // loaded it, it has read it, and the patient's open dialogue shows so.
     await expectBubble(doctorPage, first);
     await doctorPage.waitForTimeout(500);
     expect(await banners(doctorPage).count()).toBe(0);
     await doctorDevice.screenshot('doctor-dialogue');
+    await expect.poll(() => readMarkOf(patientPage, first), { timeout: 15_000 }).toBe('Прочитано');
 
     // Back on the list, the next message reloads it and shows the banner.
     await (await backArrow(doctorPage)).click();
@@ -71,7 +69,7 @@ describe('patient and doctor talk', () => {
     await banners(doctorPage).filter({ hasText: second }).waitFor();
     await doctorDevice.screenshot('doctor-list-banner');
 
-    // The patient opens the dialogue again: what the doctor has seen shows two ticks.
+    // The patient opens the dialogue again: only what the doctor has seen shows two ticks.
     await (await backArrow(patientPage)).click();
     await dialogueRow(patientPage, DOCTOR).click();
     await expectDialogueWith(patientPage, DOCTOR);

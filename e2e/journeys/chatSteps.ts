@@ -1,10 +1,31 @@
-// Steps the chat journeys share: the chat tab, dialogue rows, the message field and the read marks.
+// Steps the chat journeys share: a patient and a doctor with their dialogue, the chat tab, dialogue
+// rows, the message field and the read marks.
 import type { Locator, Page } from 'playwright-core';
 import { expect } from '../harness/fixture.ts';
+import { uniquePhone, type ServiceClient } from '../harness/service.ts';
+
+export const PATIENT = 'Анна Иванова';
+export const DOCTOR = 'Смирнов Павел Андреевич';
+
+/** A fresh patient and doctor with an order together and their dialogue started. */
+export async function dialoguePair(service: ServiceClient) {
+  const patient = await service.registerPatient(uniquePhone(), PATIENT);
+  const doctor = await service.registerDoctor(uniquePhone(), DOCTOR);
+  await service.fileOrder(patient, doctor);
+  const dialogue = await service.startDialogue(patient, doctor.id);
+  return { patient, doctor, dialogue };
+}
 
 export async function openChatTab(page: Page): Promise<void> {
   await page.getByRole('tab', { name: 'Чат', exact: true }).click();
   await page.getByRole('heading', { name: 'Чат', exact: true }).filter({ visible: true }).waitFor();
+}
+
+/** From the chat tab's list, opens the dialogue with `name`. */
+export async function openDialogue(page: Page, name: string): Promise<void> {
+  await openChatTab(page);
+  await dialogueRow(page, name).click();
+  await expectDialogueWith(page, name);
 }
 
 /** The dialogue list's row of the other side, on the screen in front. */
