@@ -28,6 +28,7 @@ export const catalogueKeys = {
   /** `null` stands for every type of service. */
   services: (type: number | null) => ['catalogue', 'services', type] as const,
   doctors: (serviceId: number) => ['catalogue', 'doctors', serviceId] as const,
+  /** One doctor by his `doctor_id`: a doctor list's copy or his card. */
   doctor: (doctorId: number) => ['catalogue', 'doctor', doctorId] as const,
 };
 
