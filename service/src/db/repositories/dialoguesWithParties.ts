@@ -3,7 +3,7 @@
 // trip however long it is.
 import { param, type DataStore } from '../database.ts';
 import type { DialogueRow, MessageRow, Side } from '../schema-orders.ts';
-import type { PartyRows } from './ordersWithParties.ts';
+import { addMembers, MEMBER_COLUMNS, type PartyRows } from './ordersWithParties.ts';
 
 /** Dialogues with their members, each one's latest message and unread count. */
 export interface DialogueSet {
@@ -35,18 +35,7 @@ export function dialoguesWithPartiesQueries(store: DataStore) {
       )
       .selectAll('dialogues')
       .select((eb) => [
-        'users.name as u_name',
-        'users.age as u_age',
-        'users.gender as u_gender',
-        'users.avatar as u_avatar',
-        'users.rating_sum as u_rating_sum',
-        'users.rating_count as u_rating_count',
-        'users.deleted_at as u_deleted_at',
-        'doctors.name as d_name',
-        'doctors.avatar as d_avatar',
-        'doctors.rating_sum as d_rating_sum',
-        'doctors.rating_count as d_rating_count',
-        'doctors.deleted_at as d_deleted_at',
+        ...MEMBER_COLUMNS,
         'm.id as m_id',
         'm.who_sent_message as m_who_sent_message',
         'm.message as m_message',
@@ -83,58 +72,21 @@ export function dialoguesWithPartiesQueries(store: DataStore) {
       latest: new Map(),
       unread: new Map(),
     };
-    for (const r of joinedRows) {
-      const {
-        u_name,
-        u_age,
-        u_gender,
-        u_avatar,
-        u_rating_sum,
-        u_rating_count,
-        u_deleted_at,
-        d_name,
-        d_avatar,
-        d_rating_sum,
-        d_rating_count,
-        d_deleted_at,
-        m_id,
-        m_who_sent_message,
-        m_message,
-        m_read_recipient,
-        m_created_at,
-        unread,
-        ...row
-      } = r;
+    for (const row of joinedRows) {
+      // The joined row serves as the dialogue's row: the records read only the columns they name.
       set.rows.push(row);
-      set.parties.users.set(row.user_id, {
-        id: row.user_id,
-        name: u_name,
-        age: u_age,
-        gender: u_gender,
-        avatar: u_avatar,
-        rating_sum: u_rating_sum,
-        rating_count: u_rating_count,
-        deleted_at: u_deleted_at,
-      });
-      set.parties.doctors.set(row.doctor_id, {
-        id: row.doctor_id,
-        name: d_name,
-        avatar: d_avatar,
-        rating_sum: d_rating_sum,
-        rating_count: d_rating_count,
-        deleted_at: d_deleted_at,
-      });
-      if (m_id !== null) {
+      addMembers(set.parties, row);
+      if (row.m_id !== null) {
         set.latest.set(row.id, {
-          id: m_id,
+          id: row.m_id,
           dialogue_id: row.id,
-          who_sent_message: m_who_sent_message!,
-          message: m_message!,
-          read_recipient: m_read_recipient!,
-          created_at: m_created_at!,
+          who_sent_message: row.m_who_sent_message!,
+          message: row.m_message!,
+          read_recipient: row.m_read_recipient!,
+          created_at: row.m_created_at!,
         });
       }
-      set.unread.set(row.id, Number(unread ?? 0));
+      set.unread.set(row.id, Number(row.unread ?? 0));
     }
     return set;
   }

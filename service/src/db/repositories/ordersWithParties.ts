@@ -28,6 +28,61 @@ export interface OrderSet {
   reviews: Map<number, ReviewRow[]>;
 }
 
+/** The columns of the two members of an order or a dialogue, joined as `users` and `doctors`. */
+export const MEMBER_COLUMNS = [
+  'users.name as u_name',
+  'users.age as u_age',
+  'users.gender as u_gender',
+  'users.avatar as u_avatar',
+  'users.rating_sum as u_rating_sum',
+  'users.rating_count as u_rating_count',
+  'users.deleted_at as u_deleted_at',
+  'doctors.name as d_name',
+  'doctors.avatar as d_avatar',
+  'doctors.rating_sum as d_rating_sum',
+  'doctors.rating_count as d_rating_count',
+  'doctors.deleted_at as d_deleted_at',
+] as const;
+
+interface MemberColumns {
+  user_id: number;
+  doctor_id: number;
+  u_name: string;
+  u_age: number | null;
+  u_gender: number;
+  u_avatar: string | null;
+  u_rating_sum: number;
+  u_rating_count: number;
+  u_deleted_at: string | null;
+  d_name: string;
+  d_avatar: string | null;
+  d_rating_sum: number;
+  d_rating_count: number;
+  d_deleted_at: string | null;
+}
+
+/** Puts a joined row's patient and doctor into the parties. */
+export function addMembers(parties: Pick<PartyRows, 'users' | 'doctors'>, r: MemberColumns): void {
+  parties.users.set(r.user_id, {
+    id: r.user_id,
+    name: r.u_name,
+    age: r.u_age,
+    gender: r.u_gender,
+    avatar: r.u_avatar,
+    rating_sum: r.u_rating_sum,
+    rating_count: r.u_rating_count,
+    deleted_at: r.u_deleted_at,
+  });
+  parties.doctors.set(r.doctor_id, {
+    id: r.doctor_id,
+    name: r.d_name,
+    avatar: r.d_avatar,
+    rating_sum: r.d_rating_sum,
+    rating_count: r.d_rating_count,
+    deleted_at: r.d_deleted_at,
+  });
+}
+
 export function ordersWithPartiesQueries(store: DataStore) {
   const { db } = store;
   const joined = () =>
@@ -44,18 +99,7 @@ export function ordersWithPartiesQueries(store: DataStore) {
       )
       .selectAll('applications')
       .select([
-        'users.name as u_name',
-        'users.age as u_age',
-        'users.gender as u_gender',
-        'users.avatar as u_avatar',
-        'users.rating_sum as u_rating_sum',
-        'users.rating_count as u_rating_count',
-        'users.deleted_at as u_deleted_at',
-        'doctors.name as d_name',
-        'doctors.avatar as d_avatar',
-        'doctors.rating_sum as d_rating_sum',
-        'doctors.rating_count as d_rating_count',
-        'doctors.deleted_at as d_deleted_at',
+        ...MEMBER_COLUMNS,
         'services.name as s_name',
         'services.text as s_text',
         'services.type as s_type',
@@ -113,58 +157,15 @@ export function ordersWithPartiesQueries(store: DataStore) {
       parties: { users: new Map(), doctors: new Map(), services: new Map() },
       reviews: new Map(),
     };
-    for (const r of joinedRows) {
-      const {
-        u_name,
-        u_age,
-        u_gender,
-        u_avatar,
-        u_rating_sum,
-        u_rating_count,
-        u_deleted_at,
-        d_name,
-        d_avatar,
-        d_rating_sum,
-        d_rating_count,
-        d_deleted_at,
-        s_name,
-        s_text,
-        s_type,
-        ur_id,
-        ur_estimation,
-        ur_text,
-        ur_created_at,
-        dr_id,
-        dr_estimation,
-        dr_text,
-        dr_created_at,
-        ...row
-      } = r as Joined & { total?: number };
-      delete (row as { total?: number }).total;
+    for (const row of joinedRows) {
+      // The joined row serves as the order's row: the records read only the columns they name.
       set.rows.push(row);
-      set.parties.users.set(row.user_id, {
-        id: row.user_id,
-        name: u_name,
-        age: u_age,
-        gender: u_gender,
-        avatar: u_avatar,
-        rating_sum: u_rating_sum,
-        rating_count: u_rating_count,
-        deleted_at: u_deleted_at,
-      });
-      set.parties.doctors.set(row.doctor_id, {
-        id: row.doctor_id,
-        name: d_name,
-        avatar: d_avatar,
-        rating_sum: d_rating_sum,
-        rating_count: d_rating_count,
-        deleted_at: d_deleted_at,
-      });
+      addMembers(set.parties, row);
       set.parties.services.set(row.service_id, {
         id: row.service_id,
-        name: s_name,
-        text: s_text,
-        type: s_type,
+        name: row.s_name,
+        text: row.s_text,
+        type: row.s_type,
       });
       const review = (
         id: number | null,
@@ -188,8 +189,8 @@ export function ordersWithPartiesQueries(store: DataStore) {
               },
             ];
       const reviews = [
-        ...review(ur_id, SIDE.user, ur_estimation, ur_text, ur_created_at),
-        ...review(dr_id, SIDE.doctor, dr_estimation, dr_text, dr_created_at),
+        ...review(row.ur_id, SIDE.user, row.ur_estimation, row.ur_text, row.ur_created_at),
+        ...review(row.dr_id, SIDE.doctor, row.dr_estimation, row.dr_text, row.dr_created_at),
       ];
       if (reviews.length) set.reviews.set(row.id, reviews);
     }
