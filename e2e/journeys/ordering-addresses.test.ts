@@ -73,10 +73,14 @@ describe('the ordering steps by address', () => {
     await shown(page, price).waitFor();
     await app.screenshot('checkout-reloaded');
 
-    // The browser's Back returns to the visit day with the same doctor, Forward to the checkout.
+    // The browser's Back returns to the visit day with the same doctor and the same choice,
+    // Forward to the checkout.
     await page.goBack();
     await shown(page, 'Консультация врача').waitFor();
     await shown(page, doctor.name).waitFor();
+    await shownButton(page, `Выберите день: ${localDay(1).replace(/-/g, '.')}`).waitFor();
+    const visitWindow = summary.slice('YYYY-MM-DD '.length);
+    await expect(page.getByRole('radio', { name: visitWindow }).isChecked()).resolves.toBe(true);
     await page.goForward();
     await shown(page, 'Оформление').waitFor();
     await shown(page, doctor.name).waitFor();

@@ -122,7 +122,7 @@ const ADDRESS_PARAMS: Record<string, (params: Params) => Params> = {
   ChooseSpecialityScreen: (params) => ({ isMedic: params?.isMedic }),
   ChooseMedicScreen: (params) => ({ isMedic: params?.isMedic, serviceId: params?.serviceId }),
   AboutMedic: (params) => doctorStep(params),
-  CallMedicScreen: (params) => doctorStep(params),
+  CallMedicScreen: (params) => ({ ...doctorStep(params), date: params?.date, time: params?.time }),
   OrderingScreen: (params) => ({ ...doctorStep(params), date: params?.date, time: params?.time }),
 };
 
@@ -184,7 +184,11 @@ function stepsBefore(step: Route): Route[] {
     name: 'ChooseMedicScreen',
     params: { isMedic: params?.isMedic, serviceId: params?.serviceId },
   };
-  const visit = { name: 'CallMedicScreen', params: doctorStep(params) };
+  // The visit day starts from the checkout's choice, as it would show it coming back.
+  const visit = {
+    name: 'CallMedicScreen',
+    params: { ...doctorStep(params), date: params?.date, time: params?.time },
+  };
   const before: Record<string, Route[]> = {
     ChooseMedicScreen: [speciality],
     AboutMedic: [speciality, doctors],

@@ -33,6 +33,12 @@ export interface DoctorStepParams extends ServiceStepParams {
   doctorId: number;
 }
 
+/** The visit day, starting from the checkout's choice when it is rebuilt beneath an address. */
+export interface VisitParams extends DoctorStepParams {
+  date?: string;
+  time?: TimeSlotCode;
+}
+
 /** The checkout: the visit day as YYYY-MM-DD and the time window's code. */
 export interface CheckoutParams extends DoctorStepParams {
   date: string;
@@ -119,7 +125,7 @@ export type NewOrderStackParams = {
   ChooseSpecialityScreen: { isMedic: boolean };
   ChooseMedicScreen: ServiceStepParams;
   AboutMedic: DoctorStepParams;
-  CallMedicScreen: DoctorStepParams;
+  CallMedicScreen: VisitParams;
   OrderingScreen: CheckoutParams;
   ProfileChat: DialogueParams;
 };

@@ -70,6 +70,15 @@ describe('addresses of screens', () => {
       '/new-order/doctors?isMedic=true&serviceId=3',
     ],
     [
+      'the visit day, as the doctor list opens it',
+      tabState('ProposalStackPatient', 'NewProposal', 'CallMedicScreen', {
+        isMedic: true,
+        serviceId: 3,
+        doctorId: 42,
+      }),
+      '/new-order/visit?isMedic=true&serviceId=3&doctorId=42',
+    ],
+    [
       'the checkout',
       tabState('ProposalStackPatient', 'NewProposal', 'OrderingScreen', {
         isMedic: false,
@@ -167,7 +176,7 @@ describe('opening an address at start', () => {
       'the checkout',
       '/new-order/checkout?isMedic=true&serviceId=3&doctorId=42&date=2031-06-10&time=2',
       [
-        ['CallMedicScreen', doctorStep],
+        ['CallMedicScreen', { ...doctorStep, date: '2031-06-10', time: '2' }],
         ['OrderingScreen', { ...doctorStep, date: '2031-06-10', time: '2' }],
       ],
     ],

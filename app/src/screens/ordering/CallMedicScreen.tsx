@@ -13,7 +13,14 @@ import { wallClockAt } from '@corvanta/contract/rules';
 import { ScreenHeader } from './ScreenHeader';
 import { StepPending } from './StepPending';
 import { useStepRecords } from './useStepRecords';
-import { closedSlots, dottedDay, initialChoice, selectSlot, slotsFor } from './visitSlots';
+import {
+  closedSlots,
+  dottedDay,
+  initialChoice,
+  selectSlot,
+  slotsFor,
+  type SlotChoice,
+} from './visitSlots';
 
 const TITLE = 'Консультация врача';
 
@@ -26,7 +33,7 @@ export default function CallMedicScreen({
   const [start] = useState(() => {
     applyRussianCalendarLocale();
     const now = new Date();
-    return { clock: wallClockAt(now), ...initialChoice(now) };
+    return { clock: wallClockAt(now), ...initialChoice(now, route.params) };
   });
   const [day, setDay] = useState(start.day);
   const [slots, setSlots] = useState(start.slots);
@@ -42,9 +49,16 @@ export default function CallMedicScreen({
       params: { name: data.name, photo: data.avatar, user_id: data.doctor_id },
     });
 
+  // The choice goes into the step's address too, so a Back to it after a reload finds it again.
+  const choose = (nextDay: string, nextSlots: SlotChoice[]) => {
+    setDay(nextDay);
+    setSlots(nextSlots);
+    const time = nextSlots.find((slot) => slot.enable)?.id;
+    navigation.setParams({ date: nextDay, time });
+  };
+
   const chooseDay = (chosen: string) => {
-    setDay(chosen);
-    setSlots((current) => slotsFor(chosen, start.clock, current));
+    choose(chosen, slotsFor(chosen, start.clock, slots));
     setCalendarShown(false);
   };
 
@@ -117,7 +131,7 @@ export default function CallMedicScreen({
                       accessibilityState={{ checked: slot.enable, disabled: over }}
                       accessibilityLabel={slot.name}
                       onPress={() => {
-                        if (!over) setSlots((current) => selectSlot(current, slot.id));
+                        if (!over) choose(day, selectSlot(slots, slot.id));
                       }}
                       style={styles.slot}
                     >

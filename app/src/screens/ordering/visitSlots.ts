@@ -1,7 +1,7 @@
 // The three visit windows of the day screen; exactly one is selected at any time, and on today's
 // date a window already over can be neither selected nor preselected.
 import { type TimeSlot } from '@corvanta/contract/codes';
-import { wallClockAt, windowClosed, type WallClock } from '@corvanta/contract/rules';
+import { isCalendarDay, wallClockAt, windowClosed, type WallClock } from '@corvanta/contract/rules';
 import type { TimeSlotCode } from '../../app/routes';
 import { TIME_SLOTS } from '../../context/records';
 
@@ -38,13 +38,22 @@ export function slotsFor(day: string, clock: WallClock, current?: SlotChoice[]):
 
 /**
  * The first choice of the screen: today with its first window still open, or tomorrow's first
- * window once today's are all over. `firstDay` is the first day the calendar offers.
+ * window once today's are all over. `firstDay` is the first day the calendar offers. A choice the
+ * screen is handed (the checkout's, beneath which it was rebuilt) stands while it is still open.
  */
-export function initialChoice(now: Date): { day: string; firstDay: string; slots: SlotChoice[] } {
+export function initialChoice(
+  now: Date,
+  handed: { date?: string; time?: string } = {},
+): { day: string; firstDay: string; slots: SlotChoice[] } {
   const clock = wallClockAt(now);
   const todayOpen = closedSlots(clock.day, clock).size < TIME_SLOTS.length;
-  const day = todayOpen ? clock.day : nextDay(clock.day);
-  return { day, firstDay: day, slots: slotsFor(day, clock) };
+  const firstDay = todayOpen ? clock.day : nextDay(clock.day);
+  const { date, time } = handed;
+  const day = date && isCalendarDay(date) && date >= firstDay ? date : firstDay;
+  const wanted = time
+    ? TIME_SLOTS.map((slot) => ({ id: slot.id, name: slot.name, enable: slot.id === time }))
+    : undefined;
+  return { day, firstDay, slots: slotsFor(day, clock, wanted) };
 }
 
 export function selectSlot(slots: SlotChoice[], id: string): SlotChoice[] {

@@ -3,7 +3,7 @@ import { dateHelper } from '../../../context/format';
 import CallMedicScreen from '../CallMedicScreen';
 import { doctor, doctorStep, inStore, screenProps, storeWith, therapist } from './fixtures';
 
-const navigation = { navigate: jest.fn(), goBack: jest.fn() };
+const navigation = { navigate: jest.fn(), goBack: jest.fn(), setParams: jest.fn() };
 const data = doctor();
 
 // A fixed morning on the device's clock; the window rule's own tests set other hours.
@@ -17,9 +17,13 @@ afterEach(() => jest.useRealTimers());
 const client = { getDoctorService: jest.fn(), getServices: jest.fn() };
 
 /** The step as the doctor list opens it, the doctor and the service in the store. */
-const showScreen = () =>
+const showScreen = (handed: { date?: string; time?: string } = {}) =>
   render(
-    inStore(<CallMedicScreen {...screenProps(navigation, doctorStep)} />, client, storeWith(data)),
+    inStore(
+      <CallMedicScreen {...screenProps(navigation, { ...doctorStep, ...handed })} />,
+      client,
+      storeWith(data),
+    ),
   );
 
 const now = MORNING;
@@ -61,6 +65,8 @@ test('exactly one window is selected; the one pressed last goes on', () => {
   expect(checked()).toEqual(['16:00 - 20:00']);
   fireEvent.press(slot('12:00 - 16:00'));
   expect(checked()).toEqual(['12:00 - 16:00']);
+  // The address follows the choice.
+  expect(navigation.setParams).toHaveBeenLastCalledWith({ date: dayText(0), time: '2' });
   fireEvent.press(screen.getByText('Далее'));
   expect(navigation.navigate.mock.calls[0][1].time).toBe('2');
 });
@@ -73,6 +79,7 @@ test('a later day chosen in the calendar closes it and goes on as YYYY-MM-DD', (
   pressDay(later);
   expect(screen.queryByTestId('calendar', { includeHiddenElements: true })).toBeNull();
   expect(dayButton()).toHaveTextContent(dotted(later));
+  expect(navigation.setParams).toHaveBeenLastCalledWith({ date: later, time: '1' });
   fireEvent.press(screen.getByText('Далее'));
   expect(navigation.navigate.mock.calls[0][1].date).toBe(later);
 });
@@ -104,6 +111,21 @@ test("the chat opens this doctor's dialogue in the chat tab; the arrow goes back
   fireEvent.press(screen.getByRole('button', { name: 'Назад' }));
   expect(navigation.goBack).toHaveBeenCalled();
 });
+
+test.each([
+  ['a later day and window', 9, '2031-06-20', '3', '2031.06.20', '16:00 - 20:00'],
+  ['a day gone by', 9, '2031-06-01', '3', '2031.06.10', '16:00 - 20:00'],
+  ['a window over today', 13, '2031-06-10', '1', '2031.06.10', '12:00 - 16:00'],
+  ['no real day', 9, '2031-02-30', '2', '2031.06.10', '12:00 - 16:00'],
+])(
+  'rebuilt beneath the checkout, %s: at %i:00, handed %s and window %s, it starts on %s at %s',
+  (_label, hour, date, time, shown, chosen) => {
+    jest.setSystemTime(new Date(2031, 5, 10, hour, 0));
+    showScreen({ date, time });
+    expect(dayButton()).toHaveTextContent(shown);
+    expect(checked()).toEqual([chosen]);
+  },
+);
 
 describe('windows that have passed today', () => {
   const at = (hours: number, minutes = 0) =>
