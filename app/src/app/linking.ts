@@ -194,7 +194,7 @@ function stepsBefore(step: Route): Route[] {
     AboutMedic: [speciality, doctors],
     CallMedicScreen: [speciality, doctors],
     OrderingScreen: [speciality, doctors, visit],
-  } as Record<string, Route[]>;
+  };
   return before[step.name] ?? [];
 }
 

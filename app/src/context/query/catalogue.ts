@@ -66,8 +66,10 @@ export function useDoctorsOf(serviceId: number) {
     queryKey: catalogueKeys.doctors(serviceId),
     queryFn: async () => {
       const askedAt = Date.now();
-      const doctors = await client.getDoctors({ serviceId });
-      if (Array.isArray(doctors)) seedDoctors(queryClient, doctors, askedAt);
+      const reply = await client.getDoctors({ serviceId });
+      // A reply with `error` set may carry no list: it reads as an empty one.
+      const doctors = Array.isArray(reply) ? reply : [];
+      seedDoctors(queryClient, doctors, askedAt);
       return doctors;
     },
   });
