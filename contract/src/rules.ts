@@ -3,6 +3,7 @@
 // bundles this module.
 
 import { TIME_SLOT_END_HOURS, type TimeSlot } from './codes.ts';
+import { isCalendarDay, PHONE_PATTERN } from './patterns.ts';
 
 /** Longest texts the service keeps, in characters. */
 export const LIMITS = {
@@ -29,7 +30,7 @@ export const LIMITS = {
 /** Shortest texts the service takes, in characters. */
 export const MINIMUMS = { address: 2, support: 3 } as const;
 
-export const PHONE_PATTERN = /^7\d{10}$/;
+export { isCalendarDay, PHONE_PATTERN };
 export const SMS_CODE_PATTERN = /^\d{5}$/;
 export const TIME_PATTERN = /^([01]\d|2[0-3]):[0-5]\d$/;
 
@@ -72,12 +73,6 @@ export function isFreeText(value: string, min: number, max: number): boolean {
 }
 
 /** A real calendar day written YYYY-MM-DD. */
-export function isCalendarDay(value: string): boolean {
-  if (!/^\d{4}-\d{2}-\d{2}$/.test(value)) return false;
-  const day = new Date(`${value}T00:00:00Z`);
-  return !Number.isNaN(day.getTime()) && day.toISOString().startsWith(value);
-}
-
 /** Earliest birth day the service takes. */
 export const FIRST_BIRTH_DAY = '1900-01-01';
 

@@ -9,10 +9,7 @@ import {
 } from 'react-native-safe-area-context';
 import { useAppFonts } from '../components/fonts';
 import { colors } from '../components/theme';
-import { useArrivals } from '../context/arrivals';
 import { AppProvider } from '../context/AppProvider';
-import { useNotificationInvalidation } from '../context/query/notifications';
-import { useLiveReadMarks } from '../context/query/readMarks';
 import { PUSH_APP_ID } from '../context/config';
 import { useSession } from '../context/session';
 import { AlertHost } from '../platform/alert';
@@ -34,10 +31,6 @@ function Body() {
   const insets = useSafeAreaInsets();
   const fontsLoaded = useAppFonts();
   const { userData } = useSession();
-  // Whatever an arrived notification concerns loads again wherever it shows.
-  const invalidate = useNotificationInvalidation();
-  useArrivals((notification) => void invalidate(notification));
-  useLiveReadMarks();
   return (
     <View style={styles.window}>
       <View testID="status-bar" style={[styles.statusBar, { height: insets.top }]} />

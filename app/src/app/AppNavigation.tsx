@@ -3,10 +3,10 @@
 // draws its own.
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from './stackNavigator';
-import { useEffect, useState } from 'react';
-import { useQueryClient } from '@tanstack/react-query';
+import { useContext, useEffect, useState } from 'react';
 import { bannerTarget, chatDialogueId, dialogueTarget } from '../context/chatBanner';
-import { dialoguesQuery } from '../context/query/chat';
+import { dialoguesQuery } from '../context/query/dialogueList';
+import { ServerStoreContext } from '../context/query/serverStore';
 import { useServiceClient } from '../context/query/ServiceClientContext';
 import { useSession } from '../context/session';
 import { useUiFlags } from '../context/uiState';
@@ -63,7 +63,7 @@ const ignore = () => undefined;
 function useOpenPressedMessage() {
   const { isDoctor } = useSession();
   const client = useServiceClient();
-  const queryClient = useQueryClient();
+  const store = useContext(ServerStoreContext);
   useEffect(() => {
     pushSdk.setOpenedHandler((notification) => {
       const open = (params: ReturnType<typeof dialogueTarget>) => {
@@ -75,12 +75,15 @@ function useOpenPressedMessage() {
       // A phone's notification carries only the dialogue's id; the list names the other side.
       const id = chatDialogueId(notification);
       if (id === undefined) return;
-      queryClient.fetchQuery(dialoguesQuery(client)).then((dialogues) => {
+      const query = dialoguesQuery(client);
+      // Through the store once a screen has made it; before that, the same load on its own.
+      const loaded = store?.current ? store.current.fetchQuery(query) : query.queryFn();
+      loaded.then((dialogues) => {
         const dialogue = dialogues.find((d) => d.id === id);
         if (dialogue) open(dialogueTarget(dialogue, isDoctor));
       }, ignore);
     });
-  }, [client, queryClient, isDoctor]);
+  }, [client, store, isDoctor]);
 }
 
 /**

@@ -1,10 +1,10 @@
 // A fault while drawing one screen shows a message with a retry in that screen's place; the tab
 // bar and the other screens go on working.
-import { useQueryClient } from '@tanstack/react-query';
-import { useCallback, type ReactNode } from 'react';
+import { useContext, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { ErrorBoundary, type FallbackProps } from 'react-error-boundary';
 import { Button } from '../components/Button';
+import { ServerStoreContext } from '../context/query/serverStore';
 import { colors, fonts } from '../components/theme';
 
 export const FAULT_TITLE = 'Не удалось показать экран';
@@ -27,13 +27,11 @@ function logFault(error: unknown) {
 }
 
 export function ScreenBoundary({ children }: { children: ReactNode }) {
-  const queryClient = useQueryClient();
+  const store = useContext(ServerStoreContext);
   // The failed screen's records may be what it could not draw: the retry reads them anew. Only
   // records no drawn screen shows are dropped, so the other tabs keep theirs.
-  const forgetUnshown = useCallback(
-    () => void queryClient.resetQueries({ predicate: (query) => query.getObserversCount() === 0 }),
-    [queryClient],
-  );
+  const forgetUnshown = () =>
+    void store?.current?.resetQueries({ predicate: (query) => query.getObserversCount() === 0 });
   return (
     <ErrorBoundary FallbackComponent={ScreenFault} onError={logFault} onReset={forgetUnshown}>
       {children}

@@ -1,8 +1,8 @@
 // Every screen but the introduction loads on demand, from one chunk on the web
 // (./screenGroups/screens); phones keep one bundle. A first start fetches it when it leaves the introduction (or ahead, once
 // the introduction is drawn); a returning user fetches it before the first rows.
-import { lazy, Suspense, useState, type ComponentProps } from 'react';
-import { lazyScreen } from './lazyScreen';
+import { lazy, Suspense, useState, type ComponentProps, type ComponentType } from 'react';
+import { lazyScreen, type LazyScreen } from './lazyScreen';
 
 type ScreenGroup = typeof import('./screenGroups/screens');
 
@@ -23,44 +23,60 @@ function screens(): Promise<ScreenGroup> {
   return group;
 }
 
-export const ChooseScreen = lazyScreen(() => screens().then((m) => m.ChooseScreen));
-export const LoginScreen = lazyScreen(() => screens().then((m) => m.LoginScreen));
-export const CodeScreen = lazyScreen(() => screens().then((m) => m.CodeScreen));
-export const DoctorReviewScreen = lazyScreen(() => screens().then((m) => m.DoctorReviewScreen));
+/** A screen of the chunk, under the store of server state, which comes with it. */
+function fromChunk<P extends object>(
+  pick: (group: ScreenGroup) => ComponentType<P>,
+): LazyScreen<P> {
+  return lazyScreen(() =>
+    screens().then((group) => {
+      const { StoreProvider } = group;
+      const Screen = pick(group);
+      function InStore(props: P) {
+        return (
+          <StoreProvider>
+            <Screen {...props} />
+          </StoreProvider>
+        );
+      }
+      return InStore;
+    }),
+  );
+}
 
-export const PatientSignUpScreen = lazyScreen(() => screens().then((m) => m.PatientSignUpScreen));
-export const DoctorSignUpScreen = lazyScreen(() => screens().then((m) => m.DoctorSignUpScreen));
+export const ChooseScreen = fromChunk((m) => m.ChooseScreen);
+export const LoginScreen = fromChunk((m) => m.LoginScreen);
+export const CodeScreen = fromChunk((m) => m.CodeScreen);
+export const DoctorReviewScreen = fromChunk((m) => m.DoctorReviewScreen);
 
-export const Tabs = lazyScreen(() => screens().then((m) => m.Tabs));
+export const PatientSignUpScreen = fromChunk((m) => m.PatientSignUpScreen);
+export const DoctorSignUpScreen = fromChunk((m) => m.DoctorSignUpScreen);
 
-export const ProposalsProfile = lazyScreen(() => screens().then((m) => m.ProposalsProfile));
-export const PatientProposalsProfile = lazyScreen(() =>
-  screens().then((m) => m.PatientProposalsProfile),
-);
-export const ProposalHistory = lazyScreen(() => screens().then((m) => m.ProposalHistory));
-export const HistoryProfile = lazyScreen(() => screens().then((m) => m.HistoryProfile));
+export const Tabs = fromChunk((m) => m.Tabs);
 
-export const NewProposal = lazyScreen(() => screens().then((m) => m.NewProposal));
-export const ChooseSpecialityScreen = lazyScreen(() =>
-  screens().then((m) => m.ChooseSpecialityScreen),
-);
-export const ChooseMedicScreen = lazyScreen(() => screens().then((m) => m.ChooseMedicScreen));
-export const AboutMedic = lazyScreen(() => screens().then((m) => m.AboutMedic));
-export const CallMedicScreen = lazyScreen(() => screens().then((m) => m.CallMedicScreen));
-export const OrderingScreen = lazyScreen(() => screens().then((m) => m.OrderingScreen));
+export const ProposalsProfile = fromChunk((m) => m.ProposalsProfile);
+export const PatientProposalsProfile = fromChunk((m) => m.PatientProposalsProfile);
+export const ProposalHistory = fromChunk((m) => m.ProposalHistory);
+export const HistoryProfile = fromChunk((m) => m.HistoryProfile);
 
-export const ChatsList = lazyScreen(() => screens().then((m) => m.ChatsList));
-export const ChatList = lazyScreen(() => screens().then((m) => m.ChatList));
+export const NewProposal = fromChunk((m) => m.NewProposal);
+export const ChooseSpecialityScreen = fromChunk((m) => m.ChooseSpecialityScreen);
+export const ChooseMedicScreen = fromChunk((m) => m.ChooseMedicScreen);
+export const AboutMedic = fromChunk((m) => m.AboutMedic);
+export const CallMedicScreen = fromChunk((m) => m.CallMedicScreen);
+export const OrderingScreen = fromChunk((m) => m.OrderingScreen);
 
-export const Profile = lazyScreen(() => screens().then((m) => m.Profile));
-export const AboutScreen = lazyScreen(() => screens().then((m) => m.AboutScreen));
-export const PushScreen = lazyScreen(() => screens().then((m) => m.PushScreen));
-export const SupportServiceScreen = lazyScreen(() => screens().then((m) => m.SupportServiceScreen));
-export const EditingScreen = lazyScreen(() => screens().then((m) => m.EditingScreen));
-export const EditPhoneScreen = lazyScreen(() => screens().then((m) => m.EditPhoneScreen));
-export const ConfirmPhoneScreen = lazyScreen(() => screens().then((m) => m.ConfirmPhoneScreen));
+export const ChatsList = fromChunk((m) => m.ChatsList);
+export const ChatList = fromChunk((m) => m.ChatList);
 
-export const NotificationsScreen = lazyScreen(() => screens().then((m) => m.NotificationsScreen));
+export const Profile = fromChunk((m) => m.Profile);
+export const AboutScreen = fromChunk((m) => m.AboutScreen);
+export const PushScreen = fromChunk((m) => m.PushScreen);
+export const SupportServiceScreen = fromChunk((m) => m.SupportServiceScreen);
+export const EditingScreen = fromChunk((m) => m.EditingScreen);
+export const EditPhoneScreen = fromChunk((m) => m.EditPhoneScreen);
+export const ConfirmPhoneScreen = fromChunk((m) => m.ConfirmPhoneScreen);
+
+export const NotificationsScreen = fromChunk((m) => m.NotificationsScreen);
 
 const ALL = [
   ChooseScreen,

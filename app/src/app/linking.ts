@@ -3,7 +3,7 @@
 // record's id and reads it from the store; a screen still handed whole records is reopened at its
 // stack's first screen, and a path outside the session's group of screens falls back to the start
 // route. An ordering step opened by its address gets the earlier steps its ids name beneath it.
-import { PHONE_PATTERN, isCalendarDay } from '@corvanta/contract/rules';
+import { PHONE_PATTERN, isCalendarDay } from '@corvanta/contract/patterns';
 import {
   createNavigationContainerRef,
   getPathFromState as defaultPathFromState,

@@ -1,13 +1,12 @@
 // Builds the service client and the store of server state around the session's own provider, and
 // holds the UI flags. The app context still publishes the operations in their completion-action
 // form, beside the session, for the screens that call them so.
-import { QueryClientProvider } from '@tanstack/react-query';
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { AppContext, type AppContextValue } from './AppContext';
 import { createCallbackOperations, type CallbackOperations } from './callbackOperations';
 import { createFailureHandler } from './failures';
 import { createServiceClient } from './operations';
-import { createQueryClient } from './query/queryClient';
+import { ServerStore, ServerStoreContext } from './query/serverStore';
 import { ServiceClientContext } from './query/ServiceClientContext';
 import { useSession } from './session';
 import { LiveSession, SessionProvider } from './SessionProvider';
@@ -36,11 +35,11 @@ function AppContextHost({
 export function AppProvider({ children }: { children: ReactNode }) {
   // The role and token as of now, for the client; the session's provider keeps it current.
   const [live] = useState(() => new LiveSession());
-  const [queryClient] = useState(() =>
-    createQueryClient(createFailureHandler(() => live.endSession())),
+  const [serverStore] = useState(
+    () => new ServerStore(createFailureHandler(() => live.endSession())),
   );
   // Nothing of an account that left stays for the next one.
-  useEffect(() => live.onEnd(() => queryClient.clear()), [live, queryClient]);
+  useEffect(() => live.onEnd(() => serverStore.clear()), [live, serverStore]);
 
   const [showModal, setShowModal] = useState(false);
   const [updater, setUpdater] = useState<number | undefined>(undefined);
@@ -68,7 +67,7 @@ export function AppProvider({ children }: { children: ReactNode }) {
   const flags = useMemo<UiFlags>(() => ({ showModal, setShowModal }), [showModal]);
 
   return (
-    <QueryClientProvider client={queryClient}>
+    <ServerStoreContext.Provider value={serverStore}>
       <ServiceClientContext.Provider value={services.client}>
         <SessionProvider live={live}>
           <UiFlagsContext.Provider value={flags}>
@@ -78,6 +77,6 @@ export function AppProvider({ children }: { children: ReactNode }) {
           </UiFlagsContext.Provider>
         </SessionProvider>
       </ServiceClientContext.Provider>
-    </QueryClientProvider>
+    </ServerStoreContext.Provider>
   );
 }

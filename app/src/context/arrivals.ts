@@ -11,6 +11,13 @@ function channel<T>() {
     announce(value: T): void {
       for (const listener of [...listeners]) listener(value);
     },
+    /** Calls `listener` for every announcement until the answered function is called. */
+    subscribe(listener: (value: T) => void): () => void {
+      listeners.add(listener);
+      return () => {
+        listeners.delete(listener);
+      };
+    },
     /** Calls the latest `listener` for every announcement while the component is mounted. */
     useListener(listener: (value: T) => void): void {
       const latest = useRef(listener);
@@ -34,11 +41,17 @@ const reads = channel<DialogueRead>();
 /** Called by the push facility for each arrival, before the handler in force decides its display. */
 export const announceArrival = arrivals.announce;
 
+/** Calls `listener` for every arrival until the answered function is called. */
+export const onArrival = arrivals.subscribe;
+
 /** Calls the latest `listener` for every arrival while the component is mounted. */
 export const useArrivals = arrivals.useListener;
 
 /** Called by the push facility when the other side has read the account's messages. */
 export const announceRead = reads.announce;
+
+/** Calls `listener` for every read of the account's messages until the answered function is called. */
+export const onRead = reads.subscribe;
 
 /** Calls the latest `listener` for every read of the account's messages while mounted. */
 export const useReads = reads.useListener;

@@ -1,6 +1,7 @@
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { QueryClient } from '@tanstack/react-query';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Text, View } from 'react-native';
+import { ServerStore, ServerStoreContext } from '../../context/query/serverStore';
 import { ScreenBoundary } from '../ScreenBoundary';
 
 const fault = { on: true };
@@ -12,16 +13,18 @@ function Board() {
 test('a fault while drawing shows the message in the screen’s place; "Повторить" draws it again', () => {
   jest.spyOn(console, 'error').mockImplementation(() => undefined);
   const queryClient = new QueryClient();
+  const store = new ServerStore(() => undefined);
+  store.clientMadeBy(() => queryClient);
   queryClient.setQueryData(['orders', 'doctor'], 'what the board could not draw');
   render(
-    <QueryClientProvider client={queryClient}>
+    <ServerStoreContext.Provider value={store}>
       <View>
         <ScreenBoundary>
           <Board />
         </ScreenBoundary>
         <Text>Вкладки</Text>
       </View>
-    </QueryClientProvider>,
+    </ServerStoreContext.Provider>,
   );
   expect(screen.getByText('Не удалось показать экран')).toBeTruthy();
   expect(screen.getByText('Вкладки')).toBeTruthy();

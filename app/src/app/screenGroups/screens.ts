@@ -10,3 +10,4 @@ export * from './registration';
 export * from './signIn';
 export { Tabs } from '../TabsNavigator';
 export { NotificationsModal } from '../NotificationsModal';
+export { StoreProvider } from '../../context/query/StoreProvider';

@@ -2,23 +2,12 @@
 // or starting a dialogue with a person, and sending a message as a change of that dialogue.
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback } from 'react';
-import type { ServiceClient } from '../operations';
 import type { Dialogue, Message, Page } from '../records';
-import { setUnreadDialogues } from '../unreadMessages';
+import { dialoguesQuery } from './dialogueList';
 import { dialogueKeys } from './keys';
 import { useServiceClient } from './ServiceClientContext';
 
-/** The dialogue list's key and load, for a hook or a one-off fetch; each load sets the unread count. */
-export function dialoguesQuery(client: ServiceClient) {
-  return {
-    queryKey: dialogueKeys.list,
-    queryFn: async () => {
-      const dialogues = (await client.getAllDialogues()) ?? [];
-      setUnreadDialogues(dialogues);
-      return dialogues;
-    },
-  };
-}
+export { dialoguesQuery };
 
 /** Every dialogue of the account. */
 export function useDialogues<T = Dialogue[]>(
