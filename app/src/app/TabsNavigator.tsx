@@ -3,10 +3,13 @@
 // group of its own.
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { createStackNavigator } from './stackNavigator';
+import { useQueryClient } from '@tanstack/react-query';
 import { useEffect, useState } from 'react';
 import { ChatTabSvg, HistoryTabSvg, ProfileTabSvg, ProposalTabSvg } from '../components/icons';
-import { useApp } from '../context/AppContext';
-import { setUnreadDialogues, useUnreadMessages } from '../context/unreadMessages';
+import { dialoguesQuery } from '../context/query/chat';
+import { useServiceClient } from '../context/query/ServiceClientContext';
+import { useSession } from '../context/session';
+import { useUnreadMessages } from '../context/unreadMessages';
 import { colors } from '../components/theme';
 import ProposalMain from '../screens/orders/ProposalMain';
 import {
@@ -134,8 +137,12 @@ const chatIcon = { tabBarIcon: iconOf(ChatTabSvg) };
 
 /** The chat tab with the count of unread messages, loaded once when the tabs appear. */
 function useChatTabOptions() {
-  const { getAllDialogues } = useApp();
-  useEffect(() => getAllDialogues(setUnreadDialogues), [getAllDialogues]);
+  const client = useServiceClient();
+  const queryClient = useQueryClient();
+  useEffect(() => {
+    // Silent: without the list the count stays as it was.
+    queryClient.fetchQuery(dialoguesQuery(client)).catch(() => undefined);
+  }, [client, queryClient]);
   const unread = useUnreadMessages();
   return {
     ...chatIcon,
@@ -185,7 +192,7 @@ function PatientTabsNavigator() {
 
 /** The role is read once, when the tabs appear; a later change does not rebuild them. */
 export function Tabs() {
-  const { isDoctor } = useApp();
+  const { isDoctor } = useSession();
   const [doctor] = useState(isDoctor);
   return doctor ? <DoctorTabsNavigator /> : <PatientTabsNavigator />;
 }

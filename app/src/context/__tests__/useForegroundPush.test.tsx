@@ -1,4 +1,6 @@
-import { act, render, renderHook } from '@testing-library/react-native';
+import { act, render as renderWith, renderHook } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+import { createStoreHarness, type MockClient } from '../../testing/storeHarness';
 import { useUnreadMessages } from '../unreadMessages';
 import { pushSdk } from '../../platform/pushSdk';
 import { useForegroundPush } from '../useForegroundPush';
@@ -6,8 +8,14 @@ import { useForegroundPush } from '../useForegroundPush';
 const mockFocus = { focused: true };
 jest.mock('@react-navigation/native', () => ({ useIsFocused: () => mockFocus.focused }));
 jest.mock('../../platform/pushSdk', () => ({ pushSdk: { setForegroundHandler: jest.fn() } }));
-const mockApp = { isDoctor: false, getAllDialogues: jest.fn() };
-jest.mock('../AppContext', () => ({ useApp: () => mockApp }));
+
+let client: MockClient;
+let render: (element: ReactElement) => ReturnType<typeof renderWith>;
+beforeEach(() => {
+  const harness = createStoreHarness({ isDoctor: false });
+  client = harness.client;
+  render = (element) => renderWith(element, { wrapper: harness.Wrapper });
+});
 
 function Screen({ label }: { label: string }) {
   useForegroundPush(() => label);
@@ -34,24 +42,26 @@ test('installed at every draw while in front; a screen left below takes nothing 
   expect(installed()).toBe(3);
 });
 
-test("a message's banner names its sender and holds the dialogue it opens; the chat tab's count follows", () => {
-  mockFocus.focused = true;
-  render(<Screen label="list" />);
-  const [handler] = jest.mocked(pushSdk.setForegroundHandler).mock.calls.at(-1)!;
-  const complete = jest.fn();
-  const notification = {
-    id: 'n1',
-    body: 'Добрый день',
-    additionalData: { chat: true, dialogue_id: 7 },
-  };
-  // The screen's own handler shows what arrives.
+const notification = {
+  id: 'n1',
+  body: 'Добрый день',
+  additionalData: { chat: true, dialogue_id: 7 },
+};
+
+/** A screen whose handler shows what arrives, and the arrival of `notification` to it. */
+function arrive() {
   function Showing() {
     useForegroundPush((event) => event.complete(event.notification));
     return null;
   }
   render(<Showing />);
   const [showing] = jest.mocked(pushSdk.setForegroundHandler).mock.calls.at(-1)!;
+  const complete = jest.fn();
   showing({ notification, complete });
+  return complete;
+}
+
+test("a message's banner names its sender and holds the dialogue it opens; the chat tab's count follows", async () => {
   const dialogues = [
     {
       id: 7,
@@ -60,7 +70,10 @@ test("a message's banner names its sender and holds the dialogue it opens; the c
       unread_count: 2,
     },
   ];
-  act(() => mockApp.getAllDialogues.mock.calls.at(-1)[0](dialogues));
+  client.getAllDialogues.mockResolvedValue(dialogues);
+  const complete = arrive();
+  await act(async () => undefined);
+  expect(client.getAllDialogues).toHaveBeenCalledTimes(1);
   expect(complete).toHaveBeenCalledWith({
     ...notification,
     title: 'Иванов Иван',
@@ -71,5 +84,11 @@ test("a message's banner names its sender and holds the dialogue it opens; the c
     },
   });
   expect(unread()).toBe(2);
-  expect(handler).toBeDefined();
+});
+
+test('without the dialogue list the banner still shows, as it came', async () => {
+  client.getAllDialogues.mockRejectedValue(new Error('offline'));
+  const complete = arrive();
+  await act(async () => undefined);
+  expect(complete).toHaveBeenCalledWith(notification);
 });

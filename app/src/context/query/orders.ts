@@ -50,6 +50,15 @@ function listed(queryClient: QueryClient, role: Role, id: number) {
   return order ? { order, at: state!.dataUpdatedAt } : undefined;
 }
 
+/** One order's key and read by id, for a hook or a one-off fetch. */
+export function orderQuery(client: ServiceClient, role: Role, id: number) {
+  return {
+    queryKey: orderKeys.one(id),
+    queryFn: (): Promise<Order> =>
+      role === 'doctor' ? client.getDoctorOrder({ id }) : client.getUserOrder({ id }),
+  };
+}
+
 /**
  * One order by id: the store's copy when it holds one, read from the service by id otherwise (an
  * address opened on its own). A detail does not reload it on mount; a change, a notification or a
@@ -60,9 +69,7 @@ export function useOrder(id: number) {
   const queryClient = useQueryClient();
   const role = roleOf(useSession().isDoctor);
   return useQuery({
-    queryKey: orderKeys.one(id),
-    queryFn: () =>
-      role === 'doctor' ? client.getDoctorOrder({ id }) : client.getUserOrder({ id }),
+    ...orderQuery(client, role, id),
     initialData: () => listed(queryClient, role, id)?.order,
     initialDataUpdatedAt: () => listed(queryClient, role, id)?.at,
     staleTime: Infinity,

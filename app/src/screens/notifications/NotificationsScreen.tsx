@@ -1,19 +1,22 @@
 // The account's notifications as the service keeps them, newest first; a press opens what one is
 // about. With none: "Новых уведомлений нет.".
+import { useQueryClient } from '@tanstack/react-query';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import type { OrderStackScreenProps } from '../../app/routes';
 import { BackButton, NoItemsLabel } from '../../components';
 import { colors, fonts } from '../../components/theme';
-import { useApp } from '../../context/AppContext';
+import { useServiceClient } from '../../context/query/ServiceClientContext';
 import { useNotificationList } from '../../context/query/useNotifications';
+import { useSession } from '../../context/session';
 import { NotificationsListItem } from './NotificationsListItem';
 import { openNotification } from './openNotification';
 
 export default function NotificationsScreen({
   navigation,
 }: OrderStackScreenProps<'NotificationsScreen'>) {
-  const app = useApp();
+  const { isDoctor } = useSession();
+  const opener = { isDoctor, queryClient: useQueryClient(), client: useServiceClient() };
   const { items, loadMore } = useNotificationList();
   return (
     <View style={styles.screen}>
@@ -29,8 +32,8 @@ export default function NotificationsScreen({
         renderItem={({ item }) => (
           <NotificationsListItem
             item={item}
-            isDoctor={app.isDoctor}
-            open={(pressed) => openNotification(pressed, app, navigation)}
+            isDoctor={isDoctor}
+            open={(pressed) => void openNotification(pressed, opener, navigation)}
           />
         )}
         onEndReached={loadMore}

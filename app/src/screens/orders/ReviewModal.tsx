@@ -1,7 +1,7 @@
 // The review of the other side of a completed order, opened from a history row.
-import { useApp } from '../../context/AppContext';
 import { getAgeText } from '../../context/format';
 import type { Doctor, Patient } from '../../context/records';
+import { useSession } from '../../context/session';
 import { ReviewSheet } from './ReviewSheet';
 import { useReviewForm } from './useReviewForm';
 
@@ -20,7 +20,7 @@ interface Props {
 }
 
 export function ReviewModal({ visible, close, subject, id, published }: Props) {
-  const { isDoctor } = useApp();
+  const { isDoctor } = useSession();
   const form = useReviewForm(() => {
     close();
     published?.();

@@ -1,12 +1,13 @@
 // The reviews written about one person: a doctor sees what doctors wrote about a patient, a patient
 // what patients wrote about a doctor.
-import { useEffect, useState } from 'react';
+import { useMemo } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { RatingWidget } from '../../components';
 import { colors, fonts } from '../../components/theme';
-import { useApp } from '../../context/AppContext';
+import { useReviews } from '../../context/query/reviews';
 import type { Comment, Doctor, Patient } from '../../context/records';
+import { useSession } from '../../context/session';
 import { ModalSheet } from '../../platform/ModalSheet';
 import { CloseButton } from './CloseButton';
 
@@ -50,17 +51,14 @@ export function reviewSubjectId(user: Patient | Doctor, isDoctor: boolean) {
 }
 
 export function ReviewsModal({ user, show, close }: Props) {
-  const { isDoctor, getUserComment } = useApp();
-  const [entries, setEntries] = useState<ReviewEntry[]>([]);
-
-  useEffect(() => {
-    if (!show || !user) return;
-    getUserComment(reviewSubjectId(user, isDoctor), (envelope) => {
-      setEntries(reviewEntries(envelope.data?.data, isDoctor));
-    });
-    // Asks once per opening; a new record while open is not a new opening.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [show]);
+  const { isDoctor } = useSession();
+  // A doctor reads about a patient, a patient about a doctor; asked anew at every opening.
+  const reviews = useReviews(
+    isDoctor ? 'patient' : 'doctor',
+    user ? reviewSubjectId(user, isDoctor) : undefined,
+    show,
+  );
+  const entries = useMemo(() => reviewEntries(reviews.data, isDoctor), [reviews.data, isDoctor]);
 
   return (
     <ModalSheet visible={show} onClose={close} sheetStyle={styles.sheet} label="Отзывы">

@@ -11,10 +11,6 @@ jest.mock('@react-navigation/native', () => ({
   useRoute: () => mockRoute,
   useIsFocused: () => true,
 }));
-// The shared push hook still reads the banner's list through the app context.
-jest.mock('../../../context/AppContext', () => ({
-  useApp: () => ({ isDoctor: false, getAllDialogues: jest.fn() }),
-}));
 jest.mock('../../../platform/pushSdk', () => ({ pushSdk: { setForegroundHandler: jest.fn() } }));
 
 const FROM_ROW = { id: 9, sender_id: 52, name: 'Иванов Иван Иванович', photo: null };

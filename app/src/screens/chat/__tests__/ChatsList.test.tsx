@@ -22,10 +22,6 @@ jest.mock('@react-navigation/native', () => {
     },
   };
 });
-// The shared push hook still reads the banner's list through the app context.
-jest.mock('../../../context/AppContext', () => ({
-  useApp: () => ({ isDoctor: false, getAllDialogues: jest.fn() }),
-}));
 jest.mock('../../../platform/pushSdk', () => ({ pushSdk: { setForegroundHandler: jest.fn() } }));
 
 const dialogue = (id: number, patient: string, latest?: string): Dialogue => ({

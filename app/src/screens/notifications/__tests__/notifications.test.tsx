@@ -6,19 +6,14 @@ import { invalidateForNotification } from '../../../context/query/notifications'
 import { createQueryClient } from '../../../context/query/queryClient';
 import { ServiceClientContext } from '../../../context/query/ServiceClientContext';
 import type { NotificationItem, NotificationsPage } from '../../../context/records';
+import { SessionContext, type Session } from '../../../context/session';
 import { showAlert } from '../../../platform/alert';
+import { createStoreHarness } from '../../../testing/storeHarness';
 import { detectType } from '../detectType';
 import { NotificationsListItem } from '../NotificationsListItem';
 import NotificationsScreen from '../NotificationsScreen';
 import { openNotification } from '../openNotification';
 
-const mockApp = {
-  isDoctor: true,
-  getDoctorOrders: jest.fn(),
-  getUserOrders: jest.fn(),
-  getAllDialogues: jest.fn(),
-};
-jest.mock('../../../context/AppContext', () => ({ useApp: () => mockApp }));
 jest.mock('../../../platform/alert', () => ({ showAlert: jest.fn() }));
 jest.mock('@react-navigation/native', () => {
   const { useEffect } = jest.requireActual('react');
@@ -49,7 +44,6 @@ const page = (data: NotificationItem[], current = 1, last = 1): NotificationsPag
 
 beforeEach(() => {
   jest.resetAllMocks();
-  mockApp.isDoctor = true;
 });
 
 describe('detectType', () => {
@@ -129,7 +123,9 @@ describe('the screen', () => {
     return render(
       <QueryClientProvider client={queryClient}>
         <ServiceClientContext.Provider value={service as unknown as ServiceClient}>
-          <NotificationsScreen {...({ navigation, route: undefined } as unknown as Props)} />
+          <SessionContext.Provider value={{ isDoctor: true } as Session}>
+            <NotificationsScreen {...({ navigation, route: undefined } as unknown as Props)} />
+          </SessionContext.Provider>
         </ServiceClientContext.Provider>
       </QueryClientProvider>,
     );
@@ -203,9 +199,24 @@ describe('the screen', () => {
 
 describe('what a press opens', () => {
   const navigation = { navigate: jest.fn(), replace: jest.fn() };
+  let store = createStoreHarness();
+  /** A fresh store of the reader's role; `open` presses a row in it. */
+  const reader = (isDoctor = true) => {
+    store = createStoreHarness({ isDoctor });
+    return store.client;
+  };
   const open = (item: NotificationItem) =>
-    openNotification(item, mockApp as never, navigation as never);
-  const order = (id: number, status: number) => ({ id, status });
+    openNotification(
+      item,
+      {
+        isDoctor: store.session.isDoctor,
+        queryClient: store.queryClient,
+        client: store.client as never,
+      },
+      navigation as never,
+    );
+  const about = (orderId: number) =>
+    note(1, KIND.orderAccepted, { data: { kind: KIND.orderAccepted, order_id: orderId } });
 
   test.each([
     ['an open order: its board details', true, 5, ['ProposalProfile', { id: 40 }]],
@@ -216,36 +227,40 @@ describe('what a press opens', () => {
       6,
       ['HistoryStack', { screen: 'HistoryProfile', params: { id: 40 } }],
     ],
-  ])('%s', (_name, isDoctor, status, expected) => {
-    mockApp.isDoctor = isDoctor;
-    open(note(1, KIND.orderAccepted, { data: { kind: KIND.orderAccepted, order_id: 40 } }));
-    const load = isDoctor ? mockApp.getDoctorOrders : mockApp.getUserOrders;
-    act(() => load.mock.calls[0][0]([order(39, 1), order(40, status)]));
+  ])('%s, as the order stands now', async (_name, isDoctor, status, expected) => {
+    const read = isDoctor ? 'getDoctorOrder' : 'getUserOrder';
+    reader(isDoctor)[read].mockResolvedValue({ id: 40, status });
+    await open(about(40));
+    expect(store.client[read]).toHaveBeenCalledWith({ id: 40 });
     expect(navigation.navigate).toHaveBeenCalledWith(...expected);
+    // The detail then reads the record the press brought.
+    expect(store.queryClient.getQueryData(['order', 40])).toEqual({ id: 40, status });
   });
 
-  test('a message: its dialogue, seen from the reader\u2019s side', () => {
-    mockApp.isDoctor = false;
-    open(note(1, KIND.chatMessage, { data: { kind: 0, chat: true, dialogue_id: 5 } }));
+  test('a message: its dialogue, seen from the reader\u2019s side', async () => {
     const dialogue = {
       id: 5,
       user: { id: 7, name: 'Анна', avatar: null },
       doctor: { doctor_id: 12, name: 'Смирнов Павел', avatar: 'a.png' },
       message_latest: null,
     };
-    act(() => mockApp.getAllDialogues.mock.calls[0][0]([dialogue]));
+    reader(false).getAllDialogues.mockResolvedValue([dialogue]);
+    await open(note(1, KIND.chatMessage, { data: { kind: 0, chat: true, dialogue_id: 5 } }));
     expect(navigation.navigate).toHaveBeenCalledWith('ChatStack', {
       screen: 'Chat',
       params: { id: 5, sender_id: 12, name: 'Смирнов Павел', photo: 'a.png' },
     });
   });
 
-  test('nothing to open, or what it named is gone: it stays', () => {
-    open(note(1, KIND.supportRegistered));
-    open(note(2, KIND.doctorAdmitted));
-    expect(mockApp.getDoctorOrders).not.toHaveBeenCalled();
-    open(note(3, KIND.newOrder, { data: { kind: 4, order_id: 99 } }));
-    act(() => mockApp.getDoctorOrders.mock.calls[0][0]([order(40, 1)]));
+  test('nothing to open, or what it named is refused: it stays', async () => {
+    const client = reader();
+    await open(note(1, KIND.supportRegistered));
+    await open(note(2, KIND.doctorAdmitted));
+    expect(client.getDoctorOrder).not.toHaveBeenCalled();
+    const refusal = new Error('Заявка не найдена');
+    client.getDoctorOrder.mockRejectedValue(refusal);
+    await open(about(99));
+    expect(store.failures).toHaveBeenCalledWith(refusal);
     expect(navigation.navigate).not.toHaveBeenCalled();
   });
 });

@@ -4,14 +4,12 @@ import type { ForegroundEvent } from '../../../platform/pushTypes';
 import { createStoreHarness } from '../../../testing/storeHarness';
 import ProposalMain from '../ProposalMain';
 import { wireOrder as order } from './fixtures';
-import { createMockApp, createMockNavigation } from './mockApp';
+import { createMockNavigation } from './mockApp';
 
-const mockApp = createMockApp();
 const mockNavigation = createMockNavigation();
 const mockPush = { handler: undefined as undefined | ((event: ForegroundEvent) => void) };
 const mockFocus = { gain: () => {} };
 
-jest.mock('../../../context/AppContext', () => ({ useApp: () => mockApp }));
 const mockUnread = { count: 0 };
 jest.mock('../../../context/query/useNotifications', () => ({
   useUnreadCount: () => mockUnread.count,

@@ -1,10 +1,8 @@
 import { act, render, screen } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+import { createStoreHarness, type MockClient } from '../../../testing/storeHarness';
 import { HistoryProfileListItem } from '../HistoryProfileListItem';
 import { ReviewsModal } from '../ReviewsModal';
-import { createMockApp } from './mockApp';
-
-const mockApp = createMockApp();
-jest.mock('../../../context/AppContext', () => ({ useApp: () => mockApp }));
 
 const COMMENT = {
   doctor: { name: 'Врач Петров' },
@@ -16,9 +14,27 @@ const COMMENT = {
   user_text: 'Прекрасный врач',
   user_date: '2024-03-07',
 };
-const reply = (comments: object[]) => ({ error: false, message: '', data: { data: comments } });
+const page = (comments: object[]) => ({ data: comments });
 
-beforeEach(() => jest.clearAllMocks());
+let client: MockClient;
+let failures: jest.Mock;
+let Wrapper: ReturnType<typeof createStoreHarness>['Wrapper'];
+function harness(isDoctor: boolean) {
+  ({ client, failures, Wrapper } = createStoreHarness({ isDoctor }));
+}
+/** Each answer waits until the test gives it. */
+function answers() {
+  const pending: ((value: object) => void)[] = [];
+  client.getUserComment.mockImplementation(() => new Promise((resolve) => pending.push(resolve)));
+  return (call: number, comments: object[]) => act(async () => pending[call](page(comments)));
+}
+const draw = (element: ReactElement) => render(element, { wrapper: Wrapper });
+const settle = () => act(async () => undefined);
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  harness(true);
+});
 
 test.each([
   [
@@ -35,27 +51,55 @@ test.each([
   ],
 ])(
   'doctor=%p asks by the right id and shows the other role’s part',
-  (isDoctor, user, asked, shown) => {
-    mockApp.isDoctor = isDoctor;
-    render(<ReviewsModal user={user as never} show close={jest.fn()} />);
-    expect(mockApp.getUserComment).toHaveBeenCalledWith(asked, expect.any(Function));
-    act(() => mockApp.getUserComment.mock.calls[0][1](reply([COMMENT])));
+  async (isDoctor, user, asked, shown) => {
+    harness(isDoctor);
+    const answer = answers();
+    draw(<ReviewsModal user={user as never} show close={jest.fn()} />);
+    await settle();
+    expect(client.getUserComment).toHaveBeenCalledWith({ accountId: asked });
+    await answer(0, [COMMENT]);
     for (const text of shown) expect(screen.getByText(text)).toBeTruthy();
   },
 );
 
-test('no reviews: only the title; a new opening asks again and keeps the old entries meanwhile', () => {
-  mockApp.isDoctor = true;
+test('no reviews: only the title; a new opening asks again and keeps the old entries meanwhile', async () => {
+  const answer = answers();
   const user = { id: 41, name: 'Анна' } as never;
-  render(<ReviewsModal user={user} show close={jest.fn()} />);
-  act(() => mockApp.getUserComment.mock.calls[0][1](reply([])));
+  draw(<ReviewsModal user={user} show={false} close={jest.fn()} />);
+  await settle();
+  expect(client.getUserComment).not.toHaveBeenCalled();
+  screen.rerender(<ReviewsModal user={user} show close={jest.fn()} />);
+  await settle();
+  await answer(0, []);
   expect(screen.getByText('Отзывы')).toBeTruthy();
   expect(screen.queryByText('Врач Петров')).toBeNull();
-  act(() => mockApp.getUserComment.mock.calls[0][1](reply([COMMENT])));
 
   screen.rerender(<ReviewsModal user={user} show={false} close={jest.fn()} />);
   screen.rerender(<ReviewsModal user={user} show close={jest.fn()} />);
-  expect(mockApp.getUserComment).toHaveBeenCalledTimes(2);
+  await settle();
+  expect(client.getUserComment).toHaveBeenCalledTimes(2);
+  await answer(1, [COMMENT]);
+  expect(screen.getByText('Врач Петров')).toBeTruthy();
+
+  screen.rerender(<ReviewsModal user={user} show={false} close={jest.fn()} />);
+  screen.rerender(<ReviewsModal user={user} show close={jest.fn()} />);
+  await settle();
+  expect(client.getUserComment).toHaveBeenCalledTimes(3);
+  expect(screen.getByText('Врач Петров')).toBeTruthy();
+});
+
+test('a refused request reaches the common handler; the sheet keeps what it showed', async () => {
+  const answer = answers();
+  const user = { id: 41, name: 'Анна' } as never;
+  draw(<ReviewsModal user={user} show close={jest.fn()} />);
+  await settle();
+  await answer(0, [COMMENT]);
+  const refusal = new Error('refused');
+  client.getUserComment.mockRejectedValueOnce(refusal);
+  screen.rerender(<ReviewsModal user={user} show={false} close={jest.fn()} />);
+  screen.rerender(<ReviewsModal user={user} show close={jest.fn()} />);
+  await settle();
+  expect(failures).toHaveBeenCalledWith(refusal);
   expect(screen.getByText('Врач Петров')).toBeTruthy();
 });
 

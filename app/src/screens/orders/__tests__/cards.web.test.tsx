@@ -6,10 +6,6 @@ import { ProposalHistoryItem } from '../ProposalHistoryItem';
 import { ProposalsItem } from '../ProposalsItem';
 import { ReviewModal } from '../ReviewModal';
 import { order } from './fixtures';
-import { createMockApp } from './mockApp';
-
-const mockApp = createMockApp();
-jest.mock('../../../context/AppContext', () => ({ useApp: () => mockApp }));
 
 let store = createStoreHarness();
 beforeEach(() => {
@@ -76,7 +72,7 @@ describe('order cards on the web', () => {
 });
 
 test('the review sheet is named by its title and its stars say which one is checked', () => {
-  mockApp.isDoctor = false;
+  store = createStoreHarness({ isDoctor: false });
   render(
     <ReviewModal
       visible

@@ -7,11 +7,9 @@ import PatientProposalsProfile from '../PatientProposalsProfile';
 import ProposalHistory from '../ProposalHistory';
 import ProposalsProfile from '../ProposalsProfile';
 import { wireOrder as order } from './fixtures';
-import { createMockApp, createMockNavigation } from './mockApp';
+import { createMockNavigation } from './mockApp';
 
-const mockApp = createMockApp();
 const mockNavigation = createMockNavigation();
-jest.mock('../../../context/AppContext', () => ({ useApp: () => mockApp }));
 jest.mock('@react-navigation/native', () => {
   const { useEffect } = jest.requireActual('react');
   return {
@@ -40,7 +38,6 @@ const colourOf = (text: string) => JSON.stringify(screen.getByText(text).props.s
 
 beforeEach(() => {
   jest.clearAllMocks();
-  mockApp.isDoctor = true;
 });
 
 describe('doctor order detail', () => {

@@ -4,16 +4,10 @@ import { createStoreHarness } from '../../../testing/storeHarness';
 import { CancelOrderModal } from '../CancelOrderModal';
 import { RateNotificationModal } from '../RateNotificationModal';
 import { ReviewModal } from '../ReviewModal';
-import { createMockApp } from './mockApp';
-
-const mockApp = createMockApp();
-jest.mock('../../../context/AppContext', () => ({ useApp: () => mockApp }));
-
 let store = createStoreHarness();
 
 beforeEach(() => {
   jest.clearAllMocks();
-  mockApp.isDoctor = true;
   store = createStoreHarness();
 });
 
@@ -97,7 +91,6 @@ describe('rating prompt', () => {
   const doctor = { doctor_id: 77, name: 'Смирнов Павел', rating: 9.5, avatar: null };
 
   test('shows the doctor of the order; publishing needs a star, then clears and tells the doctor', async () => {
-    mockApp.isDoctor = false;
     store = createStoreHarness({ isDoctor: false });
     const close = jest.fn();
     store.client.getUserOrder.mockResolvedValue({
@@ -155,7 +148,7 @@ describe('history review', () => {
       'Расскажите о враче',
     ],
   ])('doctor=%p', async (isDoctor, subject, title, line, placeholder) => {
-    mockApp.isDoctor = isDoctor;
+    store = createStoreHarness({ isDoctor });
     const close = jest.fn();
     render(<ReviewModal visible close={close} subject={subject} id={12} />, {
       wrapper: store.Wrapper,
