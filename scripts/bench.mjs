@@ -11,13 +11,14 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
-import { storedPatient, timeFromPress, timeToText } from './benchBrowser.mjs';
+import { storedPatient, timeFromPress, timeToPaintedText, timeToText } from './benchBrowser.mjs';
 import { chromiumArgs, findChromium } from './chromium.mjs';
 import { benchLighthouse } from './lighthouseBench.mjs';
 import { runLighthouse } from './lighthouse.mjs';
 import { auditConsole } from './consoleLighthouse.mjs';
 import { exportNative } from './exportNative.mjs';
 import { exportWeb } from './webExport.mjs';
+import { loadedScripts } from './firstScreen.mjs';
 import { bundleReport, printBundleReport } from './bundleReport.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -29,7 +30,8 @@ const LIST_RUNS = Number(process.env.BENCH_LIST_RUNS || 3);
 /**
  * `BENCH_ONLY=bundle,returning,board` runs only those parts of the web bench (and skips the
  * service's): `bundle` the main bundle and what it holds, `returning` a returning patient's first
- * board row, `board` Lighthouse on the signed-in board; each beside the blank app of the same run.
+ * board row, `board` Lighthouse on the signed-in board, `first` the first screen drawn in the page
+ * (Lighthouse, its largest paint, its first text); each beside the blank app of the same run.
  * Unset, everything runs.
  */
 const ONLY = new Set(
@@ -49,6 +51,9 @@ const GOALS = {
   list: 2,
   returningBoard: 3,
   boardPerformance: 95,
+  firstScreenPerformance: 98,
+  firstScreenLcp: 1.2,
+  firstScreenText: 1.0,
 };
 
 const FIRST_TEXT = {
@@ -127,7 +132,7 @@ function startService(args, env) {
 /** The scripts index.html loads up front, gzipped as the bench has always counted them. */
 async function mainBundle(outDir) {
   const html = await readFile(path.join(outDir, 'index.html'), 'utf8');
-  const srcs = [...html.matchAll(/<script[^>]+src="([^"]+)"/g)].map((m) => m[1]);
+  const srcs = loadedScripts(html);
   let raw = 0;
   let gzip = 0;
   for (const src of srcs) {
@@ -181,7 +186,7 @@ async function webBuilds(tmp, env) {
 /** What the scripts index.html loads hold, read from their source maps, heaviest first. */
 async function mainBundleContents(outDir) {
   const html = await readFile(path.join(outDir, 'index.html'), 'utf8');
-  const srcs = [...html.matchAll(/<script[^>]+src="([^"]+)"/g)].map((m) => m[1]);
+  const srcs = loadedScripts(html);
   results.bundleContents = {};
   for (const src of srcs) {
     const report = await bundleReport(path.join(outDir, src.replace(/^\//, '')));
@@ -317,6 +322,57 @@ async function lighthouseFigures(origins, seeded) {
     `  total transfer   Corvanta ${kb(ours.transferBytes)}, blank ${kb(blank.transferBytes)}`,
   );
   boardPerformanceRow(pages, blank);
+  return { ours, blank };
+}
+
+/**
+ * The first screen as a new visitor gets it from the page itself, against the blank app of the same
+ * run: Lighthouse's score and largest paint (against the blank app's first paint), and the paint
+ * that first shows the onboarding's text (against the blank app's first text).
+ */
+async function firstScreenFigures(origins, lighthouse) {
+  const { chromium } = await import('playwright-core');
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: chromiumArgs(),
+  });
+  let text;
+  try {
+    text = {
+      corvanta: await timeToPaintedText(browser, `${origins.corvanta}/`, FIRST_TEXT.corvanta, {
+        runs: RUNS,
+      }),
+      blank: await timeToPaintedText(browser, `${origins.blank}/`, FIRST_TEXT.blank, {
+        runs: RUNS,
+      }),
+    };
+  } finally {
+    await browser.close();
+  }
+  const { ours, blank } = lighthouse;
+  const score = ours.scores.performance;
+  const lcpRatio = ours.lcpMs / blank.fcpMs;
+  const textRatio = text.corvanta / text.blank;
+  results.firstScreen = {
+    performance: { corvanta: score, blank: blank.scores.performance },
+    lcp: { corvantaMs: ours.lcpMs, blankFirstPaintMs: blank.fcpMs, ratio: lcpRatio },
+    firstText: { ...text, ratio: textRatio },
+  };
+  const s = (value) => `${(value / 1000).toFixed(2)} s`;
+  console.log('\nThe first screen drawn in the page, a new visitor, against the blank app:');
+  console.log(
+    `  Lighthouse performance      ${score} (blank ${blank.scores.performance}); goal at least ${GOALS.firstScreenPerformance} — ${verdict(score >= GOALS.firstScreenPerformance)}`,
+  );
+  console.log(
+    `  largest contentful paint    ${s(ours.lcpMs)} vs the blank app's first paint ${s(blank.fcpMs)}: ${x(lcpRatio)}, ${atMost(lcpRatio, GOALS.firstScreenLcp)}`,
+  );
+  console.log(
+    `  first onboarding text shown ${ms(text.corvanta)} vs the blank app's first text ${ms(text.blank)} (headless Chromium, median of ${RUNS}): ${x(textRatio)}, ${atMost(textRatio, GOALS.firstScreenText)}`,
+  );
+  console.log(
+    `  (Lighthouse: first paint ${s(ours.fcpMs)}, layout shift ${ours.cls?.toFixed(3)}, blocking ${ms(ours.tbtMs)}; blank ${s(blank.fcpMs)}, ${blank.cls?.toFixed(3)}, ${ms(blank.tbtMs)})`,
+  );
 }
 
 async function main() {
@@ -342,7 +398,7 @@ async function main() {
       EXPO_PUBLIC_DEVICE_KEY: publicKey.export({ type: 'spki', format: 'pem' }),
     });
 
-    if (!runs('returning') && !runs('board')) return;
+    if (!runs('returning') && !runs('board') && !runs('first')) return;
 
     console.log('\nbench: building the service and writing the long lists');
     await run(process.execPath, ['scripts/build.mjs'], {
@@ -392,7 +448,10 @@ async function main() {
 
     if (findChromium()) {
       if (runs('returning') || runs('lists')) await browserFigures(origins, seeded);
-      if (runs('board')) await lighthouseFigures(origins, seeded);
+      if (runs('board') || runs('first')) {
+        const lighthouse = await lighthouseFigures(origins, seeded);
+        if (runs('first')) await firstScreenFigures(origins, lighthouse);
+      }
     }
     if (findChromium() && ONLY.size === 0) {
       // About a minute: too slow for the journeys, so the console's audits live here.

@@ -29,6 +29,31 @@ function watchForText({ text, stored }) {
   });
 }
 
+// Runs in the page before any of its scripts: notes the paint that first shows the text, the
+// frame after it is in the document and in sight.
+function watchForPaintedText({ text }) {
+  const shown = () => {
+    const walker = document.createTreeWalker(document.body ?? document, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      if (node.textContent.includes(text) && node.parentElement?.checkVisibility()) return true;
+    }
+    return false;
+  };
+  let seen = false;
+  const check = () => {
+    if (seen || !document.body?.textContent.includes(text) || !shown()) return;
+    seen = true;
+    // The frame's callbacks run before its paint; a task queued from them runs after it.
+    requestAnimationFrame(() => setTimeout(() => (window.__paintedAt = performance.now())));
+  };
+  new MutationObserver(check).observe(document, {
+    childList: true,
+    subtree: true,
+    characterData: true,
+    attributes: true,
+  });
+}
+
 const median = (samples) => [...samples].sort((a, b) => a - b)[Math.floor(samples.length / 2)];
 
 async function inContext(browser, work) {
@@ -52,6 +77,24 @@ export async function timeToText(browser, url, text, { runs, stored } = {}) {
           timeout: 60_000,
         });
         return page.evaluate(() => window.__firstTextAt);
+      }),
+    );
+  }
+  return median(samples);
+}
+
+/** Median milliseconds from navigation start to the paint that first shows `text`, new browser. */
+export async function timeToPaintedText(browser, url, text, { runs }) {
+  const samples = [];
+  for (let i = 0; i < runs; i += 1) {
+    samples.push(
+      await inContext(browser, async (page) => {
+        await page.addInitScript(watchForPaintedText, { text });
+        await page.goto(url);
+        await page.waitForFunction(() => window.__paintedAt !== undefined, null, {
+          timeout: 60_000,
+        });
+        return page.evaluate(() => window.__paintedAt);
       }),
     );
   }

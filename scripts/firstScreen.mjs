@@ -148,6 +148,7 @@ export async function renderFirstScreen(projectDir, outDir) {
 }
 
 const SCOPE = '#first-screen';
+const LONGEST_SCRIPT_WAIT_MS = 3000;
 // The copy shows unless the inline script chose the splash; the splash then shows alone.
 const layerCss = (splash) => [
   `${SCOPE}>[data-first-screen]{display:flex;flex:1}`,
@@ -174,11 +175,88 @@ export function withFirstScreen(page, rendered) {
     .replace(layer, `${layer}<div data-first-screen="onboarding">${markup}</div>`);
 }
 
+const SCRIPT_TAG = /<script src="([^"]+)"[^>]*><\/script>/g;
+
+/**
+ * Runs inline at the end of the page, as the text of this function. The app's scripts, already
+ * fetched (preloaded), run once the browser reports the page's first screen painted, its picture
+ * included, so their work never holds that paint back; in their order. Where the browser reports
+ * no such paint (a hidden tab draws none; some browsers time no largest paint) they start on the
+ * picture's arrival and the next frame, or after `longestWaitMs` at the latest.
+ */
+function startAfterFirstPaint(sources, splashClass, longestWaitMs) {
+  let started = false;
+  function start() {
+    if (started) return;
+    started = true;
+    sources.forEach(function (src) {
+      const script = document.createElement('script');
+      script.src = src;
+      script.async = false;
+      document.body.appendChild(script);
+    });
+  }
+  const timed =
+    (typeof PerformanceObserver === 'function' && PerformanceObserver.supportedEntryTypes) || [];
+  function painted(type, isIt) {
+    return new Promise(function (resolve) {
+      new PerformanceObserver(function (list) {
+        if (list.getEntries().some(isIt)) resolve();
+      }).observe({ type: type, buffered: true });
+    });
+  }
+  const picture = document.querySelector('#first-screen img');
+  const onboarding = !document.documentElement.classList.contains(splashClass);
+  const waits = [];
+  if (timed.indexOf('paint') >= 0) {
+    waits.push(painted('paint', (entry) => entry.name === 'first-contentful-paint'));
+  }
+  if (onboarding && picture && timed.indexOf('largest-contentful-paint') >= 0) {
+    waits.push(painted('largest-contentful-paint', (entry) => entry.element === picture));
+  } else if (onboarding && picture && !picture.complete) {
+    waits.push(
+      new Promise(function (loaded) {
+        picture.addEventListener('load', loaded);
+        picture.addEventListener('error', loaded);
+      }).then(function () {
+        return new Promise(requestAnimationFrame);
+      }),
+    );
+  }
+  Promise.all(waits).then(function () {
+    setTimeout(start, 0);
+  });
+  setTimeout(start, longestWaitMs);
+}
+
+/** The page with the app's scripts started by `startAfterFirstPaint` instead of by their tags. */
+export function scriptsAfterFirstPaint(page, splashClass) {
+  const sources = [...page.matchAll(SCRIPT_TAG)].map((m) => m[1]);
+  if (sources.length === 0) return page;
+  const preloads = sources
+    .map((src) => `<link rel="preload" as="script" fetchpriority="low" href="${src}">`)
+    .join('');
+  const args = [sources, splashClass, LONGEST_SCRIPT_WAIT_MS].map((a) => JSON.stringify(a));
+  const loader = `(${startAfterFirstPaint.toString()})(${args.join(',')});`;
+  return page
+    .replace(SCRIPT_TAG, '')
+    .replace('</head>', `${preloads}</head>`)
+    .replace('</body>', `<script>${loader}</script></body>`);
+}
+
+/** The scripts a built page loads up front, whether by tag or by its loader's preloads. */
+export function loadedScripts(page) {
+  const tags = [...page.matchAll(/<script[^>]+src="([^"]+)"/g)].map((m) => m[1]);
+  const preloads = [...page.matchAll(/<link rel="preload" as="script"[^>]* href="([^"]+)"/g)];
+  return [...tags, ...preloads.map((m) => m[1])];
+}
+
 /** Draws the first screen into the exported index.html of `outDir`; false when there is none. */
 export async function prerenderFirstScreen(projectDir, outDir) {
   const rendered = await renderFirstScreen(projectDir, outDir);
   if (!rendered) return false;
   const file = path.join(outDir, 'index.html');
-  await writeFile(file, withFirstScreen(await readFile(file, 'utf8'), rendered));
+  const page = withFirstScreen(await readFile(file, 'utf8'), rendered);
+  await writeFile(file, scriptsAfterFirstPaint(page, rendered.splashClass));
   return true;
 }

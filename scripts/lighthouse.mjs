@@ -12,7 +12,10 @@ export const CATEGORIES = {
   seo: 'seo',
 };
 
-/** Scores are 0–100; `fcpMs` and `transferBytes` come from the same run. */
+/**
+ * Scores are 0–100; the paints (first contentful, largest contentful), the layout shift, the
+ * blocking time and `transferBytes` come from the same run.
+ */
 export function figuresOf(lhr) {
   const scores = Object.fromEntries(
     Object.entries(CATEGORIES).map(([name, id]) => {
@@ -23,6 +26,9 @@ export function figuresOf(lhr) {
   return {
     scores,
     fcpMs: lhr.audits['first-contentful-paint']?.numericValue,
+    lcpMs: lhr.audits['largest-contentful-paint']?.numericValue,
+    cls: lhr.audits['cumulative-layout-shift']?.numericValue,
+    tbtMs: lhr.audits['total-blocking-time']?.numericValue,
     transferBytes: lhr.audits['total-byte-weight']?.numericValue,
     findings: findingsOf(lhr),
   };

@@ -1,7 +1,7 @@
 // Web: the app mounts into its root behind the page's own first screen, which gives way once the
 // app has drawn (platform/firstScreen.web.ts).
 import { registerRootComponent } from 'expo';
-import type { ComponentType } from 'react';
+import { startTransition, type ComponentType } from 'react';
 import { appDrawn } from '../platform/firstScreen';
 import { SPLASH_CLASS } from './firstScreenChoice';
 
@@ -14,6 +14,8 @@ export function mountApp(App: ComponentType): void {
   if (document.documentElement.classList.contains(SPLASH_CLASS)) {
     document.querySelector('[data-first-screen="onboarding"]')?.remove();
   }
-  registerRootComponent(App);
+  // Behind the page's copy nothing hurries: a transition lets the first render yield to the
+  // browser in slices rather than hold it in one long task.
+  startTransition(() => registerRootComponent(App));
   setTimeout(appDrawn, LONGEST_WAIT_MS);
 }
