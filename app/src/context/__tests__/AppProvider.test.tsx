@@ -1,8 +1,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, render } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
-import { useApp, type AppContextValue } from '../AppContext';
 import { AppProvider } from '../AppProvider';
+import type { ServiceClient } from '../operations';
+import { useServiceClient } from '../query/ServiceClientContext';
+import { useSession, type Session } from '../session';
+import { useUiFlags, type UiFlags } from '../uiState';
 import { readPushPreferences, wantsDisplay } from '../pushPreferences';
 import type { ClientSession } from '../sessionBridge';
 
@@ -10,8 +13,6 @@ const mockClient = {
   session: undefined as ClientSession | undefined,
   askPermission: jest.fn(),
   getUserOrders: jest.fn(),
-  loginUserCode: jest.fn(),
-  acceptOrder: jest.fn(),
 };
 jest.mock('../operations', () => ({
   ...jest.requireActual('../operations'),
@@ -23,14 +24,16 @@ jest.mock('../operations', () => ({
 }));
 
 const secureItems = (SecureStore as unknown as { __store: Map<string, string> }).__store;
-// The latest published value, as a screen would see it.
-let app: AppContextValue;
-function report(value: AppContextValue) {
+// The latest published values, as a screen would see them.
+let app: Session & UiFlags;
+let client: ServiceClient;
+function report(value: Session & UiFlags, reached: ServiceClient) {
   app = value;
+  client = reached;
 }
 
 function Probe() {
-  report(useApp());
+  report({ ...useSession(), ...useUiFlags() }, useServiceClient());
   return null;
 }
 
@@ -173,14 +176,11 @@ describe('the root route', () => {
 });
 
 describe('what the service client sees', () => {
-  it('publishes the operations beside the session state, over the client', async () => {
+  it('is what the screens reach through its context', async () => {
     mockClient.getUserOrders.mockResolvedValue([]);
     await start();
-    const listed = jest.fn();
-    app.getUserOrders(listed);
-    await act(async () => {});
+    await expect(client.getUserOrders()).resolves.toEqual([]);
     expect(mockClient.getUserOrders).toHaveBeenCalledTimes(1);
-    expect(listed).toHaveBeenCalledWith([]);
   });
 
   it('stores a new session in the secure store only', async () => {
@@ -193,15 +193,9 @@ describe('what the service client sees', () => {
     expect(await storedKeys()).toEqual([]);
   });
 
-  it('renews updater and opens the modal', async () => {
-    mockClient.acceptOrder.mockResolvedValue({ id: 1 });
+  it('opens the notifications prompt when permission is refused; the prompt closes it', async () => {
     await start();
-    await act(async () => app.acceptOrder(1, '10:00', 7, () => undefined));
-    const first = app.updater as number;
-    expect(first).toBeGreaterThanOrEqual(0);
-    expect(first).toBeLessThan(1);
-    await act(async () => app.acceptOrder(1, '10:00', 7, () => undefined));
-    expect(app.updater).not.toBe(first);
+    expect(app.showModal).toBe(false);
     const onRefused = mockClient.askPermission.mock.calls[0]![0] as () => void;
     act(() => onRefused());
     expect(app.showModal).toBe(true);

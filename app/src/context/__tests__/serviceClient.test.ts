@@ -1,5 +1,5 @@
-import type { CallbackOperations as Operations } from '../callbackOperations';
-import type { DoctorProfileInput } from '../operations';
+import type { DoctorProfileInput, NewOrderInput, ServiceClient } from '../operations';
+import { normaliseOrders } from '../operations';
 import { getInstallationId } from '../../platform/installationId';
 import { pushSdk } from '../../platform/pushSdk';
 import { encryptRsa } from '../../platform/rsa';
@@ -26,7 +26,7 @@ beforeEach(() => {
 
 type Auth = 'bearer' | 'device' | 'none';
 type Headers = 'json' | 'auth-only' | 'multipart';
-type Call = (ops: Operations, done: () => void) => void;
+type Call = (client: ServiceClient) => Promise<unknown>;
 
 const profile: DoctorProfileInput = {
   name: 'Иванов Пётр Сергеевич',
@@ -59,13 +59,24 @@ const profileBody = {
   service_id: 3,
 };
 
+const newOrder: NewOrderInput = {
+  service_id: 3,
+  doctor_id: 12,
+  date_application: '2024-03-05',
+  date_application_proposed: '1',
+  city: 'Якутск',
+  address: 'ул. Ленина',
+  description: '',
+  idempotencyKey: 'key-1',
+};
+
 describe('request shape of every operation', () => {
   // [operation, role, call, method, path, auth, header set, body (members in order) or undefined]
   const rows: [string, 'doctor' | 'patient', Call, string, string, Auth, Headers, unknown][] = [
     [
       'loginUserCode',
       'patient',
-      (o, d) => o.loginUserCode('79990001122', d),
+      (c) => c.loginUserCode({ phone: '79990001122' }),
       'POST',
       'auth/user/user_send_code_phone_login',
       'device',
@@ -75,7 +86,7 @@ describe('request shape of every operation', () => {
     [
       'loginUser',
       'patient',
-      (o, d) => o.loginUser('79990001122', '12345', d),
+      (c) => c.loginUser({ phone: '79990001122', code: '12345' }),
       'POST',
       'auth/user/login',
       'device',
@@ -85,7 +96,7 @@ describe('request shape of every operation', () => {
     [
       'registerUser',
       'patient',
-      (o, d) => o.registerUser('Анна Петрова', '79990001122', '34', 2, d),
+      (c) => c.registerUser({ name: 'Анна Петрова', phone: '79990001122', age: '34', gender: 2 }),
       'POST',
       'auth/user/register',
       'device',
@@ -95,7 +106,7 @@ describe('request shape of every operation', () => {
     [
       'sendCode as patient',
       'patient',
-      (o, d) => o.sendCode('79990001122', '12345', d, false),
+      (c) => c.sendCode({ phone: '79990001122', code: '12345', changePhone: false }),
       'POST',
       'auth/user/verification_phone',
       'device',
@@ -105,7 +116,7 @@ describe('request shape of every operation', () => {
     [
       'sendCode as doctor',
       'doctor',
-      (o, d) => o.sendCode('79990001122', '12345', d, true),
+      (c) => c.sendCode({ phone: '79990001122', code: '12345', changePhone: true }),
       'POST',
       'auth/doctor/verification_phone',
       'device',
@@ -115,7 +126,7 @@ describe('request shape of every operation', () => {
     [
       'loginDoctorCode',
       'doctor',
-      (o, d) => o.loginDoctorCode('79990001122', d),
+      (c) => c.loginDoctorCode({ phone: '79990001122' }),
       'POST',
       'auth/doctor/user_send_code_phone_login',
       'device',
@@ -125,7 +136,7 @@ describe('request shape of every operation', () => {
     [
       'loginDoctor',
       'doctor',
-      (o, d) => o.loginDoctor('79990001122', '12345', d),
+      (c) => c.loginDoctor({ phone: '79990001122', code: '12345' }),
       'POST',
       'auth/doctor/login',
       'none',
@@ -135,7 +146,7 @@ describe('request shape of every operation', () => {
     [
       'registerDoctor',
       'doctor',
-      (o, d) => o.registerDoctor('79990001122', profile, d),
+      (c) => c.registerDoctor({ phone: '79990001122', profile }),
       'POST',
       'auth/doctor/register',
       'device',
@@ -145,7 +156,7 @@ describe('request shape of every operation', () => {
     [
       'getUserInfo',
       'patient',
-      (o, d) => o.getUserInfo(d),
+      (c) => c.getUserInfo(),
       'GET',
       'user/info',
       'bearer',
@@ -155,7 +166,7 @@ describe('request shape of every operation', () => {
     [
       'getDoctorInfo',
       'doctor',
-      (o, d) => o.getDoctorInfo(d),
+      (c) => c.getDoctorInfo(),
       'GET',
       'doctor/info',
       'bearer',
@@ -165,7 +176,7 @@ describe('request shape of every operation', () => {
     [
       'editUserData',
       'patient',
-      (o, d) => o.editUserData('Анна', '35', d),
+      (c) => c.editUserData({ name: 'Анна', age: '35' }),
       'PUT',
       'user',
       'bearer',
@@ -175,7 +186,7 @@ describe('request shape of every operation', () => {
     [
       'updateDoctor',
       'doctor',
-      (o, d) => o.updateDoctor(profile, d),
+      (c) => c.updateDoctor(profile),
       'PUT',
       'doctor/info',
       'bearer',
@@ -185,7 +196,7 @@ describe('request shape of every operation', () => {
     [
       'editUserPhone as patient',
       'patient',
-      (o, d) => o.editUserPhone('79990003344', d),
+      (c) => c.editUserPhone({ phone: '79990003344' }),
       'PUT',
       'user/phone',
       'bearer',
@@ -195,7 +206,7 @@ describe('request shape of every operation', () => {
     [
       'editUserPhone as doctor',
       'doctor',
-      (o, d) => o.editUserPhone('79990003344', d),
+      (c) => c.editUserPhone({ phone: '79990003344' }),
       'PUT',
       'doctor/phone',
       'bearer',
@@ -205,7 +216,7 @@ describe('request shape of every operation', () => {
     [
       'deleteUser',
       'doctor',
-      (o, d) => o.deleteUser(d),
+      (c) => c.deleteUser(),
       'DELETE',
       'doctor',
       'bearer',
@@ -215,7 +226,7 @@ describe('request shape of every operation', () => {
     [
       'uploadUserImage',
       'patient',
-      (o) => o.uploadUserImage('file:///pictures/photo.jpg'),
+      (c) => c.uploadUserImage({ uri: 'file:///pictures/photo.jpg' }),
       'POST',
       'user/avatar',
       'bearer',
@@ -225,7 +236,7 @@ describe('request shape of every operation', () => {
     [
       'deleteUserImage',
       'doctor',
-      (o, d) => o.deleteUserImage(d),
+      (c) => c.deleteUserImage(),
       'DELETE',
       'doctor/avatar',
       'bearer',
@@ -235,7 +246,7 @@ describe('request shape of every operation', () => {
     [
       'getServices with null',
       'patient',
-      (o, d) => o.getServices(d, null),
+      (c) => c.getServices({ type: null }),
       'POST',
       'guest/get_services',
       'device',
@@ -245,7 +256,7 @@ describe('request shape of every operation', () => {
     [
       'getServices left out',
       'patient',
-      (o, d) => o.getServices(d),
+      (c) => c.getServices(),
       'POST',
       'guest/get_services',
       'device',
@@ -255,7 +266,7 @@ describe('request shape of every operation', () => {
     [
       'getDoctors',
       'patient',
-      (o, d) => o.getDoctors(3, d),
+      (c) => c.getDoctors({ serviceId: 3 }),
       'POST',
       'user/get_doctors_by_service_id',
       'bearer',
@@ -265,7 +276,7 @@ describe('request shape of every operation', () => {
     [
       'getDoctorService',
       'patient',
-      (o, d) => o.getDoctorService(12, d),
+      (c) => c.getDoctorService({ doctorId: 12 }),
       'GET',
       'user/doctor/12',
       'bearer',
@@ -275,8 +286,12 @@ describe('request shape of every operation', () => {
     [
       'createUserOrder',
       'patient',
-      (o, d) =>
-        o.createUserOrder(3, 12, '2024-03-05', '2', 'Якутск', 'ул. Ленина, 1', '', 'key-1', d),
+      (c) =>
+        c.createUserOrder({
+          ...newOrder,
+          date_application_proposed: '2',
+          address: 'ул. Ленина, 1',
+        }),
       'POST',
       'user/application',
       'bearer',
@@ -294,7 +309,7 @@ describe('request shape of every operation', () => {
     [
       'cancelUserOrder',
       'patient',
-      (o, d) => o.cancelUserOrder(40, 'Состояние улучшилось', 12, d),
+      (c) => c.cancelUserOrder({ id: 40, reason: 'Состояние улучшилось' }),
       'POST',
       'user/application/cancel',
       'bearer',
@@ -304,7 +319,7 @@ describe('request shape of every operation', () => {
     [
       'getUserOrders',
       'patient',
-      (o, d) => o.getUserOrders(d),
+      (c) => c.getUserOrders(),
       'GET',
       'user/application',
       'bearer',
@@ -314,7 +329,7 @@ describe('request shape of every operation', () => {
     [
       'getUserOrder',
       'patient',
-      (o, d) => o.getUserOrder(40, d),
+      (c) => c.getUserOrder({ id: 40 }),
       'GET',
       'user/application/40',
       'bearer',
@@ -324,7 +339,7 @@ describe('request shape of every operation', () => {
     [
       'getDoctorOrders',
       'doctor',
-      (o, d) => o.getDoctorOrders(d),
+      (c) => c.getDoctorOrders(),
       'GET',
       'doctor/application',
       'bearer',
@@ -334,7 +349,7 @@ describe('request shape of every operation', () => {
     [
       'cancelBeforeAcceptOrder',
       'doctor',
-      (o, d) => o.cancelBeforeAcceptOrder(40, 'Высокая загруженность', 7, d),
+      (c) => c.cancelBeforeAcceptOrder({ id: 40, reason: 'Высокая загруженность' }),
       'POST',
       'doctor/application/refuse',
       'bearer',
@@ -344,7 +359,7 @@ describe('request shape of every operation', () => {
     [
       'cancelAfterAcceptOrder',
       'doctor',
-      (o, d) => o.cancelAfterAcceptOrder(40, 'Заболел', 7, d),
+      (c) => c.cancelAfterAcceptOrder({ id: 40, reason: 'Заболел' }),
       'POST',
       'doctor/application/cancel',
       'bearer',
@@ -354,7 +369,7 @@ describe('request shape of every operation', () => {
     [
       'acceptOrder',
       'doctor',
-      (o, d) => o.acceptOrder(40, '09:05', 7, d),
+      (c) => c.acceptOrder({ id: 40, time: '09:05' }),
       'POST',
       'doctor/application/accept',
       'bearer',
@@ -364,7 +379,7 @@ describe('request shape of every operation', () => {
     [
       'completeOrder',
       'doctor',
-      (o, d) => o.completeOrder(40, 7, d),
+      (c) => c.completeOrder({ id: 40 }),
       'POST',
       'doctor/application/complete',
       'bearer',
@@ -374,7 +389,7 @@ describe('request shape of every operation', () => {
     [
       'postComment as patient',
       'patient',
-      (o, d) => o.postComment(40, 9, 'Спасибо', d),
+      (c) => c.postComment({ id: 40, rating: 9, text: 'Спасибо' }),
       'POST',
       'user/comment',
       'bearer',
@@ -384,7 +399,7 @@ describe('request shape of every operation', () => {
     [
       'postComment as doctor',
       'doctor',
-      (o, d) => o.postComment(40, 10, '', d),
+      (c) => c.postComment({ id: 40, rating: 10, text: '' }),
       'POST',
       'doctor/comment',
       'bearer',
@@ -394,7 +409,7 @@ describe('request shape of every operation', () => {
     [
       'getUserComment as doctor',
       'doctor',
-      (o, d) => o.getUserComment(7, d),
+      (c) => c.getUserComment({ accountId: 7 }),
       'GET',
       'doctor/comment/user/7/get_comments',
       'bearer',
@@ -404,7 +419,7 @@ describe('request shape of every operation', () => {
     [
       'getUserComment as patient',
       'patient',
-      (o, d) => o.getUserComment(12, d),
+      (c) => c.getUserComment({ accountId: 12 }),
       'GET',
       'user/comment/doctor/12/get_comments',
       'bearer',
@@ -414,7 +429,7 @@ describe('request shape of every operation', () => {
     [
       'updatePushChoices',
       'doctor',
-      (o) => o.updatePushChoices({ proposal: false, messages: true, support: true, cancel: false }),
+      (c) => c.updatePushChoices({ proposal: false, messages: true, support: true, cancel: false }),
       'PUT',
       'push/choices',
       'bearer',
@@ -424,7 +439,7 @@ describe('request shape of every operation', () => {
     [
       'getAllDialogues',
       'patient',
-      (o, d) => o.getAllDialogues(d),
+      (c) => c.getAllDialogues(),
       'POST',
       'chat/get_my_dialogues',
       'bearer',
@@ -434,7 +449,7 @@ describe('request shape of every operation', () => {
     [
       'startDialogue',
       'doctor',
-      (o, d) => o.startDialogue(7, d),
+      (c) => c.startDialogue({ counterpartId: 7 }),
       'GET',
       'chat/dialogue/user/7',
       'bearer',
@@ -444,7 +459,7 @@ describe('request shape of every operation', () => {
     [
       'getDialogueMessages',
       'doctor',
-      (o, d) => o.getDialogueMessages(5, d),
+      (c) => c.getDialogueMessages({ dialogueId: 5 }),
       'GET',
       'chat/dialogue/5/get_messages',
       'bearer',
@@ -454,7 +469,7 @@ describe('request shape of every operation', () => {
     [
       'sendMessage',
       'patient',
-      (o, d) => o.sendMessage(5, 'Здравствуйте', d),
+      (c) => c.sendMessage({ dialogueId: 5, message: 'Здравствуйте' }),
       'POST',
       'chat/dialogue/messages_send',
       'bearer',
@@ -464,7 +479,7 @@ describe('request shape of every operation', () => {
     [
       'supportService',
       'patient',
-      (o, d) => o.supportService('Оплата', 'Не проходит платёж', d),
+      (c) => c.supportService({ topic: 'Оплата', messages: 'Не проходит платёж' }),
       'POST',
       'support_service',
       'bearer',
@@ -476,7 +491,7 @@ describe('request shape of every operation', () => {
   test.each(rows)('%s', async (name, role, call, method, path, auth, headerSet, body) => {
     const client = makeClient({ isDoctor: role === 'doctor' });
     client.reply(`${method} ${path}`, ok({ id: 2, token: 'tok-2' }));
-    call(client.ops, client.done());
+    client.run(call(client.client));
     await settle();
 
     const sent = client.calls[0];
@@ -497,124 +512,98 @@ describe('request shape of every operation', () => {
   });
 });
 
-describe('what the completion action gets', () => {
+describe('what a call answers', () => {
   const service = { id: 3, name: 'Терапевт' };
-  const envelope = JSON.stringify({ error: false, message: '', data: service });
-  // [operation, call, request, reply data, expected completion event]
-  const rows: [string, Call, string, unknown, string][] = [
+  // [operation, call, request, reply data, expected answer]
+  const rows: [string, Call, string, unknown, unknown][] = [
     [
-      'getServices: the whole envelope',
-      (o, d) => o.getServices(d, 1),
+      'getServices: the list',
+      (c) => c.getServices({ type: 1 }),
       'POST guest/get_services',
-      service,
-      `done:${envelope}`,
+      [service],
+      [service],
     ],
+    ['getUserInfo: the record', (c) => c.getUserInfo(), 'GET user/info', service, service],
     [
-      'getUserInfo: the whole envelope',
-      (o, d) => o.getUserInfo(d),
-      'GET user/info',
-      service,
-      `done:${envelope}`,
-    ],
-    [
-      'getUserOrder: the whole envelope',
-      (o, d) => o.getUserOrder(1, d),
+      'getUserOrder: the order',
+      (c) => c.getUserOrder({ id: 1 }),
       'GET user/application/1',
       service,
-      `done:${envelope}`,
+      service,
     ],
     [
       'startDialogue: the dialogue',
-      (o, d) => o.startDialogue(7, d),
+      (c) => c.startDialogue({ counterpartId: 7 }),
       'GET chat/dialogue/user/7',
       { id: 5 },
-      'done:{"id":5}',
+      { id: 5 },
     ],
     [
       'getDialogueMessages: the page',
-      (o, d) => o.getDialogueMessages(5, d),
+      (c) => c.getDialogueMessages({ dialogueId: 5 }),
       'GET chat/dialogue/5/get_messages',
       { data: [] },
-      'done:{"data":[]}',
+      { data: [] },
     ],
     [
       'supportService: nothing',
-      (o, d) => o.supportService('Тема', 'Текст', d),
+      (c) => c.supportService({ topic: 'Тема', messages: 'Текст' }),
       'POST support_service',
       null,
-      'done',
+      undefined,
+    ],
+    [
+      'an avatar upload: the stored name',
+      (c) => c.uploadUserImage({ uri: 'file:///a/photo.png' }),
+      'POST doctor/avatar',
+      { avatar: 'avatars/7.jpg' },
+      'avatars/7.jpg',
     ],
   ];
 
   test.each(rows)('%s', async (_name, call, key, data, expected) => {
     const client = makeClient();
     client.reply(key, ok(data));
-    call(client.ops, client.done());
-    await settle();
-    expect(client.events.filter((e) => e.startsWith('done'))).toEqual([expected]);
+    await expect(call(client.client)).resolves.toEqual(expected);
   });
 });
 
 describe('failures', () => {
-  // [operation, call, what a refusal shows and calls]
+  // [operation, call, what a refusal shows]
+  const shown = ['alert:Ошибка!|Неверный код'];
   const rows: [string, Call, string[]][] = [
-    [
-      'loginUser alerts the message',
-      (o, d) => o.loginUser('7', '1', d),
-      ['alert:Ошибка!|Неверный код'],
-    ],
-    [
-      'registerDoctor alerts',
-      (o, d) => o.registerDoctor('7', profile, d),
-      ['alert:Ошибка!|Неверный код'],
-    ],
-    ['getServices alerts', (o, d) => o.getServices(d, 1), ['alert:Ошибка!|Неверный код']],
-    [
-      'acceptOrder alerts',
-      (o, d) => o.acceptOrder(1, '10:00', 7, d),
-      ['alert:Ошибка!|Неверный код'],
-    ],
-    ['sendMessage alerts', (o, d) => o.sendMessage(5, 'Привет', d), ['alert:Ошибка!|Неверный код']],
-    [
-      'sendMessage: its failure action after the alert',
-      (o, d) => o.sendMessage(5, 'Привет', () => {}, d),
-      ['alert:Ошибка!|Неверный код', 'done'],
-    ],
-    [
-      'getDoctorInfo alerts by default',
-      (o, d) => o.getDoctorInfo(d),
-      ['alert:Ошибка!|Неверный код'],
-    ],
-    [
-      'getDoctorInfo quiet: the action with nothing',
-      (o, d) => o.getDoctorInfo(d, false),
-      ['done:undefined'],
-    ],
-    ['deleteUserImage: the action anyway', (o, d) => o.deleteUserImage(d), ['done']],
+    ['loginUser alerts the message', (c) => c.loginUser({ phone: '7', code: '1' }), shown],
+    ['registerDoctor alerts', (c) => c.registerDoctor({ phone: '7', profile }), shown],
+    ['getServices alerts', (c) => c.getServices({ type: 1 }), shown],
+    ['acceptOrder alerts', (c) => c.acceptOrder({ id: 1, time: '10:00' }), shown],
+    ['sendMessage alerts', (c) => c.sendMessage({ dialogueId: 5, message: 'Привет' }), shown],
+    ['getDoctorInfo alerts by default', (c) => c.getDoctorInfo(), shown],
+    ['getDoctorInfo quiet: nothing', (c) => c.getDoctorInfo({ silent: true }), []],
     // A refused review says why; the form would otherwise just stay.
-    ['postComment alerts', (o, d) => o.postComment(1, 5, '', d), ['alert:Ошибка!|Неверный код']],
-    ['getAllDialogues is silent', (o, d) => o.getAllDialogues(d), []],
-    ['getDialogueMessages is silent', (o, d) => o.getDialogueMessages(5, d), []],
+    ['postComment alerts', (c) => c.postComment({ id: 1, rating: 5, text: '' }), shown],
+    ['getAllDialogues is silent', (c) => c.getAllDialogues(), []],
+    ['getDialogueMessages is silent', (c) => c.getDialogueMessages({ dialogueId: 5 }), []],
     [
-      'updatePushChoices is silent',
-      (o) => o.updatePushChoices({ proposal: true, messages: true, support: true, cancel: true }),
+      // The service keeps the choices it had; nobody waits on them.
+      'updatePushChoices is silent and settles anyway',
+      (c) => c.updatePushChoices({ proposal: true, messages: true, support: true, cancel: true }),
+      ['done'],
+    ],
+    [
+      'uploadUserImage is silent by default',
+      (c) => c.uploadUserImage({ uri: 'file:///a/photo.png' }),
       [],
     ],
-    ['uploadUserImage is silent', (o) => o.uploadUserImage('file:///a/photo.png'), []],
     [
-      'uploadUserImage with an on-failure action: the alert, then that action',
-      (o, d) => o.uploadUserImage('file:///a/photo.png', d),
-      ['alert:Ошибка!|Неверный код', 'done'],
+      'uploadUserImage asked to show its failure: the alert',
+      (c) => c.uploadUserImage({ uri: 'file:///a/photo.png', silent: false }),
+      shown,
     ],
+    ['deleteUserImage is silent by default', (c) => c.deleteUserImage(), []],
     [
-      'deleteUserImage with an on-failure action: the alert and that action only',
-      (o, d) => o.deleteUserImage(() => undefined, d),
-      ['alert:Ошибка!|Неверный код', 'done'],
-    ],
-    [
-      'getDoctorInfo with an on-failure action: the alert, then that action',
-      (o, d) => o.getDoctorInfo(() => undefined, true, undefined, d),
-      ['alert:Ошибка!|Неверный код', 'done'],
+      'deleteUserImage asked to show its failure: the alert',
+      (c) => c.deleteUserImage({ silent: false }),
+      shown,
     ],
   ];
 
@@ -636,19 +625,17 @@ describe('failures', () => {
     ]) {
       client.reply(key, refused('Неверный код'));
     }
-    call(client.ops, client.done());
+    client.run(call(client.client));
     await settle();
-    expect(client.events.filter((e) => !e.startsWith('fetch') && !e.startsWith('loading'))).toEqual(
-      expected,
-    );
+    expect(client.events.filter((e) => !e.startsWith('fetch'))).toEqual(expected);
   });
 
   test('a refusal without a readable message shows the title alone', async () => {
     const client = makeClient();
     client.reply('GET user/info', { status: 500, body: '<html>Bad gateway</html>' });
     client.reply('PUT user', { status: 400, body: { error: true, data: null } });
-    client.ops.getUserInfo(client.done());
-    client.ops.editUserData('Анна', '30', client.done());
+    client.run(client.client.getUserInfo());
+    client.run(client.client.editUserData({ name: 'Анна', age: '30' }));
     await settle();
     expect(client.events.filter((e) => e.startsWith('alert'))).toEqual([
       'alert:Ошибка!',
@@ -656,149 +643,67 @@ describe('failures', () => {
     ]);
   });
 
-  test('offline: the alert has no text and the loading flag is cleared after it', async () => {
+  test('offline: the alert has no text', async () => {
     const client = makeClient({ isDoctor: false });
     client.reply('POST auth/user/login', 'offline');
-    client.ops.loginUser('79990001122', '12345', client.done());
+    client.run(client.client.loginUser({ phone: '79990001122', code: '12345' }));
     await settle();
-    expect(client.events).toEqual([
-      'loading:true',
-      'fetch:POST auth/user/login',
-      'alert:Ошибка!',
-      'loading:false',
-    ]);
+    expect(client.events).toEqual(['fetch:POST auth/user/login', 'alert:Ошибка!']);
   });
 
   test.each([
-    [
-      'createUserOrder',
-      ((o, d) =>
-        o.createUserOrder(
-          3,
-          12,
-          '2024-03-05',
-          '1',
-          'Якутск',
-          'ул. Ленина',
-          '',
-          'key-1',
-          d,
-        )) as Call,
-      'POST user/application',
-    ],
+    ['createUserOrder', ((c) => c.createUserOrder(newOrder)) as Call, 'POST user/application'],
     [
       'sendMessage',
-      ((o, d) => o.sendMessage(5, 'Привет', d)) as Call,
+      ((c) => c.sendMessage({ dialogueId: 5, message: 'Привет' })) as Call,
       'POST chat/dialogue/messages_send',
     ],
-    ['loginDoctor', ((o, d) => o.loginDoctor('7', '1', d)) as Call, 'POST auth/doctor/login'],
+    [
+      'loginDoctor',
+      ((c) => c.loginDoctor({ phone: '7', code: '1' })) as Call,
+      'POST auth/doctor/login',
+    ],
+    ['getUserOrders', ((c) => c.getUserOrders()) as Call, 'GET user/application'],
   ])('%s: a success status with error set does nothing at all', async (_name, call, key) => {
     const client = makeClient({ isDoctor: false });
     client.reply(key, { status: 200, body: { error: true, message: 'Нельзя', data: null } });
-    call(client.ops, client.done());
+    const outcome = call(client.client);
+    client.run(outcome);
     await settle();
-    expect(client.events.filter((e) => !e.startsWith('loading'))).toEqual([`fetch:${key}`]);
+    await expect(outcome).rejects.toBeDefined();
+    expect(client.events).toEqual([`fetch:${key}`]);
   });
-
-  test('sendMessage: a success status with error set runs only its failure action', async () => {
-    const client = makeClient({ isDoctor: false });
-    const key = 'POST chat/dialogue/messages_send';
-    client.reply(key, { status: 200, body: { error: true, message: 'Нельзя', data: null } });
-    client.ops.sendMessage(5, 'Привет', () => client.events.push('sent'), client.done());
-    await settle();
-    expect(client.events.filter((e) => !e.startsWith('loading'))).toEqual([`fetch:${key}`, 'done']);
-  });
-
-  test.each([
-    ['getUserOrders', false, 'GET user/application'],
-    ['getDoctorOrders', true, 'GET doctor/application'],
-  ] as const)(
-    '%s: a refusal, alerted or inside a success status, runs only the failure action',
-    async (name, isDoctor, key) => {
-      for (const reply of [
-        refused('Сервис недоступен', 500),
-        { status: 200, body: { error: true, message: 'Нельзя', data: null } },
-      ]) {
-        const client = makeClient({ isDoctor });
-        client.reply(key, reply);
-        const listed = jest.fn();
-        client.ops[name](listed, undefined, client.done());
-        await settle();
-        expect(listed).not.toHaveBeenCalled();
-        expect(client.events.at(-1)).toBe('done');
-      }
-    },
-  );
 
   test('the unchecked operations hand the data of a success status with error set on', async () => {
     const client = makeClient();
     const refusal = { error: true, message: 'Нет данных', data: null };
     client.reply('POST user/get_doctors_by_service_id', { status: 200, body: refusal });
-    client.ops.getDoctors(3, client.done());
-    await settle();
-    expect(client.events).toContain(
-      `done:${JSON.stringify({ error: false, message: '', data: null })}`,
-    );
+    await expect(client.client.getDoctors({ serviceId: 3 })).resolves.toBeNull();
     expect(client.events.some((e) => e.startsWith('alert'))).toBe(false);
   });
 
-  test('no installation id or no encryption: nothing is sent or shown, the wait ends', async () => {
+  test('no installation id or no encryption: nothing is sent or shown', async () => {
     const client = makeClient({ isDoctor: false });
     jest.mocked(getInstallationId).mockRejectedValueOnce(new Error('no id'));
-    client.ops.loginUser('79990001122', '12345', client.done());
+    client.run(client.client.loginUser({ phone: '79990001122', code: '12345' }));
     jest.mocked(encryptRsa).mockRejectedValueOnce(new Error('bad key'));
-    client.ops.loginUserCode('79990001122', client.done());
+    client.run(client.client.loginUserCode({ phone: '79990001122' }));
     await settle();
-    expect(client.events.filter((e) => !e.startsWith('loading'))).toEqual([]);
-    expect(client.events.at(-1)).toBe('loading:false');
+    expect(client.events).toEqual([]);
   });
 });
 
 describe('"Token Error"', () => {
-  const expiredRows: [
-    string,
-    (o: Operations, d: () => void, expired: () => void) => void,
-    string,
-    string[],
-  ][] = [
-    [
-      'getDoctorOrders ends the session first',
-      (o, d, x) => o.getDoctorOrders(d, x),
-      'GET doctor/application',
-      ['logout', 'expired'],
-    ],
-    [
-      'getUserOrders runs the action first',
-      (o, d, x) => o.getUserOrders(d, x),
-      'GET user/application',
-      ['expired', 'logout'],
-    ],
-    [
-      'getUserInfo runs the action first',
-      (o, d, x) => o.getUserInfo(d, x),
-      'GET user/info',
-      ['expired', 'logout'],
-    ],
-    [
-      'getDoctorInfo runs the action first',
-      (o, d, x) => o.getDoctorInfo(d, true, x),
-      'GET doctor/info',
-      ['expired', 'logout'],
-    ],
-  ];
-
-  test.each(expiredRows)('%s and shows nothing', async (_name, call, key, expected) => {
+  test.each([
+    ['getDoctorOrders', ((c) => c.getDoctorOrders()) as Call, 'GET doctor/application'],
+    ['getUserOrders', ((c) => c.getUserOrders()) as Call, 'GET user/application'],
+    ['getUserInfo', ((c) => c.getUserInfo()) as Call, 'GET user/info'],
+    ['getDoctorInfo', ((c) => c.getDoctorInfo()) as Call, 'GET doctor/info'],
+    ['quiet getDoctorInfo', ((c) => c.getDoctorInfo({ silent: true })) as Call, 'GET doctor/info'],
+  ])('%s ends the session and shows nothing', async (_name, call, key) => {
     const client = makeClient({ isDoctor: key.includes('doctor') });
     client.reply(key, refused('Token Error', 401));
-    call(client.ops, client.done(), client.done('expired'));
-    await settle();
-    expect(client.events.filter((e) => !e.startsWith('fetch'))).toEqual(expected);
-  });
-
-  test('without an on-expired action only the session ends, also for quiet getDoctorInfo', async () => {
-    const client = makeClient();
-    client.reply('GET doctor/info', refused('Token Error', 401));
-    client.ops.getDoctorInfo(client.done(), false);
+    client.run(call(client.client));
     await settle();
     expect(client.events.filter((e) => !e.startsWith('fetch'))).toEqual(['logout']);
   });
@@ -806,7 +711,7 @@ describe('"Token Error"', () => {
   test('any other operation shows it as an ordinary message and keeps the session', async () => {
     const client = makeClient();
     client.reply('POST doctor/application/accept', refused('Token Error', 401));
-    client.ops.acceptOrder(40, '09:05', 7, client.done());
+    client.run(client.client.acceptOrder({ id: 40, time: '09:05' }));
     await settle();
     expect(client.events.filter((e) => !e.startsWith('fetch'))).toEqual([
       'alert:Ошибка!|Token Error',
@@ -819,19 +724,19 @@ describe('sign-in and the session', () => {
     [
       'loginUser',
       'patient',
-      ((o, d) => o.loginUser('79990001122', '12345', d)) as Call,
+      ((c) => c.loginUser({ phone: '79990001122', code: '12345' })) as Call,
       'POST auth/user/login',
     ],
     [
       'loginDoctor',
       'doctor',
-      ((o, d) => o.loginDoctor('79990001122', '12345', d)) as Call,
+      ((c) => c.loginDoctor({ phone: '79990001122', code: '12345' })) as Call,
       'POST auth/doctor/login',
     ],
     [
       'sendCode',
       'doctor',
-      ((o, d) => o.sendCode('79990001122', '12345', d, false)) as Call,
+      ((c) => c.sendCode({ phone: '79990001122', code: '12345', changePhone: false })) as Call,
       'POST auth/doctor/verification_phone',
     ],
   ])(
@@ -839,15 +744,13 @@ describe('sign-in and the session', () => {
     async (_n, role, call, key) => {
       const client = makeClient({ isDoctor: role === 'doctor', userData: undefined });
       client.reply(key, ok({ id: 15, token: 'new-token' }));
-      call(client.ops, client.done());
+      client.run(call(client.client));
       await settle();
       const pushes = ['fetch:PUT push', 'fetch:PUT push/choices'];
       expect(client.events.filter((e) => !pushes.includes(e))).toEqual([
-        'loading:true',
         `fetch:${key}`,
         'session:{"id":15,"token":"new-token"}',
         'done',
-        'loading:false',
       ]);
       expect(client.events.filter((e) => pushes.includes(e)).sort()).toEqual(pushes);
       const put = client.call('PUT push')!;
@@ -863,14 +766,9 @@ describe('sign-in and the session', () => {
   test('sendCode for a phone change leaves the session and the player id alone', async () => {
     const client = makeClient({ isDoctor: false });
     client.reply('POST auth/user/verification_phone', ok({ id: 15, token: 'other' }));
-    client.ops.sendCode('79990003344', '12345', client.done(), true);
+    client.run(client.client.sendCode({ phone: '79990003344', code: '12345', changePhone: true }));
     await settle();
-    expect(client.events).toEqual([
-      'loading:true',
-      'fetch:POST auth/user/verification_phone',
-      'done',
-      'loading:false',
-    ]);
+    expect(client.events).toEqual(['fetch:POST auth/user/verification_phone', 'done']);
     expect(client.state.userData).toEqual({ id: 1, token: 'tok-1' });
   });
 
@@ -878,21 +776,14 @@ describe('sign-in and the session', () => {
     const client = makeClient({ isDoctor: false });
     jest.mocked(pushSdk.getPlayerId).mockResolvedValueOnce(undefined);
     client.reply('POST auth/user/login', ok({ id: 15, token: 'new-token' }));
-    client.ops.loginUser('79990001122', '12345', client.done());
+    client.run(client.client.loginUser({ phone: '79990001122', code: '12345' }));
     await settle();
     expect(client.call('PUT push')!.body).toBe('{"push_token":null}');
   });
 
-  test('editUserData says "Успешно!" before the caller goes on', async () => {
-    const client = makeClient({ isDoctor: false });
-    client.ops.editUserData('Анна', '30', client.done());
-    await settle();
-    expect(client.events.slice(1)).toEqual(['alert:Успешно!|Данные сохранены.', 'done']);
-  });
-
   test('the avatar upload goes out with the role and token it was called with', async () => {
     const client = makeClient({ isDoctor: false });
-    client.ops.uploadUserImage('file:///a/photo.png');
+    client.run(client.client.uploadUserImage({ uri: 'file:///a/photo.png' }));
     // Signed out and in again as a doctor while the picture is being read.
     client.state.isDoctor = true;
     client.state.userData = { id: 2, token: 'tok-2' };
@@ -904,12 +795,12 @@ describe('sign-in and the session', () => {
 
   test('deleteUser ends the session only once the service confirmed it', async () => {
     const confirmed = makeClient();
-    confirmed.ops.deleteUser(confirmed.done());
+    confirmed.run(confirmed.client.deleteUser());
     // Each client installs its own fetch: the first one's follow-up request must reach its own.
     await settle();
     const refusedClient = makeClient();
     refusedClient.reply('DELETE doctor', refused('Есть активные заявки'));
-    refusedClient.ops.deleteUser(refusedClient.done());
+    refusedClient.run(refusedClient.client.deleteUser());
     await settle();
     // The service is asked to end the session before the device forgets it.
     expect(confirmed.events.slice(1)).toEqual(['fetch:POST auth/logout', 'logout', 'done']);
@@ -928,7 +819,7 @@ describe('sign-in and the session', () => {
     async (_n, reply) => {
       const client = makeClient();
       client.reply('POST auth/logout', reply);
-      client.ops.signOut(client.done());
+      client.run(client.client.signOut());
       await settle();
       expect(client.events).toEqual(['fetch:POST auth/logout', 'logout', 'done']);
       expect(client.call('POST auth/logout')?.headers.Authorization).toBe('Bearer tok-1');
@@ -937,76 +828,71 @@ describe('sign-in and the session', () => {
 
   test('signOut without a session only clears the device', async () => {
     const client = makeClient({ userData: undefined });
-    client.ops.signOut(client.done());
+    client.run(client.client.signOut());
     await settle();
     expect(client.events).toEqual(['logout', 'done']);
   });
 });
 
-describe('order effects', () => {
-  // [operation, role, call, effects in order]; the service tells the other side, the app sends nothing more
-  const rows: [string, 'doctor' | 'patient', Call, string[]][] = [
-    [
-      'createUserOrder',
-      'patient',
-      (o, d) => o.createUserOrder(3, 12, '2024-03-05', '1', 'Якутск', 'ул. Ленина', '', 'key-1', d),
-      ['fetch:POST user/application', 'done'],
-    ],
+describe('order changes', () => {
+  // [operation, role, call, request]; the service tells the other side, the app sends nothing more
+  const rows: [string, 'doctor' | 'patient', Call, string][] = [
+    ['createUserOrder', 'patient', (c) => c.createUserOrder(newOrder), 'POST user/application'],
     [
       'cancelUserOrder',
       'patient',
-      (o, d) => o.cancelUserOrder(40, 'Другое', 12, d),
-      ['fetch:POST user/application/cancel', 'done'],
+      (c) => c.cancelUserOrder({ id: 40, reason: 'Другое' }),
+      'POST user/application/cancel',
     ],
     [
       'acceptOrder',
       'doctor',
-      (o, d) => o.acceptOrder(40, '09:05', 7, d),
-      ['fetch:POST doctor/application/accept', 'done', 'updater'],
+      (c) => c.acceptOrder({ id: 40, time: '09:05' }),
+      'POST doctor/application/accept',
     ],
     [
       'cancelBeforeAcceptOrder',
       'doctor',
-      (o, d) => o.cancelBeforeAcceptOrder(40, 'Другое', 7, d),
-      ['fetch:POST doctor/application/refuse', 'done', 'updater'],
+      (c) => c.cancelBeforeAcceptOrder({ id: 40, reason: 'Другое' }),
+      'POST doctor/application/refuse',
     ],
     [
       'cancelAfterAcceptOrder',
       'doctor',
-      (o, d) => o.cancelAfterAcceptOrder(40, 'Другое', 7, d),
-      ['fetch:POST doctor/application/cancel', 'done', 'updater'],
+      (c) => c.cancelAfterAcceptOrder({ id: 40, reason: 'Другое' }),
+      'POST doctor/application/cancel',
     ],
     [
-      'completeOrder (no new updater)',
+      'completeOrder',
       'doctor',
-      (o, d) => o.completeOrder(40, 7, d),
-      ['fetch:POST doctor/application/complete', 'done'],
+      (c) => c.completeOrder({ id: 40 }),
+      'POST doctor/application/complete',
     ],
     [
       'postComment as patient',
       'patient',
-      (o, d) => o.postComment(40, 9, 'Спасибо', d),
-      ['fetch:POST user/comment', 'updater', 'done'],
+      (c) => c.postComment({ id: 40, rating: 9, text: 'Спасибо' }),
+      'POST user/comment',
     ],
     [
       'postComment as doctor',
       'doctor',
-      (o, d) => o.postComment(40, 8, '', d),
-      ['fetch:POST doctor/comment', 'updater', 'done'],
+      (c) => c.postComment({ id: 40, rating: 8, text: '' }),
+      'POST doctor/comment',
     ],
   ];
 
-  test.each(rows)('%s', async (_name, role, call, effects) => {
+  test.each(rows)('%s: one request, then done', async (_name, role, call, key) => {
     const client = makeClient({ isDoctor: role === 'doctor' });
-    call(client.ops, client.done());
+    client.run(call(client.client));
     await settle();
-    expect(client.events).toEqual(effects);
+    expect(client.events).toEqual([`fetch:${key}`, 'done']);
   });
 
-  test('a refused change keeps the updater', async () => {
+  test('a refused change shows the service message and is not done', async () => {
     const client = makeClient();
     client.reply('POST doctor/application/accept', refused('Заявка уже принята'));
-    client.ops.acceptOrder(40, '09:05', 7, client.done());
+    client.run(client.client.acceptOrder({ id: 40, time: '09:05' }));
     await settle();
     expect(client.events).toEqual([
       'fetch:POST doctor/application/accept',
@@ -1032,8 +918,8 @@ describe('push delivery', () => {
       };
     });
     const on = { proposal: true, messages: true, support: true, cancel: true };
-    client.ops.updatePushChoices({ ...on, cancel: false });
-    client.ops.updatePushChoices(on);
+    void client.client.updatePushChoices({ ...on, cancel: false });
+    void client.client.updatePushChoices(on);
     await settle();
     expect(sent).toHaveLength(1);
     release();
@@ -1102,14 +988,13 @@ describe('order lists', () => {
       'GET doctor/application',
       { data: received, current_page: 1 },
     ],
-  ])('%s and hands on display copies in the order received', async (_name, isDoctor, key, data) => {
+  ])('%s; its display copies keep the order received', async (_name, isDoctor, key, data) => {
     const client = makeClient({ isDoctor });
     client.reply(key, ok(data));
-    let list: Record<string, unknown>[] = [];
-    const action = (orders: unknown) => (list = orders as Record<string, unknown>[]);
-    if (isDoctor) client.ops.getDoctorOrders(action);
-    else client.ops.getUserOrders(action);
-    await settle();
+    const orders = await (isDoctor
+      ? client.client.getDoctorOrders()
+      : client.client.getUserOrders());
+    const list = normaliseOrders(orders) as unknown as Record<string, unknown>[];
 
     expect(list.map((o) => o.id)).toEqual([3, 1, 2, 5, 4, 6]);
     expect(list.map((o) => o.date_application_proposed)).toEqual(slots);

@@ -1,7 +1,7 @@
 // A recording fetch and a recording session for the service client suites. Every visible effect
 // lands in one `events` list, so the tests can check what happened and in which order. `client` is
-// the promise client; `ops` the completion-action form over it with the common failure handler.
-import { createCallbackOperations, type CallbackOperations } from '../callbackOperations';
+// the promise client; `run` takes a call's outcome as the store does, a success as "done" and a
+// failure to the common failure handler.
 import { BASE_URL } from '../config';
 import { createFailureHandler } from '../failures';
 import { createServiceClient } from '../operations';
@@ -80,24 +80,17 @@ export function makeClient(options: { isDoctor?: boolean; userData?: UserData } 
 
   const parts = createServiceClient(session);
   const handleFailure = createFailureHandler(endSession);
-  const operations = createCallbackOperations(parts.client, {
-    handleFailure,
-    endSession,
-    setLoading: (loading) => events.push(`loading:${loading}`),
-    renewUpdater: () => events.push('updater'),
-  });
   const askPermission = () => parts.askPermission(() => events.push('modal'));
 
-  /** Records a completion action's calls (with their argument, if any) into `events`. */
-  const done =
-    (label = 'done') =>
-    (...args: unknown[]) => {
-      events.push(args.length ? `${label}:${JSON.stringify(args[0]) ?? 'undefined'}` : label);
-    };
+  /** A call's success becomes `label` in `events`, its failure goes to the common handler. */
+  const run = (outcome: Promise<unknown> | void, label = 'done') =>
+    outcome?.then(() => {
+      events.push(label);
+    }, handleFailure);
 
   return {
-    ops: operations as CallbackOperations,
     client: parts.client,
+    run,
     handleFailure,
     askPermission,
     events,
@@ -105,7 +98,6 @@ export function makeClient(options: { isDoctor?: boolean; userData?: UserData } 
     state,
     /** Sets the reply to "METHOD path". */
     reply: (key: string, value: FakeReply) => replies.set(key, value),
-    done,
     call: (key: string) => calls.find((c) => `${c.method} ${c.path}` === key),
   };
 }
