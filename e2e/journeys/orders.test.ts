@@ -166,6 +166,8 @@ describe('orders between a patient and a doctor', () => {
     // The patient is prompted on the board; he closes it and reviews from the history instead.
     await patientPage.getByText('Оцените врача').waitFor();
     await shownButton(patientPage, 'Закрыть').click();
+    // The prompt fades out; a sheet opened meanwhile would share its title.
+    await patientPage.getByText('Оцените врача').waitFor({ state: 'hidden' });
     await openTab(patientPage, 'HistoryStack');
     await card(patientPage, order.id).getByRole('button', { name: 'Оставить отзыв' }).click();
     await patientPage.getByText('Оцените врача').filter({ visible: true }).waitFor();
