@@ -1,9 +1,12 @@
-// Draws the three onboarding pictures as SVG and rasterises them to PNG with headless Chromium.
+// Draws the three onboarding pictures as SVG and rasterises them to PNG with headless Chromium,
+// then stores them with a palette of 256 colours: flat drawings lose nothing to the eye and weigh
+// a quarter, and the first of them is the first screen's largest paint.
 // Run from the app folder: node scripts/onboarding-pictures.mjs (needs /usr/bin/chromium).
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import sharp from 'sharp';
 import { screenshot } from './chromiumShot.mjs';
 
 const OUT = join(dirname(fileURLToPath(import.meta.url)), '..', 'src', 'assets', 'images');
@@ -149,7 +152,11 @@ try {
   for (const [name, body] of Object.entries({ First: first, Second: second, Third: third })) {
     const html = join(work, `${name}.html`);
     writeFileSync(html, page(body));
-    screenshot({ html, png: join(OUT, `${name}.png`), width: W, height: H, work });
+    const drawn = join(work, `${name}.png`);
+    screenshot({ html, png: drawn, width: W, height: H, work });
+    await sharp(drawn)
+      .png({ palette: true, quality: 90, effort: 10, compressionLevel: 9 })
+      .toFile(join(OUT, `${name}.png`));
     console.log(`${name}.png`);
   }
 } finally {

@@ -4,7 +4,8 @@
 import { addStyleRules } from '../platform/styleRules';
 import { fonts } from './theme';
 
-const CYRILLIC = 'U+0301,U+0400-045F,U+0490-0491,U+04B0-04B1,U+2116';
+// The space is in the Cyrillic files too: Russian text then needs no Latin file.
+const CYRILLIC = 'U+0020,U+0301,U+0400-045F,U+0490-0491,U+04B0-04B1,U+2116';
 const LATIN =
   'U+0000-00FF,U+0131,U+0152-0153,U+02BB-02BC,U+02C6,U+02DA,U+02DC,U+0304,U+0308,U+0329,' +
   'U+2000-206F,U+20AC,U+2122,U+2191,U+2193,U+2212,U+2215,U+FEFF,U+FFFD';
@@ -53,10 +54,11 @@ function face(family: string, file: unknown, range: string): string {
   );
 }
 
+/** Where ranges meet (the space) the face declared last is taken: Cyrillic, the app's script. */
 export function fontFaceRules(): string[] {
   return FACES.flatMap(([family, cyrillic, latin]) => [
-    face(family, cyrillic, CYRILLIC),
     face(family, latin, LATIN),
+    face(family, cyrillic, CYRILLIC),
   ]);
 }
 
