@@ -4,7 +4,10 @@ import * as SecureStore from 'expo-secure-store';
 import { AppProvider } from '../../context/AppProvider';
 import type { ClientSession } from '../../context/sessionBridge';
 import { AppNavigation } from '../AppNavigation';
+import { navigationRef } from '../linking';
 import { preloadAllScreens } from '../lazyScreens';
+import { pushSdk } from '../../platform/pushSdk';
+import type { PushNotification } from '../../platform/pushTypes';
 
 /* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories load lazily */
 jest.mock('../../screens/auth/Onboarding', () => {
@@ -75,14 +78,18 @@ jest.mock('../../screens/profile/EditPhoneScreen', () => require('./screenStubs'
 jest.mock('../../screens/profile/ConfirmPhoneScreen', () => require('./screenStubs').stub());
 jest.mock('../../screens/notifications/NotificationsScreen', () => require('./screenStubs').stub());
 
-const mockClient = { session: undefined as ClientSession | undefined, askPermission: jest.fn() };
+const mockClient = {
+  session: undefined as ClientSession | undefined,
+  askPermission: jest.fn(),
+  // The tabs load the dialogue list once for the chat tab's count; it stays on its way.
+  getAllDialogues: jest.fn((): Promise<unknown> => new Promise(() => {})),
+};
 jest.mock('../../context/operations', () => ({
   ...jest.requireActual('../../context/operations'),
   createServiceClient: (session: ClientSession) => {
     mockClient.session = session;
-    // The tabs load the dialogue list once for the chat tab's count.
     return {
-      client: { getAllDialogues: () => new Promise(() => {}) },
+      client: { getAllDialogues: () => mockClient.getAllDialogues() },
       askPermission: mockClient.askPermission,
     };
   },
@@ -255,6 +262,33 @@ describe('moves between groups', () => {
     expect(title('Onboarding')).toBeOnTheScreen();
     expect(tabs()).toEqual([]);
     expect(screen.queryByText('←')).toBeNull();
+  });
+});
+
+describe('a pressed message notification', () => {
+  it('opens its dialogue in the chat tab, named from the dialogue list', async () => {
+    const handlers: ((notification: PushNotification) => void)[] = [];
+    const installed = jest.spyOn(pushSdk, 'setOpenedHandler').mockImplementation((handler) => {
+      handlers.push(handler);
+    });
+    const dialogue = {
+      id: 5,
+      user: { id: 3, name: 'Анна', avatar: null },
+      doctor: { doctor_id: 8, name: 'Иванов', avatar: null },
+    };
+    mockClient.getAllDialogues.mockResolvedValue([dialogue]);
+    await start({ screen: 'Tabs', isDoctor: 'yes', userData: '{"id":7,"token":"t"}' });
+    expect(title('Main')).toBeOnTheScreen();
+    await act(async () =>
+      handlers.at(-1)!({ id: 'n', body: 'Привет', additionalData: { chat: true, dialogue_id: 5 } }),
+    );
+    await act(async () => {});
+    expect(title('Chat')).toBeOnTheScreen();
+    expect(tabs()).toEqual([]);
+    // The doctor reads the patient's side of the dialogue.
+    expect(navigationRef.getCurrentRoute()?.params).toMatchObject({ id: 5, name: 'Анна' });
+    installed.mockRestore();
+    mockClient.getAllDialogues.mockImplementation(() => new Promise(() => {}));
   });
 });
 
