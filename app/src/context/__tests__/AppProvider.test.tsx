@@ -1,4 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { act, render } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
 import { AppProvider } from '../AppProvider';
@@ -7,6 +8,8 @@ import { useServiceClient } from '../query/ServiceClientContext';
 import { useSession, type Session } from '../session';
 import { useUiFlags, type UiFlags } from '../uiState';
 import { readPushPreferences, wantsDisplay } from '../pushPreferences';
+import { StoreProvider } from '../query/StoreProvider';
+import { ServiceError } from '../serviceError';
 import type { ClientSession } from '../sessionBridge';
 
 const mockClient = {
@@ -27,6 +30,7 @@ const secureItems = (SecureStore as unknown as { __store: Map<string, string> })
 // The latest published values, as a screen would see them.
 let app: Session & UiFlags;
 let client: ServiceClient;
+let queryClient: QueryClient;
 function report(value: Session & UiFlags, reached: ServiceClient) {
   app = value;
   client = reached;
@@ -37,6 +41,12 @@ function Probe() {
   return null;
 }
 
+/** A screen that reads the store, which is made with the first one. */
+function StoreProbe() {
+  queryClient = useQueryClient();
+  return null;
+}
+
 async function start(stored: Record<string, string> = {}) {
   const { userData, ...plain } = stored;
   if (userData !== undefined) secureItems.set('userData', userData);
@@ -44,6 +54,9 @@ async function start(stored: Record<string, string> = {}) {
   render(
     <AppProvider>
       <Probe />
+      <StoreProvider>
+        <StoreProbe />
+      </StoreProvider>
     </AppProvider>,
   );
   await act(async () => {});
@@ -133,6 +146,22 @@ describe('logout', () => {
     act(() => bridge().endSession());
     await act(async () => {});
     expect(wantsDisplay(newOrder)).toBe(true);
+  });
+
+  it('follows "Token Error" on any request of the store, and leaves nothing of the account in it', async () => {
+    await start({ userData: '{"id":1,"token":"t"}', screen: 'Tabs', isDoctor: 'no' });
+    queryClient.setQueryData(['profile', 'patient'], { name: 'Анна' });
+    await act(() =>
+      queryClient
+        .fetchQuery({
+          queryKey: ['orders', 'patient'],
+          queryFn: () => Promise.reject(new ServiceError('expired', 'Token Error', false)),
+        })
+        .catch(() => undefined),
+    );
+    expect(app).toMatchObject({ isDoctor: true, userData: undefined, rootScreen: 'Auth' });
+    expect(queryClient.getQueryData(['profile', 'patient'])).toBeUndefined();
+    expect(secureItems.size).toBe(0);
   });
 
   it('works without an action and is what the service client calls', async () => {
