@@ -72,6 +72,12 @@ describe('a patient manages the profile', () => {
     await button(page, 'Редактировать профиль').click();
     await shown(page, 'Редактирование').waitFor();
     expect(await labelled(page, 'Возраст').inputValue()).toBe('34');
+    // The editor's address reloads to the same form, filled from the profile.
+    expect(new URL(page.url()).pathname).toBe('/profile/edit');
+    await page.reload();
+    await shown(page, 'Редактирование').waitFor();
+    await expect.poll(() => labelled(page, 'Имя и Фамилия').inputValue()).toBe('Ирина Белова');
+    expect(await labelled(page, 'Возраст').inputValue()).toBe('34');
 
     await labelled(page, 'Имя и Фамилия').fill('');
     await button(page, 'Сохранить').click();

@@ -119,6 +119,7 @@ const ADDRESS_PARAMS: Record<string, (params: Params) => Params> = {
   ProfileChat: (params) => ({ id: params?.id }),
   Chat: (params) => ({ id: params?.id }),
   Code: (params) => ({ register: params?.register, phone: params?.phone }),
+  'Confirm phone': (params) => ({ phone: params?.phone }),
   ChooseSpecialityScreen: (params) => ({ isMedic: params?.isMedic }),
   ChooseMedicScreen: (params) => ({ isMedic: params?.isMedic, serviceId: params?.serviceId }),
   AboutMedic: (params) => doctorStep(params),
@@ -142,10 +143,8 @@ const HAS_WHAT_IT_NEEDS: Record<string, (params: Params) => boolean> = {
     isDoctorStep(params) && isDay(params?.date) && isSlotCode(params?.time),
   ProfileChat: (params) => isRecordId(params?.id),
   Chat: (params) => isRecordId(params?.id),
-  SupportService: (params) => Boolean(params?.data),
-  Editing: (params) => Boolean(params?.data),
-  'Edit phone': (params) => Boolean(params?.phone),
-  'Confirm phone': (params) => Boolean(params?.phone),
+  'Confirm phone': (params) =>
+    typeof params?.phone === 'string' && PHONE_PATTERN.test(params.phone),
 };
 
 function mapRoutes(state: AnyState, each: (route: Route) => Route | undefined): AnyState {

@@ -1,10 +1,10 @@
 // The route names and parameters of every navigator, so a `navigate` with a wrong route or wrong
-// parameters fails the type-check. Order and ordering screens take ids; the other screens still
-// pass records.
+// parameters fails the type-check. Order and ordering screens take ids; the profile's screens read
+// the profile from the store.
 import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
 import type { CompositeScreenProps, NavigatorScreenParams } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import type { Message, Service } from '../context/records';
+import type { Message } from '../context/records';
 
 // Parameters shared by several routes
 
@@ -71,31 +71,6 @@ export interface OtherSideParams {
 
 export type DialogueParams = DialogueRowParams | OtherSideParams;
 
-/** The profile's common data as shown: all texts. */
-export interface ProfileData {
-  name: string;
-  age: string;
-  phone: string;
-  gender: string;
-}
-
-/** The doctor's data as the profile shows it. */
-export interface DoctorProfileData {
-  stage: string;
-  city: string;
-  placeWork: string;
-  degree: string;
-  /** The doctor's first service, absent when he has none. */
-  service?: Service;
-  category: string;
-  education: string;
-  educationEnd: string;
-  internship: string;
-  internshipEnd: string;
-  date_birth: string;
-  development: string[];
-}
-
 // Param lists, one per navigator
 
 export type AuthStackParams = {
@@ -139,9 +114,11 @@ export type ProfileStackParams = {
   Main: undefined;
   About: undefined;
   Push: undefined;
-  SupportService: { data: ProfileData };
-  Editing: { data: ProfileData; doctorData: DoctorProfileData };
-  'Edit phone': { phone: string };
+  SupportService: undefined;
+  /** Editing and the phone change read the profile from the store. */
+  Editing: undefined;
+  'Edit phone': undefined;
+  /** The new number, 11 digits as sent. */
   'Confirm phone': { phone: string };
 };
 

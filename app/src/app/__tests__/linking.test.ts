@@ -99,10 +99,11 @@ describe('addresses of screens', () => {
       tabState('ChatStack', 'Main', 'Chat', { id: 4, sender_id: 9, name: 'Иван' }),
       '/chats/dialogue?id=4',
     ],
+    ['the profile editor', tabState('ProfileStack', 'Main', 'Editing', undefined), '/profile/edit'],
     [
-      'the profile editor',
-      tabState('ProfileStack', 'Main', 'Editing', { data: {} }),
-      '/profile/edit',
+      'the phone change code',
+      tabState('ProfileStack', 'Main', 'Confirm phone', { phone: '79031112233' }),
+      '/profile/phone/code?phone=79031112233',
     ],
     [
       'the sign-in code',
@@ -132,6 +133,10 @@ describe('opening an address at start', () => {
 
   it.each([
     ['/profile/about', 'Tabs', 'About'],
+    // The profile's own screens read the profile from the store.
+    ['/profile/edit', 'Tabs', 'Editing'],
+    ['/profile/support', 'Tabs', 'SupportService'],
+    ['/profile/phone', 'Tabs', 'Edit phone'],
     ['/history', 'Tabs', 'Main'],
     ['/login', 'Auth', 'Login'],
     ['/review', 'Doctor review', 'Doctor review'],
@@ -158,6 +163,9 @@ describe('opening an address at start', () => {
     expect(auth.routes[1].params).toEqual({ register: true, phone: '79991234567' });
     expect(focused('/new-order/speciality?isMedic=true', 'Tabs')?.params).toEqual({
       isMedic: true,
+    });
+    expect(focused('/profile/phone/code?phone=79031112233', 'Tabs')?.params).toEqual({
+      phone: '79031112233',
     });
   });
 
@@ -220,6 +228,7 @@ describe('opening an address at start', () => {
     ['/new-order/checkout', 'NewProposal'],
     ['/chats/dialogue', 'Main'],
     ['/profile/phone/code', 'Main'],
+    ['/profile/phone/code?phone=12', 'Main'],
     ['/login/code', 'Onboarding'],
     ['/login/code?phone=12', 'Onboarding'],
   ])('%s, whose screen lacks what it needs, opens at its stack’s first screen', (path, name) => {

@@ -3,7 +3,7 @@
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback } from 'react';
 import type { DoctorInfo, Patient } from '../records';
-import type { DoctorProfileInput, PatientEdit, PhoneInput } from '../operations';
+import type { DoctorProfileInput, PatientEdit, PhoneInput, ServiceClient } from '../operations';
 import { profileKeys, roleOf, type Role } from './keys';
 import { useServiceClient } from './ServiceClientContext';
 import { useRefreshOnFocus } from './useRefreshOnFocus';
@@ -24,25 +24,36 @@ function withAvatar(record: ProfileRecord, avatar: string | null): ProfileRecord
     : { ...record, doctor: { ...record.doctor, info: { ...record.doctor.info, avatar } } };
 }
 
+function profileQuery(client: ServiceClient, role: Role) {
+  return {
+    queryKey: profileKeys.one(role),
+    queryFn: async (): Promise<ProfileRecord> =>
+      role === 'doctor'
+        ? { role, doctor: await client.getDoctorInfo() }
+        : { role, patient: await client.getUserInfo() },
+  };
+}
+
 /**
  * The profile of the signed-in role; `enabled` false stops any load (a screen whose session has
  * ended). It loads again at every later gain of focus.
  */
 export function useProfile(isDoctor: boolean, enabled = true) {
   const client = useServiceClient();
-  const role = roleOf(isDoctor);
-  const query = useQuery({
-    queryKey: profileKeys.one(role),
-    queryFn: async (): Promise<ProfileRecord> =>
-      role === 'doctor'
-        ? { role, doctor: await client.getDoctorInfo() }
-        : { role, patient: await client.getUserInfo() },
-    enabled,
-  });
+  const query = useQuery({ ...profileQuery(client, roleOf(isDoctor)), enabled });
   // A query's own `refetch` goes out even when it is disabled.
   const { refetch } = query;
   useRefreshOnFocus(useCallback(() => (enabled ? refetch() : undefined), [enabled, refetch]));
   return query;
+}
+
+/**
+ * The profile as the profile tab last loaded it, for the screens beneath it (editing, the phone
+ * change): read from the service only when the store lacks it, as after a reload of their address.
+ */
+export function useStoredProfile(isDoctor: boolean) {
+  const client = useServiceClient();
+  return useQuery({ ...profileQuery(client, roleOf(isDoctor)), staleTime: Infinity });
 }
 
 /** The profile is not loaded again for a change the store can say itself. */

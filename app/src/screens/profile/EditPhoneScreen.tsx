@@ -1,22 +1,25 @@
 // The first step of the phone change: the new number, sent to the service, which texts it a code.
-import { useNavigation, useRoute } from '@react-navigation/native';
+import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import type { ProfileStackScreenProps } from '../../app/routes';
 import { Button } from '../../components/Button';
 import { colors } from '../../components/theme';
-import { useChangePhone } from '../../context/query/profile';
+import { useChangePhone, useStoredProfile } from '../../context/query/profile';
+import { useSession } from '../../context/session';
 import { showAlert } from '../../platform/alert';
 import { AuthField } from '../auth/AuthField';
 import { LabelRow } from '../auth/LabelRow';
 import { PHONE_LENGTH, PHONE_MASK, phoneAsSent, phoneProblem } from './phoneChange';
+import { shownProfile } from './profileData';
 import { ScreenHeader } from './ScreenHeader';
 
 type Props = ProfileStackScreenProps<'Edit phone'>;
 
 export default function EditPhoneScreen() {
   const navigation = useNavigation<Props['navigation']>();
-  const { phone } = useRoute<Props['route']>().params;
+  // The current number as the profile shows it, from the store.
+  const { phone } = shownProfile(useStoredProfile(useSession().isDoctor).data).data;
   const changePhone = useChangePhone();
   const [typed, setTyped] = useState('');
 

@@ -1,14 +1,21 @@
 // Editing the profile for both roles, and deleting the account. A patient's change applies at once; a
-// doctor's goes to moderation, which the notice after saving says.
-import { useNavigation, useRoute } from '@react-navigation/native';
+// doctor's goes to moderation, which the notice after saving says. The form starts from the profile
+// the store holds, so its address reloads to the same form.
+import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { ProfileStackScreenProps } from '../../app/routes';
 import { Button } from '../../components/Button';
+import { Loader } from '../../components/Loader';
 import { MarkScrollProvider, useMarkScroll } from '../../components/markScroll';
 import { colors, fonts } from '../../components/theme';
 import { useServices } from '../../context/query/catalogue';
-import { useDeleteAccount, useEditPatient, useUpdateDoctor } from '../../context/query/profile';
+import {
+  useDeleteAccount,
+  useEditPatient,
+  useStoredProfile,
+  useUpdateDoctor,
+} from '../../context/query/profile';
 import { useSession } from '../../context/session';
 import { showAlert } from '../../platform/alert';
 import { ConfirmCard } from '../../components/ConfirmCard';
@@ -23,6 +30,7 @@ import {
   specialityItems,
   type EditingFields,
 } from './editingForm';
+import { shownProfile, type DoctorProfileData, type ProfileData } from './profileData';
 import { ScreenHeader } from './ScreenHeader';
 
 type Props = ProfileStackScreenProps<'Editing'>;
@@ -31,9 +39,29 @@ export const MODERATION_NOTICE =
   'Обновленные данные отправлены на модерацию и после подтверждения изменятся';
 
 export default function EditingScreen() {
-  const navigation = useNavigation<Props['navigation']>();
-  const { data, doctorData } = useRoute<Props['route']>().params;
   const { isDoctor } = useSession();
+  const profile = useStoredProfile(isDoctor);
+  if (profile.isPending) {
+    return (
+      <View style={styles.screen}>
+        <Loader white />
+      </View>
+    );
+  }
+  // A profile that could not be read leaves the form empty; the failure has been shown.
+  const { data, doctorData } = shownProfile(profile.data);
+  return <EditingForm isDoctor={isDoctor} data={data} doctorData={doctorData} />;
+}
+
+interface FormProps {
+  isDoctor: boolean;
+  data: ProfileData;
+  doctorData: DoctorProfileData;
+}
+
+/** The form's values start from the profile once and are the form's own from then on. */
+function EditingForm({ isDoctor, data, doctorData }: FormProps) {
+  const navigation = useNavigation<Props['navigation']>();
   const services = useServices(null, isDoctor);
   const editPatient = useEditPatient();
   const updateDoctor = useUpdateDoctor();

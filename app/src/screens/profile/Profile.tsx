@@ -105,7 +105,7 @@ export default function Profile() {
             accessibilityRole="button"
             accessibilityLabel="Редактировать профиль"
             hitSlop={10}
-            onPress={() => navigation.navigate('Editing', { data, doctorData })}
+            onPress={() => navigation.navigate('Editing')}
           >
             <EditButtonSvg />
           </Pressable>
@@ -124,7 +124,7 @@ export default function Profile() {
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={`Сменить номер телефона ${data.phone}`}
-            onPress={() => navigation.navigate('Edit phone', { phone: data.phone })}
+            onPress={() => navigation.navigate('Edit phone')}
             style={styles.phone}
           >
             <Text style={styles.phoneText}>{data.phone}</Text>
@@ -141,7 +141,7 @@ export default function Profile() {
           <DescriptionThirdList
             svg={<SupportButtonSvg />}
             leftText="Служба поддержки"
-            press={() => navigation.navigate('SupportService', { data })}
+            press={() => navigation.navigate('SupportService')}
           />
           <DescriptionThirdList
             svg={<AboutButtonSvg />}

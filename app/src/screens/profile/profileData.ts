@@ -1,5 +1,4 @@
 // The profile's display records, built from the service's own records of the account.
-import type { DoctorProfileData, ProfileData } from '../../app/routes';
 import { STORAGE_URL } from '../../context/config';
 import { getAgeText } from '../../context/format';
 import type { ProfileRecord } from '../../context/query/profile';
@@ -9,9 +8,33 @@ import {
   genderText,
   type DoctorInfo,
   type Patient,
+  type Service,
 } from '../../context/records';
 
-export type { DoctorProfileData, ProfileData } from '../../app/routes';
+/** The profile's common data as shown: all texts. */
+export interface ProfileData {
+  name: string;
+  age: string;
+  phone: string;
+  gender: string;
+}
+
+/** The doctor's data as the profile shows it. */
+export interface DoctorProfileData {
+  stage: string;
+  city: string;
+  placeWork: string;
+  degree: string;
+  /** The doctor's first service, absent when he has none. */
+  service?: Service;
+  category: string;
+  education: string;
+  educationEnd: string;
+  internship: string;
+  internshipEnd: string;
+  date_birth: string;
+  development: string[];
+}
 
 export const EMPTY_DATA: ProfileData = { name: '', age: '', phone: '', gender: '' };
 
@@ -79,8 +102,8 @@ export function shownProfile(record: ProfileRecord | undefined): {
   data: ProfileData;
   doctorData: DoctorProfileData;
 } {
-  if (record?.role === 'patient')
+  if (record?.role === 'patient' && record.patient)
     return { data: patientData(record.patient), doctorData: EMPTY_DOCTOR_DATA };
-  if (record?.role === 'doctor' && record.doctor.info) return doctorData(record.doctor);
+  if (record?.role === 'doctor' && record.doctor?.info) return doctorData(record.doctor);
   return { data: EMPTY_DATA, doctorData: EMPTY_DOCTOR_DATA };
 }

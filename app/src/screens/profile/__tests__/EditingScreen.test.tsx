@@ -1,6 +1,8 @@
 import { act, fireEvent, render as renderWith, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { Keyboard } from 'react-native';
+import { profileKeys } from '../../../context/query/keys';
+import type { ProfileRecord } from '../../../context/query/profile';
 import { createStoreHarness, type MockClient } from '../../../testing/storeHarness';
 import { showAlert } from '../../../platform/alert';
 import EditingScreen, { MODERATION_NOTICE } from '../EditingScreen';
@@ -8,11 +10,7 @@ import { doctorErrors, initialChoices, initialFields } from '../editingForm';
 import { EMPTY_DATA, EMPTY_DOCTOR_DATA, type DoctorProfileData } from '../profileData';
 
 const mockNavigation = { goBack: jest.fn(), replace: jest.fn() };
-const mockRoute: { params: object } = { params: {} };
-jest.mock('@react-navigation/native', () => ({
-  useNavigation: () => mockNavigation,
-  useRoute: () => mockRoute,
-}));
+jest.mock('@react-navigation/native', () => ({ useNavigation: () => mockNavigation }));
 jest.mock('../../../platform/alert', () => ({
   ...jest.requireActual('../../../platform/alert'),
   showAlert: jest.fn(),
@@ -37,18 +35,44 @@ const doctorData: DoctorProfileData = {
   development: ['Кардиология', 'ЭКГ'],
 };
 const data = { ...EMPTY_DATA, name: 'Иванов Иван Иванович', phone: '79031112233' };
+// The service's record the profile above shows.
+const doctorInfo = (service = [services[1]]) => ({
+  phone: '79031112233',
+  info: {
+    doctor_id: 8,
+    name: 'Иванов Иван Иванович',
+    work_experience: '12',
+    city: 'Якутск',
+    place_work: 'ГКБ №1',
+    academic_degree: 0,
+    service,
+    category: 3,
+    educational_institution: 'СВФУ',
+    date_educational_institution: '2003-01-01',
+    internship_or_residency: 'Ординатура',
+    date_internship_or_residency: '',
+    date_birth: '1980-04-12',
+    professional_development: [{ name: 'Кардиология' }, { name: 'ЭКГ' }],
+  },
+});
+const patient = (age: number) => ({ id: 3, name: data.name, age, gender: 1, phone: data.phone });
 
 let client: MockClient;
-let Wrapper: ReturnType<typeof createStoreHarness>['Wrapper'];
+let store: ReturnType<typeof createStoreHarness>;
 function harness(isDoctor: boolean) {
-  ({ client, Wrapper } = createStoreHarness({ isDoctor }));
+  store = createStoreHarness({ isDoctor });
+  client = store.client;
   client.getServices.mockResolvedValue(services);
+}
+/** The profile as the profile tab loaded it before the form opened. */
+function holdProfile(record: ProfileRecord) {
+  store.queryClient.setQueryData(profileKeys.one(record.role), record);
 }
 
 beforeEach(() => {
   jest.clearAllMocks();
   harness(true);
-  mockRoute.params = { data, doctorData };
+  holdProfile({ role: 'doctor', doctor: doctorInfo() as never });
 });
 
 function deferred() {
@@ -60,7 +84,7 @@ function deferred() {
 
 /** Drawn in the store, with the catalogue's answer and the store's redraw let through. */
 async function render(element: ReactElement) {
-  renderWith(element, { wrapper: Wrapper });
+  renderWith(element, { wrapper: store.Wrapper });
   await act(async () => undefined);
 }
 
@@ -136,6 +160,22 @@ test('a doctor starts from the profile, saves every field as typed with the "-01
   expect(screen.queryByText(MODERATION_NOTICE)).toBeNull();
 });
 
+test('the form starts from the profile the store holds and loads nothing more than the catalogue', async () => {
+  await render(<EditingScreen />);
+  expect(screen.getByLabelText('ФИО').props.value).toBe('Иванов Иван Иванович');
+  expect(client.getDoctorInfo).not.toHaveBeenCalled();
+});
+
+test('opened on its own (a reload of its address), it reads the profile once, then shows the form', async () => {
+  harness(true);
+  client.getDoctorInfo.mockResolvedValue(doctorInfo());
+  await render(<EditingScreen />);
+  await act(async () => undefined);
+  expect(client.getDoctorInfo).toHaveBeenCalledTimes(1);
+  expect(screen.getByLabelText('Город').props.value).toBe('Якутск');
+  expect(screen.getByText('Кардиолог')).toBeTruthy();
+});
+
 test('a refused change tells no moderation and keeps the form', async () => {
   client.updateDoctor.mockRejectedValue(new Error('refused'));
   await render(<EditingScreen />);
@@ -146,7 +186,7 @@ test('a refused change tells no moderation and keeps the form', async () => {
 });
 
 test('a missing speciality marks only its label and sends nothing; chosen, every mark goes', async () => {
-  mockRoute.params = { data, doctorData: { ...doctorData, service: undefined } };
+  holdProfile({ role: 'doctor', doctor: doctorInfo([]) as never });
   await render(<EditingScreen />);
   await save();
   expect(marks()).toBe(1);
@@ -164,7 +204,7 @@ test.each([
   ['', '', 'Введите Ваше имя и фамилию'],
 ])('a patient with name "%s" and age "%s" is told: %s', async (name, age, alert) => {
   harness(false);
-  mockRoute.params = { data: { ...data, age: '0 лет' }, doctorData: EMPTY_DOCTOR_DATA };
+  holdProfile({ role: 'patient', patient: patient(0) as never });
   await render(<EditingScreen />);
   expect(screen.getByLabelText('Возраст').props.value).toBe('0');
   expect(screen.queryByLabelText('Город')).toBeNull();
@@ -177,7 +217,7 @@ test.each([
 
 test('a patient saves name and age as typed; "Данные сохранены." and the keyboard closes on success', async () => {
   harness(false);
-  mockRoute.params = { data: { ...data, age: '34 года' }, doctorData: EMPTY_DOCTOR_DATA };
+  holdProfile({ role: 'patient', patient: patient(34) as never });
   const dismiss = jest.spyOn(Keyboard, 'dismiss');
   const saved = deferred();
   client.editUserData.mockReturnValue(saved.promise);

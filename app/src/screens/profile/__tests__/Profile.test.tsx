@@ -207,13 +207,13 @@ test('the menu rows and the pencils open their routes with the shown data; "Вы
   fireEvent.press(screen.getByText('О приложении'));
   fireEvent.press(screen.getByText('79161234567'));
   fireEvent.press(screen.getByRole('button', { name: 'Редактировать профиль' }));
-  const data = { name: 'Мария Соколова', age: '22 года', phone: '79161234567', gender: 'Женский' };
+  // The screens beneath read the profile from the store; no record travels in a route.
   expect(mockNavigation.navigate.mock.calls).toEqual([
     ['Push'],
-    ['SupportService', { data }],
+    ['SupportService'],
     ['About'],
-    ['Edit phone', { phone: '79161234567' }],
-    ['Editing', { data, doctorData: expect.objectContaining({ development: [] }) }],
+    ['Edit phone'],
+    ['Editing'],
   ]);
   await act(async () => fireEvent.press(screen.getByText('Выйти')));
   expect(client.signOut).toHaveBeenCalledTimes(1);

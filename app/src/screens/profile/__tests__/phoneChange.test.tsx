@@ -1,5 +1,6 @@
 import { act, fireEvent, render as renderWith, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
+import { profileKeys } from '../../../context/query/keys';
 import { createStoreHarness, type MockClient } from '../../../testing/storeHarness';
 import { showAlert } from '../../../platform/alert';
 import ConfirmPhoneScreen from '../ConfirmPhoneScreen';
@@ -18,18 +19,25 @@ jest.mock('../../../platform/alert', () => ({
 
 let client: MockClient;
 let render: (element: ReactElement) => void;
+/** The current number, as the profile tab loaded it into the store. */
+let holdPhone: (phone: string) => void;
 beforeEach(() => {
   jest.clearAllMocks();
   const harness = createStoreHarness({ isDoctor: false });
   client = harness.client;
   render = (element) => renderWith(element, { wrapper: harness.Wrapper });
+  holdPhone = (phone) =>
+    harness.queryClient.setQueryData(profileKeys.one('patient'), {
+      role: 'patient',
+      patient: { id: 3, name: 'Мария', age: 22, gender: 2, phone },
+    });
 });
 // A change goes out once the store has taken it, a moment after the press.
 const flush = () => act(async () => undefined);
 
 describe('new number', () => {
   const save = async (digits: string, current: string) => {
-    mockRoute.params = { phone: current };
+    holdPhone(current);
     render(<EditPhoneScreen />);
     fireEvent.changeText(screen.getByLabelText('Номер телефона'), digits);
     fireEvent.press(screen.getByText('Сохранить'));
@@ -37,6 +45,7 @@ describe('new number', () => {
   };
 
   test('the empty field shows the mask with "-" in every digit place', () => {
+    holdPhone('79161234567');
     render(<EditPhoneScreen />);
     expect(screen.getByLabelText('Номер телефона').props.placeholder).toBe('+7 (---) ---------');
   });
