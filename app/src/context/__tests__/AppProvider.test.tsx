@@ -41,9 +41,13 @@ function Probe() {
   return null;
 }
 
+function reportStore(store: QueryClient) {
+  queryClient = store;
+}
+
 /** A screen that reads the store, which is made with the first one. */
 function StoreProbe() {
-  queryClient = useQueryClient();
+  reportStore(useQueryClient());
   return null;
 }
 
