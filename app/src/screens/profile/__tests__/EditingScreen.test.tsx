@@ -8,6 +8,7 @@ import { showAlert } from '../../../platform/alert';
 import EditingScreen, { MODERATION_NOTICE } from '../EditingScreen';
 import { doctorErrors, initialChoices, initialFields } from '../editingForm';
 import { EMPTY_DATA, EMPTY_DOCTOR_DATA, type DoctorProfileData } from '../profileData';
+import { doctorRecord } from './fixtures';
 
 const mockNavigation = { goBack: jest.fn(), replace: jest.fn() };
 jest.mock('@react-navigation/native', () => ({ useNavigation: () => mockNavigation }));
@@ -36,25 +37,15 @@ const doctorData: DoctorProfileData = {
 };
 const data = { ...EMPTY_DATA, name: 'Иванов Иван Иванович', phone: '79031112233' };
 // The service's record the profile above shows.
-const doctorInfo = (service = [services[1]]) => ({
-  phone: '79031112233',
-  info: {
-    doctor_id: 8,
-    name: 'Иванов Иван Иванович',
-    work_experience: '12',
-    city: 'Якутск',
-    place_work: 'ГКБ №1',
+const doctorInfo = (service = [services[1]]) =>
+  doctorRecord({
     academic_degree: 0,
     service,
     category: 3,
-    educational_institution: 'СВФУ',
     date_educational_institution: '2003-01-01',
     internship_or_residency: 'Ординатура',
-    date_internship_or_residency: '',
-    date_birth: '1980-04-12',
     professional_development: [{ name: 'Кардиология' }, { name: 'ЭКГ' }],
-  },
-});
+  });
 const patient = (age: number) => ({ id: 3, name: data.name, age, gender: 1, phone: data.phone });
 
 let client: MockClient;

@@ -9,6 +9,7 @@ import { SessionContext, type Session } from '../../../context/session';
 import { STORAGE_URL } from '../../../context/config';
 import { pickPhoto } from '../../../platform/photoPicker';
 import Profile from '../Profile';
+import { doctorRecord } from './fixtures';
 
 const mockNavigation = { navigate: jest.fn(), replace: jest.fn() };
 const session = { isDoctor: false };
@@ -35,26 +36,7 @@ jest.mock('react-native-popover-view', () => {
 jest.mock('../../../platform/photoPicker', () => ({ pickPhoto: jest.fn() }));
 
 const patient = { id: 3, name: 'Мария Соколова', age: 22, gender: 2, phone: '79161234567' };
-const doctorInfo = {
-  phone: '79031112233',
-  info: {
-    doctor_id: 8,
-    name: 'Иванов Иван Иванович',
-    work_experience: '12',
-    city: 'Якутск',
-    place_work: 'ГКБ №1',
-    category: 0,
-    academic_degree: 3,
-    service: [{ id: 4, name: 'Терапевт' }],
-    educational_institution: 'СВФУ',
-    date_educational_institution: '',
-    internship_or_residency: '',
-    date_internship_or_residency: '',
-    professional_development: [],
-    date_birth: '1980-04-12',
-    avatar: null,
-  },
-};
+const doctorInfo = doctorRecord();
 
 function answerLoad(avatar?: string) {
   client.getUserInfo.mockResolvedValue({ ...patient, avatar });
