@@ -14,13 +14,13 @@ function debug(message: string) {
   if (__DEV__) console.debug(`[session] ${message}`);
 }
 
-export function ignoreFailure(what: string) {
+function ignoreFailure(what: string) {
   return (error: unknown) =>
     debug(`${what} failed: ${error instanceof Error ? error.message : ''}`);
 }
 
 /** A stored record that does not parse into an id and a token counts as absent. */
-export function parseUserData(text: string | null | undefined): UserData | undefined {
+function parseUserData(text: string | null | undefined): UserData | undefined {
   if (!text) return undefined;
   try {
     const value = JSON.parse(text) as Partial<UserData> | null;
