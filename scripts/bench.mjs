@@ -11,7 +11,13 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
-import { storedPatient, timeFromPress, timeToPaintedText, timeToText } from './benchBrowser.mjs';
+import {
+  paintTimes,
+  storedPatient,
+  timeFromPress,
+  timeToPaintedText,
+  timeToText,
+} from './benchBrowser.mjs';
 import { chromiumArgs, findChromium } from './chromium.mjs';
 import { benchLighthouse } from './lighthouseBench.mjs';
 import { runLighthouse } from './lighthouse.mjs';
@@ -338,7 +344,12 @@ async function firstScreenFigures(origins, lighthouse) {
     args: chromiumArgs(),
   });
   let text;
+  let paints;
   try {
+    paints = {
+      corvanta: await paintTimes(browser, `${origins.corvanta}/`, { runs: RUNS }),
+      blank: await paintTimes(browser, `${origins.blank}/`, { runs: RUNS }),
+    };
     text = {
       corvanta: await timeToPaintedText(browser, `${origins.corvanta}/`, FIRST_TEXT.corvanta, {
         runs: RUNS,
@@ -358,6 +369,7 @@ async function firstScreenFigures(origins, lighthouse) {
     performance: { corvanta: score, blank: blank.scores.performance },
     lcp: { corvantaMs: ours.lcpMs, blankFirstPaintMs: blank.fcpMs, ratio: lcpRatio },
     firstText: { ...text, ratio: textRatio },
+    chromiumPaints: paints,
   };
   const s = (value) => `${(value / 1000).toFixed(2)} s`;
   console.log('\nThe first screen drawn in the page, a new visitor, against the blank app:');
@@ -369,6 +381,9 @@ async function firstScreenFigures(origins, lighthouse) {
   );
   console.log(
     `  first onboarding text shown ${ms(text.corvanta)} vs the blank app's first text ${ms(text.blank)} (headless Chromium, median of ${RUNS}): ${x(textRatio)}, ${atMost(textRatio, GOALS.firstScreenText)}`,
+  );
+  console.log(
+    `  (headless Chromium, median of ${RUNS}: largest paint ${ms(paints.corvanta.lcpMs)} vs the blank app's first paint ${ms(paints.blank.fcpMs)}, ${x(paints.corvanta.lcpMs / paints.blank.fcpMs)})`,
   );
   console.log(
     `  (Lighthouse: first paint ${s(ours.fcpMs)}, layout shift ${ours.cls?.toFixed(3)}, blocking ${ms(ours.tbtMs)}; blank ${s(blank.fcpMs)}, ${blank.cls?.toFixed(3)}, ${ms(blank.tbtMs)})`,

@@ -101,6 +101,40 @@ export async function timeToPaintedText(browser, url, text, { runs }) {
   return median(samples);
 }
 
+// Runs in the page before any of its scripts: keeps the browser's paint timings as they come.
+function watchPaints() {
+  window.__paints = { fcp: undefined, lcp: undefined };
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      if (entry.name === 'first-contentful-paint') window.__paints.fcp = entry.startTime;
+    }
+  }).observe({ type: 'paint', buffered: true });
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) window.__paints.lcp = entry.startTime;
+  }).observe({ type: 'largest-contentful-paint', buffered: true });
+}
+
+/**
+ * Medians of the browser's first contentful and largest contentful paint, new browser, once the
+ * page has been quiet for `settleMs` (the largest paint is the last candidate by then).
+ */
+export async function paintTimes(browser, url, { runs, settleMs = 2000 }) {
+  const fcp = [];
+  const lcp = [];
+  for (let i = 0; i < runs; i += 1) {
+    const paints = await inContext(browser, async (page) => {
+      await page.addInitScript(watchPaints);
+      await page.goto(url);
+      await page.waitForLoadState('networkidle');
+      await page.waitForTimeout(settleMs);
+      return page.evaluate(() => window.__paints);
+    });
+    fcp.push(paints.fcp);
+    lcp.push(paints.lcp);
+  }
+  return { fcpMs: median(fcp), lcpMs: median(lcp) };
+}
+
 /**
  * Median milliseconds from pressing the row named `press` on the page at `url` (once `ready` shows)
  * to `text` appearing.
