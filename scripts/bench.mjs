@@ -152,9 +152,11 @@ async function mainBundle(outDir) {
 async function chunkSizes(outDir) {
   const dir = path.join(outDir, '_expo', 'static', 'js', 'web');
   const html = await readFile(path.join(outDir, 'index.html'), 'utf8');
+  // A chunk the page only names (the returning user's preload) is still loaded on demand.
+  const loaded = new Set(loadedScripts(html).map((src) => path.basename(src)));
   const out = [];
   for (const name of (await readdir(dir)).filter((n) => n.endsWith('.js'))) {
-    if (html.includes(name)) continue;
+    if (loaded.has(name)) continue;
     out.push({
       name: name.replace(/-[0-9a-f]{32}\.js$/, ''),
       gzip: (await stat(path.join(dir, `${name}.gz`))).size,
