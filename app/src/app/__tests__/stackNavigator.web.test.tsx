@@ -7,10 +7,9 @@ type Params = { First: undefined; Second: undefined; Third: undefined };
 const Stack = createStackNavigator<Params>();
 const ref = createNavigationContainerRef<Params>();
 
-const named = (name: string) => () => <Text>{name}</Text>;
-const First = named('first');
-const Second = named('second');
-const Third = named('third');
+const First = () => <Text>first</Text>;
+const Second = () => <Text>second</Text>;
+const Third = () => <Text>third</Text>;
 
 /** Whether the screen showing `text` is in front: not hidden, to the eye or assistive technology. */
 function inFront(text: string): boolean {
