@@ -98,7 +98,11 @@ describe('notifications the service sends', () => {
     await app.screenshot('patient-notifications');
     // A press opens the dialogue the message came in.
     await patientPage.getByRole('button', { name: /^Новое сообщение от врача/ }).click();
-    await patientPage.getByText('Как вы себя чувствуете?').filter({ visible: true }).waitFor();
+    // The dialogue's own row: the list's row of the same text may still show while it leaves.
+    await patientPage
+      .getByRole('list', { name: 'Сообщения' })
+      .getByText('Как вы себя чувствуете?')
+      .waitFor();
 
     // The doctor's: his admission, three new orders, the patient's review and cancellation.
     await expect
