@@ -156,6 +156,39 @@ const layerCss = (splash) => [
   `.${splash} ${SCOPE}>[data-first-screen]{display:none}`,
 ];
 
+/** The font families the markup's react-native-web classes set. */
+function familiesUsed(styleElement, markup) {
+  const classes = new Set(
+    [...markup.matchAll(/\sclass="([^"]*)"/g)].flatMap((m) => m[1].split(/\s+/)),
+  );
+  const families = new Set();
+  for (const [, name, declarations] of styleElement.matchAll(/\.([\w-]+)\{([^}]*)\}/g)) {
+    const family = declarations.match(/font-family:([^;]+)/)?.[1];
+    if (family && classes.has(name)) families.add(family.replace(/["']/g, '').trim());
+  }
+  return families;
+}
+
+/**
+ * The first screen's faces for its script (Cyrillic), fetched at once but after its picture: the
+ * text is drawn in a system face meanwhile, so they never hold up a paint.
+ */
+function fontPreloads(rendered, markup) {
+  const used = familiesUsed(rendered.styleElement, markup);
+  return rendered.fontFaces
+    .filter((rule) => rule.includes('U+0400'))
+    .map((rule) => ({
+      family: rule.match(/font-family:'([^']+)'/)?.[1],
+      url: JSON.parse(rule.match(/src:url\(("[^"]+")\)/)?.[1] ?? 'null'),
+    }))
+    .filter(({ family, url }) => url && used.has(family))
+    .map(
+      ({ url }) =>
+        `<link rel="preload" as="font" type="font/woff2" crossorigin fetchpriority="low" href="${url}">`,
+    )
+    .join('');
+}
+
 /** index.html with the rendered first screen, its styles and its inline script in place. */
 export function withFirstScreen(page, rendered) {
   // React puts its preload of the picture before the markup; it belongs in the head.
@@ -163,6 +196,7 @@ export function withFirstScreen(page, rendered) {
   const { markup, css } = classesForStyleAttributes(rendered.html.slice(links.length), SCOPE);
   const head =
     links +
+    fontPreloads(rendered, rendered.html) +
     rendered.styleElement +
     `<style id="first-screen-style">${[...rendered.fontFaces, ...layerCss(rendered.splashClass), ...css].join('')}</style>` +
     `<script>${rendered.script}</script>`;
