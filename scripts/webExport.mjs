@@ -10,6 +10,7 @@ import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
 import { brotliCompress, constants, gzip } from 'node:zlib';
 import { prerenderFirstScreen } from './firstScreen.mjs';
+import { foldCommonChunk } from './foldChunks.mjs';
 import { addScreensPreload } from './screensPreload.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -136,6 +137,7 @@ export function exportWeb(projectDir, outDir, { quiet = false, extraArgs = [], e
         `${JSON.stringify(webOrigins({ ...process.env, ...env }))}\n`,
       ),
     )
+    .then(() => foldCommonChunk(outDir))
     .then(() => prerenderFirstScreen(projectDir, outDir))
     .then(() => addScreensPreload(projectDir, outDir))
     .then(() => precompress(outDir));

@@ -1,14 +1,18 @@
 // A month calendar on a card: weeks from Monday, nothing before today or more than a year ahead (the
 // service files no visit further on) can be pressed, the pressed day is reported as YYYY-MM-DD. It keeps no mark of the chosen day; the caller hides it and shows the day.
-import { StyleSheet, View } from 'react-native';
-import { Calendar, DateData } from 'react-native-calendars';
+// The calendar's library arrives on first need (./MonthCalendar); a spinner holds its place meanwhile.
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import type { DateData } from 'react-native-calendars';
 
 import { dateHelper } from '../context/format';
-import { applyRussianCalendarLocale } from './calendarLocale';
 import { BackArrowSvg } from './icons';
+import { onDemand } from './onDemand';
 import { colors, fonts } from './theme';
 
-applyRussianCalendarLocale();
+const monthCalendar = onDemand(() => import('./MonthCalendar'));
+
+/** Fetches the calendar's code ahead of its first showing (a screen that offers it calls this). */
+export const preloadCalendar = (): Promise<unknown> => monthCalendar.load();
 
 interface Props {
   select: (day: string) => void;
@@ -48,6 +52,7 @@ function yearOn(from: Date): Date {
 }
 
 export function CalendarModal({ select, firstDay }: Props) {
+  const loaded = monthCalendar.useModule();
   // Read at each render so a calendar left open over midnight moves its first pressable day on.
   const now = new Date();
   const earliest = (at: Date) => {
@@ -65,17 +70,21 @@ export function CalendarModal({ select, firstDay }: Props) {
 
   return (
     <View style={styles.card}>
-      <Calendar
-        testID="calendar"
-        firstDay={1}
-        initialDate={today}
-        minDate={today}
-        maxDate={lastDay}
-        disableAllTouchEventsForDisabledDays
-        onDayPress={onDayPress}
-        renderArrow={(direction) => <Arrow direction={direction} />}
-        theme={THEME}
-      />
+      {loaded ? (
+        <loaded.MonthCalendar
+          testID="calendar"
+          firstDay={1}
+          initialDate={today}
+          minDate={today}
+          maxDate={lastDay}
+          disableAllTouchEventsForDisabledDays
+          onDayPress={onDayPress}
+          renderArrow={(direction) => <Arrow direction={direction} />}
+          theme={THEME}
+        />
+      ) : (
+        <ActivityIndicator style={styles.pending} color={colors.accent} />
+      )}
     </View>
   );
 }
@@ -91,5 +100,7 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 4 },
     elevation: 6,
   },
+  // About a month's height, so the card does not jump when the calendar arrives.
+  pending: { height: 330 },
   turned: { transform: [{ rotate: '180deg' }] },
 });

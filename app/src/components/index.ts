@@ -1,8 +1,7 @@
 // The common controls; icons live in ./icons, colours and type in ./theme.
 export { BackButton } from './BackButton';
 export { Button } from './Button';
-export { applyRussianCalendarLocale, RU_CALENDAR_LOCALE } from './calendarLocale';
-export { CalendarModal } from './CalendarModal';
+export { CalendarModal, preloadCalendar } from './CalendarModal';
 export { CheckComponent } from './CheckComponent';
 export type { ChoiceItem } from './choiceItem';
 export { CodeInput } from './CodeInput';

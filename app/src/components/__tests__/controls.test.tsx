@@ -4,17 +4,18 @@ import { StyleSheet, Text } from 'react-native';
 import {
   Button,
   CalendarModal,
+  preloadCalendar,
   CheckComponent,
   CodeInput,
   InputSelector,
   Loader,
   RadioListWidget,
   RatingWidget,
-  RU_CALENDAR_LOCALE,
   SearchListModal,
 } from '..';
 import { dateHelper } from '../../context/format';
 import type { ChoiceItem } from '..';
+import { RU_CALENDAR_LOCALE } from '../calendarLocale';
 import { colors } from '../theme';
 
 const flat = (node: { props: { style?: unknown } }) =>
@@ -277,6 +278,8 @@ describe('SearchListModal', () => {
 });
 
 describe('CalendarModal', () => {
+  // The calendar's code arrives on demand; once here, the calendar draws at once.
+  beforeAll(() => preloadCalendar());
   // The calendar opens on the real current month (its date library keeps its own clock), so the cases
   // are taken relative to today.
   const now = new Date();

@@ -1,6 +1,15 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 
-import { CalendarModal, CheckComponent, InputSelector, Loader, SearchListModal } from '..';
+import {
+  CalendarModal,
+  CheckComponent,
+  InputSelector,
+  Loader,
+  preloadCalendar,
+  SearchListModal,
+} from '..';
+
+beforeAll(() => preloadCalendar());
 import type { ChoiceItem } from '..';
 import { dateHelper } from '../../context/format';
 

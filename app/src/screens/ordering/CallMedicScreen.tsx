@@ -1,10 +1,9 @@
 // The visit day in a month calendar and one of three time windows; the doctor sets the exact hour.
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Button } from '../../components/Button';
-import { CalendarModal } from '../../components/CalendarModal';
-import { applyRussianCalendarLocale } from '../../components/calendarLocale';
+import { CalendarModal, preloadCalendar } from '../../components/CalendarModal';
 import { CalendarButtonSvg } from '../../components/icons';
 import { RadioListWidget } from '../../components/RadioListWidget';
 import { colors, fonts } from '../../components/theme';
@@ -31,7 +30,6 @@ export default function CallMedicScreen({
   const { doctor: data, service, loading } = useStepRecords(route.params);
   // The clock of the first show: a screen left open over midnight keeps the day it opened with.
   const [start] = useState(() => {
-    applyRussianCalendarLocale();
     const now = new Date();
     return { clock: wallClockAt(now), ...initialChoice(now, route.params) };
   });
@@ -39,6 +37,10 @@ export default function CallMedicScreen({
   const [slots, setSlots] = useState(start.slots);
   const closed = closedSlots(day, start.clock);
   const [calendarShown, setCalendarShown] = useState(false);
+  // The calendar's code comes while the patient reads the screen, so it opens at once.
+  useEffect(() => {
+    preloadCalendar().catch(() => undefined);
+  }, []);
 
   if (!data)
     return <StepPending title={TITLE} loading={loading} back={() => navigation.goBack()} />;

@@ -1,8 +1,8 @@
 // The profile photo and its menu: a floating card beside the photo, without an arrow, on a transparent
 // backdrop; a press outside closes it.
-import { useRef, type Component, type ReactNode, type RefObject } from 'react';
+import { useRef, type ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
-import Popover, { PopoverPlacement } from 'react-native-popover-view';
+import { onDemand } from '../../components/onDemand';
 import {
   DeleteButtonPopoverSvg,
   EditButtonPopoverSvg,
@@ -19,12 +19,16 @@ interface Props {
   deletePhoto: () => void;
 }
 
+// The popover's code comes while the profile shows, before the photo can be pressed.
+const photoPopover = onDemand(() => import('./PhotoPopover'));
+
 const SIZE = 80;
 const NO_ARROW = { width: 0, height: 0 };
 
 export function ProfilePhoto(props: Props) {
   const { photo, menuOpen, toggleMenu, closeMenu } = props;
   const anchor = useRef<View>(null);
+  const loaded = photoPopover.useModule();
   return (
     <View style={styles.place}>
       <Pressable
@@ -44,27 +48,27 @@ export function ProfilePhoto(props: Props) {
           <PhotoButtonSvg />
         )}
       </Pressable>
-      <Popover
-        // The library's ref type predates nullable refs.
-        from={anchor as unknown as RefObject<Component>}
-        isVisible={menuOpen}
-        onRequestClose={closeMenu}
-        placement={PopoverPlacement.BOTTOM}
-        arrowSize={NO_ARROW}
-        backgroundStyle={styles.backdrop}
-        popoverStyle={styles.card}
-      >
-        <MenuEntry
-          icon={<EditButtonPopoverSvg />}
-          label="Изменить фото"
-          press={props.changePhoto}
-        />
-        <MenuEntry
-          icon={<DeleteButtonPopoverSvg />}
-          label="Удалить фото"
-          press={props.deletePhoto}
-        />
-      </Popover>
+      {loaded ? (
+        <loaded.PhotoPopover
+          anchor={anchor}
+          isVisible={menuOpen}
+          onRequestClose={closeMenu}
+          arrowSize={NO_ARROW}
+          backgroundStyle={styles.backdrop}
+          popoverStyle={styles.card}
+        >
+          <MenuEntry
+            icon={<EditButtonPopoverSvg />}
+            label="Изменить фото"
+            press={props.changePhoto}
+          />
+          <MenuEntry
+            icon={<DeleteButtonPopoverSvg />}
+            label="Удалить фото"
+            press={props.deletePhoto}
+          />
+        </loaded.PhotoPopover>
+      ) : null}
     </View>
   );
 }

@@ -1,4 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
+import { preloadCalendar } from '../../../components/CalendarModal';
 import { dateHelper } from '../../../context/format';
 import CallMedicScreen from '../CallMedicScreen';
 import { doctor, doctorStep, inStore, screenProps, storeWith, therapist } from './fixtures';
@@ -8,6 +9,8 @@ const data = doctor();
 
 // A fixed morning on the device's clock; the window rule's own tests set other hours.
 const MORNING = new Date(2031, 5, 10, 9, 0);
+// The calendar's code arrives on demand; once here, the calendar draws at once.
+beforeAll(() => preloadCalendar());
 beforeEach(() => {
   jest.clearAllMocks();
   jest.useFakeTimers({ now: MORNING });
