@@ -8,10 +8,11 @@ import {
   preloadCalendar,
   SearchListModal,
 } from '..';
-
-beforeAll(() => preloadCalendar());
 import type { ChoiceItem } from '..';
 import { dateHelper } from '../../context/format';
+
+// The calendar's code arrives on demand; once here, the calendar draws at once.
+beforeAll(() => preloadCalendar());
 
 const items: ChoiceItem[] = [
   { id: 1, name: 'Якутск', selected: false },
