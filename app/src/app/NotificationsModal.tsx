@@ -1,7 +1,8 @@
 // The prompt to allow notifications: fades in and out over 500 ms; only its cross closes it.
-import { useEffect, useState } from 'react';
-import { Animated, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useCallback, useState } from 'react';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { colors, fonts } from '../components/theme';
+import { FadeView } from '../platform/FadeView';
 
 export const FADE_MS = 500;
 
@@ -11,7 +12,6 @@ interface Props {
 }
 
 export function NotificationsModal({ visible, onClose }: Props) {
-  const [opacity] = useState(() => new Animated.Value(0));
   // Stays mounted while fading out after `visible` went false.
   const [mounted, setMounted] = useState(visible);
   const [shownFor, setShownFor] = useState(visible);
@@ -19,18 +19,7 @@ export function NotificationsModal({ visible, onClose }: Props) {
     setShownFor(visible);
     if (visible) setMounted(true);
   }
-
-  useEffect(() => {
-    const animation = Animated.timing(opacity, {
-      toValue: visible ? 1 : 0,
-      duration: FADE_MS,
-      useNativeDriver: false,
-    });
-    animation.start(({ finished }) => {
-      if (finished && !visible) setMounted(false);
-    });
-    return () => animation.stop();
-  }, [visible, opacity]);
+  const unmount = useCallback(() => setMounted(false), []);
 
   if (!mounted) return null;
   return (
@@ -41,7 +30,7 @@ export function NotificationsModal({ visible, onClose }: Props) {
       aria-label="Внимание!"
       onRequestClose={() => {}}
     >
-      <Animated.View style={[styles.backdrop, { opacity }]}>
+      <FadeView visible={visible} durationMs={FADE_MS} onHidden={unmount} style={styles.backdrop}>
         <View style={styles.sheet}>
           <Pressable
             role="button"
@@ -64,7 +53,7 @@ export function NotificationsModal({ visible, onClose }: Props) {
             телефона.
           </Text>
         </View>
-      </Animated.View>
+      </FadeView>
     </Modal>
   );
 }

@@ -113,8 +113,10 @@ export function preloadAllScreens(): Promise<void> {
   return Promise.all(ALL.map((screen) => screen.preload())).then(() => undefined);
 }
 
+// Its own small chunk: the prompt can show over the first screen, which must not wait for the
+// screens' chunk to load and run.
 const LazyNotificationsModal = lazy(() =>
-  screens().then(
+  import('./NotificationsModal').then(
     (m) => ({ default: m.NotificationsModal }),
     // The prompt only advises: a chunk that cannot arrive leaves it out rather than the app.
     () => ({ default: () => null }),
