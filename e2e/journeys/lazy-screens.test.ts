@@ -11,18 +11,29 @@ const LOAD_ERROR =
   'Не удалось загрузить экран. Проверьте подключение к интернету и попробуйте ещё раз.';
 
 describe('screens loaded on demand', () => {
-  test('the first screen loads no other screen', async ({ app }) => {
-    const page = await app.launch();
-    const fetched: string[] = [];
-    page.on('request', (request) => {
-      const match = CHUNK.exec(new URL(request.url()).pathname);
-      if (match) fetched.push(match[1]!);
-    });
-    await page.goto(app.stack.origin);
-    await appTakenOver(page);
-    await page.getByText(FIRST_CAPTION).waitFor();
-    expect(fetched.filter((name) => !['index', '__common', '__expo'].includes(name))).toEqual([]);
-  });
+  // A refused permission draws the notifications prompt over the first screen: its own small chunk.
+  test.for([
+    ['granted', []],
+    ['denied', ['NotificationsModal']],
+  ] as const)(
+    'with notifications %s the first screen loads no other screen',
+    async ([setting, extra], { app }) => {
+      await app.setNotifications(setting);
+      const page = await app.launch();
+      const fetched: string[] = [];
+      page.on('request', (request) => {
+        const match = CHUNK.exec(new URL(request.url()).pathname);
+        if (match) fetched.push(match[1]!);
+      });
+      await page.goto(app.stack.origin);
+      await appTakenOver(page);
+      await page.getByText(FIRST_CAPTION).waitFor();
+      if (setting === 'denied') await page.getByRole('heading', { name: 'Внимание!' }).waitFor();
+      expect(fetched.filter((name) => !['index', '__common', '__expo'].includes(name))).toEqual(
+        extra,
+      );
+    },
+  );
 
   test('screens that fail to arrive show the message, and the retry brings them', async ({
     app,
