@@ -16,6 +16,20 @@ const MAP_COMMENT = /\n?\/\/# sourceMappingURL=[^\n]*\n?$/;
 const hashOf = (text) => createHash('md5').update(text).digest('hex');
 const lineCount = (text) => text.split('\n').length;
 
+// The end of each module a chunk defines: `},id,[dependency ids]`.
+const MODULE_END = /\},(\d+),\[([\d,]*)\]\)/g;
+
+/** The ids of the modules a chunk defines, and of the modules they need. */
+function moduleIds(code) {
+  const defined = new Set();
+  const needed = new Set();
+  for (const [, id, deps] of code.matchAll(MODULE_END)) {
+    defined.add(id);
+    for (const dep of deps.split(',').filter(Boolean)) needed.add(dep);
+  }
+  return { defined, needed };
+}
+
 /** The chunks a file names, without itself. */
 function namedChunks(code, own) {
   return [...new Set([...code.matchAll(NAMED)].map((m) => m[0]))].filter((n) => n !== own);
@@ -69,16 +83,23 @@ export async function foldCommonChunk(outDir) {
   const entry = names.find((n) => n.startsWith('index-'));
   if (!runtime || !entry) throw new Error('a common chunk without the runtime and main bundle');
   const entryCode = await readFile(path.join(dir, entry), 'utf8');
-  const lazy = namedChunks(entryCode, entry);
+  const commonCode = await readFile(path.join(dir, common), 'utf8');
+  const shared = moduleIds(commonCode).defined;
+  // A chunk the main bundle opens that needs none of the shared modules (all it needs is in the
+  // main bundle) is left as it is.
+  const lazy = [];
+  for (const name of namedChunks(entryCode, entry)) {
+    const { needed } = moduleIds(await readFile(path.join(dir, name), 'utf8'));
+    if ([...needed].some((id) => shared.has(id))) lazy.push(name);
+  }
   // Code the shared modules serve must run before any chunk that needs them: with one chunk the
   // main bundle opens, every other chunk loads from inside it, after it.
   if (lazy.length !== 1) {
     throw new Error(
-      `the main bundle opens ${lazy.length} chunks (${lazy}); the shared code needs one`,
+      `the main bundle opens ${lazy.length} chunks that need the shared code (${lazy}); it needs one`,
     );
   }
   const [opened] = lazy;
-  const commonCode = await readFile(path.join(dir, common), 'utf8');
   const openedNext = await prependTo(dir, opened, commonCode);
 
   // The main bundle names the renamed chunk, and takes the runtime back at its head.
