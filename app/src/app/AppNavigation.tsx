@@ -3,13 +3,16 @@
 // draws its own.
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from './stackNavigator';
-import { useContext, useEffect, useState } from 'react';
+import { useContext, useEffect, useRef, useState } from 'react';
 import { bannerTarget, chatDialogueId, dialogueTarget } from '../context/chatBanner';
 import { dialoguesQuery } from '../context/query/dialogueList';
+import { roleOf } from '../context/query/keys';
+import { askOrderListAhead } from '../context/query/orderListAhead';
 import { ServerStoreContext } from '../context/query/serverStore';
 import { useServiceClient } from '../context/query/ServiceClientContext';
 import { useSession } from '../context/session';
 import { useUiFlags } from '../context/uiState';
+import { currentAddress } from '../platform/browserHistory';
 import { appDrawn } from '../platform/firstScreen';
 import { pushSdk } from '../platform/pushSdk';
 import { Introduction } from './Introduction';
@@ -23,7 +26,7 @@ import {
   PatientSignUpScreen,
   Tabs,
 } from './lazyScreens';
-import { navigationRef, useAppLinking } from './linking';
+import { navigationRef, tabsOpenOnOrderList, useAppLinking } from './linking';
 import {
   rootRouteFor,
   type AuthStackParams,
@@ -99,8 +102,27 @@ function showUnlessOnboarding() {
   if (navigationRef.getCurrentRoute()?.name !== 'Onboarding') appDrawn();
 }
 
+/**
+ * A start on the tabs over the order list asks for the list at once, while the tabs' code is on
+ * its way; the list's first load takes that answer.
+ */
+function useOrderListAhead(route: RootRouteName, isDoctor: boolean) {
+  const client = useServiceClient();
+  const asked = useRef(false);
+  useEffect(() => {
+    if (asked.current) return;
+    asked.current = true;
+    if (route === 'Tabs' && tabsOpenOnOrderList(currentAddress(), isDoctor)) {
+      askOrderListAhead(client, roleOf(isDoctor));
+    }
+    // Only the start counts: a later sign-in loads the list as the board shows.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+}
+
 function RootTree({ route }: { route: RootRouteName }) {
   const { isDoctor } = useSession();
+  useOrderListAhead(route, isDoctor);
   const { showModal, setShowModal } = useUiFlags();
   useOpenPressedMessage();
   // The addresses' fallback is fixed at the first build; later the current group decides.

@@ -235,6 +235,22 @@ export function stateForStart(path: string, startRoute: RootRouteName, isDoctor:
   return withEarlierSteps(restorableState(state)) as ReturnType<typeof parse>;
 }
 
+// The tabs whose first screen reads the role's order list.
+const ORDER_LIST_TABS = new Set(['ProposalStack', 'HistoryStack']);
+
+/**
+ * Whether the tabs, opened at `path` (none on phones), show the role's order list at once: the
+ * board or the history, or a screen above either, which stays drawn beneath it. Without an
+ * address of the tabs they open on the board.
+ */
+export function tabsOpenOnOrderList(path: string | undefined, isDoctor: boolean): boolean {
+  const state = path === undefined ? undefined : stateForStart(path, 'Tabs', isDoctor);
+  const tabs = state?.routes.find((route) => route.name === 'Tabs')?.state;
+  if (!tabs) return true;
+  const shown = tabs.routes[tabs.index ?? tabs.routes.length - 1];
+  return shown !== undefined && ORDER_LIST_TABS.has(shown.name);
+}
+
 export const navigationRef = createNavigationContainerRef<RootStackParams>();
 
 function currentGroup(): RootRouteName | undefined {

@@ -1,6 +1,11 @@
 // Web: the browser's history, in which the app's screens have addresses.
 export const HAS_BROWSER_HISTORY = true;
 
+/** The address the page opened at, which the navigation opens too. */
+export function currentAddress(): string | undefined {
+  return window.location.pathname + window.location.search;
+}
+
 /**
  * Undoes a Back (or Forward) that would land on an address `isForeign` rejects, before the
  * navigation sees it: a capturing listener on window runs ahead of the navigation's own.

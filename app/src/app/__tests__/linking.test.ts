@@ -5,6 +5,7 @@ import {
   createLinking,
   groupOfPath,
   stateForStart,
+  tabsOpenOnOrderList,
 } from '../linking';
 
 const service = { id: 3, name: 'Терапевт' };
@@ -248,6 +249,19 @@ describe('opening an address at start', () => {
   ] as const)('%s falls back to the start route', (_label, path, start, doctor) => {
     expect(stateForStart(path, start, doctor)).toBeUndefined();
   });
+});
+
+it.each([
+  ['no address (a phone)', undefined, false, true],
+  ['the board', '/orders', true, true],
+  ['an order above the board', '/orders/7', false, true],
+  ['the history', '/history', true, true],
+  ['an address of another group', '/login', false, true],
+  ['the dialogues', '/chats', false, false],
+  ['the profile', '/profile/edit', true, false],
+  ['the new-order road', '/new-order/speciality?isMedic=true', false, false],
+] as const)('the tabs opened at %s show the order list: %p', (_label, path, doctor, shown) => {
+  expect(tabsOpenOnOrderList(path, doctor)).toBe(shown);
 });
 
 it('knows which group of screens an address belongs to', () => {

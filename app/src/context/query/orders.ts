@@ -11,6 +11,7 @@ import {
 import type { NormalisedOrder, Order } from '../records';
 import { useSession } from '../session';
 import { orderKeys, reviewKeys, roleOf, type Role } from './keys';
+import { loadOrderList, takeOrderListAhead } from './orderListAhead';
 import { useServiceClient } from './ServiceClientContext';
 
 /** Each listed order becomes the store's copy of that order, unless a newer one came meanwhile. */
@@ -23,10 +24,6 @@ function seedOrders(queryClient: QueryClient, orders: Order[], askedAt: number) 
   }
 }
 
-function loadList(client: ServiceClient, role: Role) {
-  return role === 'doctor' ? client.getDoctorOrders() : client.getUserOrders();
-}
-
 /** The signed-in role's orders, as display copies, in the order the service sent them. */
 export function useOrders() {
   const client = useServiceClient();
@@ -35,8 +32,10 @@ export function useOrders() {
   return useQuery({
     queryKey: orderKeys.list(role),
     queryFn: async () => {
-      const askedAt = Date.now();
-      const orders = await loadList(client, role);
+      // The first load after a restart may find the list already asked for.
+      const ahead = takeOrderListAhead(role);
+      const askedAt = ahead?.askedAt ?? Date.now();
+      const orders = await (ahead?.answer ?? loadOrderList(client, role));
       seedOrders(queryClient, orders, askedAt);
       return orders;
     },

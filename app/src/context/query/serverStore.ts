@@ -4,6 +4,7 @@
 import type { QueryClient } from '@tanstack/react-query';
 import { createContext } from 'react';
 import type { FailureHandler } from '../failures';
+import { dropOrderListAhead } from './orderListAhead';
 
 export class ServerStore {
   private client: QueryClient | undefined;
@@ -21,7 +22,9 @@ export class ServerStore {
     return this.client;
   }
 
+  /** Empties the store, and forgets a list asked ahead that no load took. */
   clear(): void {
+    dropOrderListAhead();
     this.client?.clear();
   }
 }
