@@ -20,7 +20,8 @@ let ahead: Ahead | undefined;
 
 /** Asks for the role's list now, for the store's first load of it to take. */
 export function askOrderListAhead(client: ServiceClient, role: Role): void {
-  const answer = loadOrderList(client, role);
+  // A client that throws at once fails the answer, as a refused request would.
+  const answer = new Promise<Order[]>((resolve) => resolve(loadOrderList(client, role)));
   // A failure belongs to the load that takes the answer; until then it is no one's.
   answer.catch(() => undefined);
   ahead = { role, askedAt: Date.now(), answer };
