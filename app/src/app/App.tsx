@@ -15,7 +15,7 @@ import { useSession } from '../context/session';
 import { AlertHost } from '../platform/alert';
 import { PageFrame } from '../platform/PageFrame';
 import { pushSdk, PushHost } from '../platform/pushSdk';
-import { AppNavigation } from './AppNavigation';
+import { AppNavigation, startFromSession } from './AppNavigation';
 import { ScreenBoundary } from './ScreenBoundary';
 
 export const STATUS_BAR_COLOR = colors.accent;
@@ -53,7 +53,7 @@ export default function App() {
   return (
     <PageFrame>
       <SafeAreaProvider>
-        <AppProvider>
+        <AppProvider onRestored={startFromSession}>
           <Body />
         </AppProvider>
       </SafeAreaProvider>

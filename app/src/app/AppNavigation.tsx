@@ -3,14 +3,16 @@
 // draws its own.
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from './stackNavigator';
-import { useContext, useEffect, useRef, useState } from 'react';
+import { useContext, useEffect, useState } from 'react';
 import { bannerTarget, chatDialogueId, dialogueTarget } from '../context/chatBanner';
 import { dialoguesQuery } from '../context/query/dialogueList';
 import { roleOf } from '../context/query/keys';
 import { askOrderListAhead } from '../context/query/orderListAhead';
 import { ServerStoreContext } from '../context/query/serverStore';
 import { useServiceClient } from '../context/query/ServiceClientContext';
+import type { ServiceClient } from '../context/operations';
 import { useSession } from '../context/session';
+import type { SessionFields } from '../context/SessionProvider';
 import { useUiFlags } from '../context/uiState';
 import { currentAddress } from '../platform/browserHistory';
 import { appDrawn } from '../platform/firstScreen';
@@ -102,27 +104,8 @@ function showUnlessOnboarding() {
   if (navigationRef.getCurrentRoute()?.name !== 'Onboarding') appDrawn();
 }
 
-/**
- * A start on the tabs over the order list asks for the list at once, while the tabs' code is on
- * its way; the list's first load takes that answer.
- */
-function useOrderListAhead(route: RootRouteName, isDoctor: boolean) {
-  const client = useServiceClient();
-  const asked = useRef(false);
-  useEffect(() => {
-    if (asked.current) return;
-    asked.current = true;
-    if (route === 'Tabs' && tabsOpenOnOrderList(currentAddress(), isDoctor)) {
-      askOrderListAhead(client, roleOf(isDoctor));
-    }
-    // Only the start counts: a later sign-in loads the list as the board shows.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-}
-
 function RootTree({ route }: { route: RootRouteName }) {
   const { isDoctor } = useSession();
-  useOrderListAhead(route, isDoctor);
   const { showModal, setShowModal } = useUiFlags();
   useOpenPressedMessage();
   // The addresses' fallback is fixed at the first build; later the current group decides.
@@ -152,9 +135,56 @@ function RootTree({ route }: { route: RootRouteName }) {
   );
 }
 
+// The code of the first screen of each root route that loads on demand.
+const START_SCREENS: Partial<Record<RootRouteName, { preload(): Promise<void> }>> = {
+  Tabs,
+  'Doctor review': DoctorReviewScreen,
+};
+
+/**
+ * True once the first screen's code is here (or failed to come, which that screen then shows):
+ * the tree waits for it behind the page's splash rather than drawing a spinner that React would
+ * keep on screen for a while after the code arrives.
+ */
+function useStartScreenCode(route: RootRouteName | undefined): boolean {
+  const [arrived, setArrived] = useState(false);
+  const screen = route ? START_SCREENS[route] : undefined;
+  if (route && !screen && !arrived) setArrived(true);
+  useEffect(() => {
+    if (arrived || !screen) return;
+    let live = true;
+    const done = () => {
+      if (live) setArrived(true);
+    };
+    screen.preload().then(done, done);
+    return () => {
+      live = false;
+    };
+  }, [arrived, screen]);
+  return arrived;
+}
+
+/**
+ * Where the restored session starts, told as soon as it is read, before any render: a start on
+ * the tabs over the order list asks for the list at once, then the first screen's code (fetched
+ * by the page already) runs, so the request travels while that code runs and the tree renders;
+ * the list's first load takes the answer.
+ */
+let started = false;
+export function startFromSession(session: SessionFields, client: ServiceClient): void {
+  // Once per start of the app, should a first render be started over.
+  if (started) return;
+  started = true;
+  const route = sessionRoute(Boolean(session.userData?.token), session.rootScreen);
+  if (route === 'Tabs' && tabsOpenOnOrderList(currentAddress(), session.isDoctor)) {
+    askOrderListAhead(client, roleOf(session.isDoctor));
+  }
+  START_SCREENS[route]?.preload().catch(() => undefined);
+}
+
 export function AppNavigation() {
   const { initialized, rootScreen, userData } = useSession();
-  return initialized ? (
-    <RootTree route={sessionRoute(Boolean(userData?.token), rootScreen)} />
-  ) : null;
+  const route = initialized ? sessionRoute(Boolean(userData?.token), rootScreen) : undefined;
+  const ready = useStartScreenCode(route);
+  return route && ready ? <RootTree route={route} /> : null;
 }

@@ -2,13 +2,19 @@
 // the UI flags, each its own context, so a change of one redraws only the screens that read it.
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { createFailureHandler } from './failures';
-import { createServiceClient } from './operations';
+import { createServiceClient, type ServiceClient } from './operations';
 import { ServerStore, ServerStoreContext } from './query/serverStore';
 import { ServiceClientContext } from './query/ServiceClientContext';
-import { LiveSession, SessionProvider } from './SessionProvider';
+import { LiveSession, SessionProvider, type SessionFields } from './SessionProvider';
 import { UiFlagsContext, type UiFlags } from './uiState';
 
-export function AppProvider({ children }: { children: ReactNode }) {
+interface Props {
+  /** Told the restored session and the client as soon as the session is read. */
+  onRestored?: (session: SessionFields, client: ServiceClient) => void;
+  children: ReactNode;
+}
+
+export function AppProvider({ onRestored, children }: Props) {
   // The role and token as of now, for the client; the session's provider keeps it current.
   const [live] = useState(() => new LiveSession());
   const [serverStore] = useState(
@@ -33,7 +39,10 @@ export function AppProvider({ children }: { children: ReactNode }) {
   return (
     <ServerStoreContext.Provider value={serverStore}>
       <ServiceClientContext.Provider value={services.client}>
-        <SessionProvider live={live}>
+        <SessionProvider
+          live={live}
+          onRestored={onRestored && ((session) => onRestored(session, services.client))}
+        >
           <UiFlagsContext.Provider value={flags}>{children}</UiFlagsContext.Provider>
         </SessionProvider>
       </ServiceClientContext.Provider>

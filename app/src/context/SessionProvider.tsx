@@ -58,7 +58,20 @@ async function readStoredSession(): Promise<Restored> {
   };
 }
 
-type SessionFields = Pick<Session, 'isDoctor' | 'userData' | 'rootScreen' | 'initialized'>;
+export type SessionFields = Pick<Session, 'isDoctor' | 'userData' | 'rootScreen' | 'initialized'>;
+
+/**
+ * The session a stored record gives. A stored route counts only with a stored session: signed
+ * out, the sign-in group shows, and a sign-in stays on it until it names its route.
+ */
+function restoredFields(restored: Restored): Partial<SessionFields> {
+  return {
+    initialized: true,
+    ...(restored.userData && { userData: restored.userData }),
+    ...(restored.userData && restored.screen && { rootScreen: restored.screen }),
+    ...(restored.isDoctor !== undefined && { isDoctor: restored.isDoctor }),
+  };
+}
 
 const INITIAL_SESSION: SessionFields = {
   isDoctor: true,
@@ -106,7 +119,14 @@ export class LiveSession implements ClientSession {
   }
 }
 
-export function SessionProvider({ live, children }: { live: LiveSession; children: ReactNode }) {
+interface ProviderProps {
+  live: LiveSession;
+  /** Told the restored session once it is read, before any render shows it. */
+  onRestored?: (session: SessionFields) => void;
+  children: ReactNode;
+}
+
+export function SessionProvider({ live, onRestored, children }: ProviderProps) {
   const [fields, setFields] = useState<SessionFields>(INITIAL_SESSION);
 
   const update = useCallback(
@@ -167,26 +187,30 @@ export function SessionProvider({ live, children }: { live: LiveSession; childre
     [update],
   );
 
+  // The read starts with the first render, not after it, and the client has the restored session
+  // as soon as it is read: a returning user's first request need not wait for a render.
+  const [reading] = useState(() =>
+    readStoredSession()
+      .then(restoredFields, (error: unknown) => {
+        ignoreFailure('restore')(error);
+        return { initialized: true };
+      })
+      .then((patch) => {
+        live.apply(patch);
+        try {
+          onRestored?.({ ...INITIAL_SESSION, ...patch });
+        } catch (error) {
+          ignoreFailure('restore')(error);
+        }
+        return patch;
+      }),
+  );
   const started = useRef(false);
   useEffect(() => {
     if (started.current) return;
     started.current = true;
-    const checkData = async () => {
-      const restored = await readStoredSession();
-      // A stored route counts only with a stored session: signed out, the sign-in group shows,
-      // and a sign-in stays on it until it names its route.
-      update({
-        initialized: true,
-        ...(restored.userData && { userData: restored.userData }),
-        ...(restored.userData && restored.screen && { rootScreen: restored.screen }),
-        ...(restored.isDoctor !== undefined && { isDoctor: restored.isDoctor }),
-      });
-    };
-    checkData().catch((error: unknown) => {
-      ignoreFailure('restore')(error);
-      update({ initialized: true });
-    });
-  }, [update]);
+    void reading.then(update);
+  }, [reading, update]);
 
   const session = useMemo<Session>(
     () => ({ ...fields, logout, enterRoot, changeRole }),
