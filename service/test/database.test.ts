@@ -1,7 +1,10 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 import SqliteDatabase from 'better-sqlite3';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
-import { cachingStatements, param } from '../src/db/database.ts';
+import { cachingStatements, openDataStore, param } from '../src/db/database.ts';
 import { makeTestApp, signUpPatient } from './helpers.ts';
 
 describe('statement cache of the query builder', () => {
@@ -61,5 +64,45 @@ describe('prepared reads', () => {
       .where('id', '=', a.id)
       .execute();
     expect((await lookup(a.id))?.name).toBe('Иван Другой');
+  });
+});
+
+describe('transactions on the embedded database', () => {
+  it('hold the write lock from their start, so another process cannot commit between a read and a write', async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'corvanta-lock-'));
+    const file = path.join(dir, 'corvanta.sqlite');
+    const store = await openDataStore({ sqliteFile: file });
+    // Another process, such as an admin command, that will not wait.
+    const other = new SqliteDatabase(file);
+    other.pragma('busy_timeout = 0');
+    const insert = (login: string) =>
+      other
+        .prepare(
+          "insert into staff_members (login, password_hash, totp_secret, must_change_password, created_at) values (?, 'h', 's', 1, 'now')",
+        )
+        .run(login);
+    try {
+      await store.db.transaction().execute(async (trx) => {
+        await trx.selectFrom('staff_members').select('id').execute();
+        expect(() => insert('elsewhere')).toThrow(/locked|busy/i);
+        await trx
+          .insertInto('staff_members')
+          .values({
+            login: 'inside',
+            password_hash: 'h',
+            totp_secret: 's',
+            must_change_password: 1,
+            created_at: 'now',
+          })
+          .execute();
+      });
+      insert('after');
+      const logins = other.prepare('select login from staff_members order by login').pluck().all();
+      expect(logins).toEqual(['after', 'inside']);
+    } finally {
+      other.close();
+      await store.close();
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
   });
 });

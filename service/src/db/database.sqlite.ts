@@ -3,8 +3,12 @@ import fs from 'node:fs';
 import path from 'node:path';
 import SqliteDatabase from 'better-sqlite3';
 import {
+  CompiledQuery,
   Kysely,
   SqliteDialect,
+  SqliteDriver,
+  type DatabaseConnection,
+  type Driver,
   type Compilable,
   type SqliteDatabase as KyselySqliteDatabase,
   type SqliteStatement,
@@ -64,20 +68,37 @@ function rowMaker<R>(statement: SqliteDatabase.Statement): (values: unknown[]) =
   };
 }
 
+/**
+ * Transactions take the write lock when they begin. The admin commands open the same file beside
+ * the running service; a deferred transaction that reads and then writes fails at once with
+ * "database is locked" when the other process committed in between, where an immediate one waits
+ * for the lock (busy_timeout) and then sees the latest rows.
+ */
+class ImmediateSqliteDialect extends SqliteDialect {
+  override createDriver(): Driver {
+    const driver = super.createDriver() as SqliteDriver;
+    driver.beginTransaction = async (connection: DatabaseConnection) => {
+      await connection.executeQuery(CompiledQuery.raw('begin immediate'));
+    };
+    return driver;
+  }
+}
+
 export function openSqlite(file: string, synchronous: 'FULL' | 'NORMAL'): DataStore {
   if (file !== ':memory:') fs.mkdirSync(path.dirname(file), { recursive: true });
   const sqlite = new SqliteDatabase(file);
+  // First, so that even the journal switch waits for another process's lock instead of failing.
+  sqlite.pragma('busy_timeout = 5000');
   sqlite.pragma('journal_mode = WAL');
   // In WAL mode FULL syncs the log at every commit: an acknowledged write survives a power loss.
   sqlite.pragma(`synchronous = ${synchronous === 'NORMAL' ? 'NORMAL' : 'FULL'}`);
   sqlite.pragma('foreign_keys = ON');
-  sqlite.pragma('busy_timeout = 5000');
   // SQLite's own lower() folds ASCII only; the staff search by name needs Cyrillic folded too.
   sqlite.function('unicode_lower', { deterministic: true }, (value: unknown) =>
     typeof value === 'string' ? value.toLowerCase() : value,
   );
   const db = new Kysely<Database>({
-    dialect: new SqliteDialect({ database: cachingStatements(sqlite) }),
+    dialect: new ImmediateSqliteDialect({ database: cachingStatements(sqlite) }),
   });
   return {
     db,
