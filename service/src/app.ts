@@ -12,6 +12,7 @@ import { createContext } from './context.ts';
 import { openDataStore, type DataStore } from './db/database.ts';
 import { scheduleHousekeeping } from './housekeeping.ts';
 import { startNotificationSender } from './notifications/sender.ts';
+import { holdRepliesUntilDurable } from './http/durableReplies.ts';
 import { installErrorHandler } from './http/errorHandler.ts';
 import { replySerializer } from './http/serializer.ts';
 import { webAppStatic } from './http/webAssets.ts';
@@ -83,6 +84,7 @@ export async function buildApp(config: Config, deps: AppDeps = {}): Promise<Fast
   app.addHook('onClose', async () => {
     if (!deps.store) await store.close();
   });
+  holdRepliesUntilDurable(app, store);
 
   // A page reloaded on one of the web app's own addresses gets the app, which then routes.
   const web = readWebBuild(config.webRoot);

@@ -41,5 +41,11 @@ export interface DataStore {
     channels: string[],
     hear: (channel: string, payload: string) => void,
   ): Promise<() => Promise<void>>;
+  /**
+   * SQLite with durable commits only: resolves once every write committed so far is on disk, and
+   * rejects when that sync failed. Undefined when nothing waits to be synced. Absent where each
+   * commit is durable by itself or durability is not asked for.
+   */
+  durable?(): Promise<void> | undefined;
   close(): Promise<void>;
 }

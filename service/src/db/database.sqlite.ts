@@ -14,6 +14,8 @@ import {
   type SqliteStatement,
 } from 'kysely';
 import { binder, type DataStore, type PreparedLookup, type PreparedQuery } from './dataStore.ts';
+import { groupCommit, type GroupCommit } from './groupCommit.ts';
+import { walSync } from './walSync.ts';
 import type { Database } from './schema.ts';
 
 /** Statements kept prepared for the query builder; queries with long IN lists vary, so bounded. */
@@ -23,13 +25,14 @@ export const STATEMENT_CACHE_SIZE = 500;
  * The connection as the query builder sees it, with each SQL text prepared once: preparing costs
  * more than running the usual single-row read. The least recently used statement goes first.
  * The builder holds its one connection for the whole of a query, so a cached statement is never
- * run twice at once.
+ * run twice at once. `afterRun` hears of every statement that ran to its end.
  */
 export function cachingStatements(
   sqlite: SqliteDatabase.Database,
   size = STATEMENT_CACHE_SIZE,
+  afterRun: (statement: SqliteDatabase.Statement) => void = () => {},
 ): KyselySqliteDatabase {
-  const cache = new Map<string, SqliteDatabase.Statement>();
+  const cache = new Map<string, SqliteStatement>();
   return {
     get inTransaction() {
       return sqlite.inTransaction;
@@ -43,13 +46,55 @@ export function cachingStatements(
       if (statement) {
         cache.delete(sql);
       } else {
-        statement = sqlite.prepare(sql);
+        statement = reporting(sqlite.prepare(sql), afterRun);
         if (cache.size >= size) cache.delete(cache.keys().next().value!);
       }
       cache.set(sql, statement);
-      return statement as unknown as SqliteStatement;
+      return statement;
     },
   } as KyselySqliteDatabase;
+}
+
+/** The statement as the query builder runs it, telling `afterRun` each time it has run. */
+function reporting(
+  statement: SqliteDatabase.Statement,
+  afterRun: (statement: SqliteDatabase.Statement) => void,
+): SqliteStatement {
+  return {
+    reader: statement.reader,
+    all(parameters: readonly unknown[]) {
+      const rows = statement.all(parameters) as unknown[];
+      afterRun(statement);
+      return rows;
+    },
+    run(parameters: readonly unknown[]) {
+      const result = statement.run(parameters);
+      afterRun(statement);
+      return result;
+    },
+    *iterate(parameters: readonly unknown[]) {
+      yield* statement.iterate(parameters) as IterableIterator<unknown>;
+      afterRun(statement);
+    },
+  };
+}
+
+/**
+ * Counts each commit that wrote for `commits`: a write outside a transaction commits at once, one
+ * inside commits when its transaction ends (a rollback counts too, which only costs a sync).
+ */
+function commitCounter(
+  sqlite: SqliteDatabase.Database,
+  commits: GroupCommit,
+): (statement: SqliteDatabase.Statement) => void {
+  let wrote = false;
+  return (statement) => {
+    if (!statement.readonly) wrote = true;
+    if (wrote && !sqlite.inTransaction) {
+      wrote = false;
+      commits.committed();
+    }
+  };
 }
 
 /**
@@ -84,21 +129,37 @@ class ImmediateSqliteDialect extends SqliteDialect {
   }
 }
 
-export function openSqlite(file: string, synchronous: 'FULL' | 'NORMAL'): DataStore {
+/**
+ * `synchronous` FULL makes every acknowledged write survive a power loss. In WAL mode it is kept
+ * without a disk sync at each commit on the event loop: commits are only written, and `durable()`
+ * waits for one sync of the log from the thread pool that covers them (see groupCommit.ts);
+ * checkpoints sync what they copy, as before. `syncLog` replaces that sync in tests.
+ */
+export function openSqlite(
+  file: string,
+  synchronous: 'FULL' | 'NORMAL',
+  syncLog?: () => Promise<void>,
+): DataStore {
   if (file !== ':memory:') fs.mkdirSync(path.dirname(file), { recursive: true });
   const sqlite = new SqliteDatabase(file);
   // First, so that even the journal switch waits for another process's lock instead of failing.
   sqlite.pragma('busy_timeout = 5000');
-  sqlite.pragma('journal_mode = WAL');
-  // In WAL mode FULL syncs the log at every commit: an acknowledged write survives a power loss.
-  sqlite.pragma(`synchronous = ${synchronous === 'NORMAL' ? 'NORMAL' : 'FULL'}`);
+  const journal = sqlite.pragma('journal_mode = WAL', { simple: true });
+  // A database in memory has nothing to sync; one on a file system without WAL syncs each commit.
+  const grouped = synchronous === 'FULL' && journal === 'wal';
+  sqlite.pragma(`synchronous = ${synchronous === 'FULL' && !grouped ? 'FULL' : 'NORMAL'}`);
   sqlite.pragma('foreign_keys = ON');
   // SQLite's own lower() folds ASCII only; the staff search by name needs Cyrillic folded too.
   sqlite.function('unicode_lower', { deterministic: true }, (value: unknown) =>
     typeof value === 'string' ? value.toLowerCase() : value,
   );
+  const log = grouped && !syncLog ? walSync(file) : undefined;
+  const commits = grouped ? groupCommit(syncLog ?? log!.sync) : undefined;
+  const afterRun = commits ? commitCounter(sqlite, commits) : () => {};
   const db = new Kysely<Database>({
-    dialect: new ImmediateSqliteDialect({ database: cachingStatements(sqlite) }),
+    dialect: new ImmediateSqliteDialect({
+      database: cachingStatements(sqlite, STATEMENT_CACHE_SIZE, afterRun),
+    }),
   });
   return {
     db,
@@ -110,11 +171,16 @@ export function openSqlite(file: string, synchronous: 'FULL' | 'NORMAL'): DataSt
       if (!statement.reader) {
         return async (...args) => {
           statement.run(...bind(args));
+          afterRun(statement);
           return [];
         };
       }
       const toRow = rowMaker<R>(statement);
-      return async (...args) => (statement.all(...bind(args)) as unknown[][]).map(toRow);
+      return async (...args) => {
+        const rows = (statement.all(...bind(args)) as unknown[][]).map(toRow);
+        afterRun(statement);
+        return rows;
+      };
     },
     prepareFirst<R>(_name: string, query: Compilable<R>): PreparedLookup<R> {
       const compiled = query.compile();
@@ -123,9 +189,20 @@ export function openSqlite(file: string, synchronous: 'FULL' | 'NORMAL'): DataSt
       const toRow = rowMaker<R>(statement);
       return async (...args) => {
         const values = statement.get(...bind(args)) as unknown[] | undefined;
+        afterRun(statement);
         return values && toRow(values);
       };
     },
-    close: () => db.destroy(),
+    durable: commits && (() => commits.durable()),
+    async close() {
+      // What was written outside any request (the outbox, housekeeping, an admin command) goes to
+      // disk before the connection goes.
+      try {
+        await commits?.durable();
+      } finally {
+        await log?.close();
+        await db.destroy();
+      }
+    },
   };
 }

@@ -94,6 +94,8 @@ export function startNotificationSender(app: FastifyInstance): void {
     for (;;) {
       const now = app.ctx.now();
       const rows = await repos.notifications.claim(now, new Date(now.getTime() + leaseMs), BATCH);
+      // Nobody hears of a change that a power loss could still take back.
+      if (rows.length > 0) await store.durable?.();
       for (const row of rows) {
         // Announced on its first claim only; a retried push is no new event.
         if (row.attempts === 1) {
