@@ -152,6 +152,8 @@ if (isEntry) {
       await store.close();
     }
   } catch (error) {
+    // Also a failed close: on SQLite that is the sync that puts the command's writes on disk.
+    code = 1;
     console.error(error instanceof Error ? error.message : error);
   }
   process.exit(code);
