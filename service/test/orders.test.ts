@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
-import { makeTestApp, setClock } from './helpers.ts';
+import { auth, makeTestApp, setClock } from './helpers.ts';
 import {
   call,
   dayFromNow,
@@ -398,6 +398,37 @@ describe("another account's token", () => {
     ).toBe(403);
     expect((await call(app, 'GET', 'user/application', d)).status).toBe(403);
     expect(await statusOf(id)).toBe(1);
+  });
+
+  // The boards read their session in their own statement; they must refuse as every guard does.
+  it.each([
+    ['user/application', 'patient'],
+    ['doctor/application', 'doctor'],
+    ['doctor/application?page=5', 'doctor'],
+  ] as const)('%s refuses a missing, ended or expired session', async (path, role) => {
+    const who = role === 'patient' ? await patient(app) : await doctor(app);
+    const tokenError = { error: true, message: 'Token Error', data: null };
+    const ended = await call(app, 'GET', path, { ...who, headers: auth('ab'.repeat(32)) });
+    expect([ended.status, ended.body]).toEqual([401, tokenError]);
+    expect((await call(app, 'GET', path)).status).toBe(401);
+
+    const clock = app.ctx.now;
+    setClock(app, new Date(clock().getTime() + 31 * 86_400_000));
+    try {
+      const expired = await call(app, 'GET', path, who);
+      expect([expired.status, expired.body]).toEqual([401, tokenError]);
+    } finally {
+      app.ctx.now = clock;
+    }
+    expect((await call(app, 'GET', path, who)).status).toBe(200);
+    await app.ctx.repos.sessions.remove(who.token);
+    expect((await call(app, 'GET', path, who)).body).toEqual(tokenError);
+  });
+
+  it('shows a reader without orders an empty board', async () => {
+    expect((await call(app, 'GET', 'user/application', await patient(app))).body.data).toEqual([]);
+    const d = (await call(app, 'GET', 'doctor/application', await doctor(app))).body.data;
+    expect(d).toMatchObject({ data: [], total: 0, current_page: 1 });
   });
 
   it('keeps a doctor under moderation away from the order board', async () => {

@@ -7,7 +7,7 @@ import {
   windowClosed,
   type TimeSlot,
 } from '@corvanta/contract';
-import { accountOf } from '../http/auth.ts';
+import { accountOf, admitDoctor, admitPatient, requireDoctor, sessionKey } from '../http/auth.ts';
 import { ok } from '../http/envelope.ts';
 import { badRequest, conflict, notFound, tooManyRequests } from '../http/errors.ts';
 import { accountKey, DAY_MS, HOUR_MS, takeRateLimit } from '../http/rateLimit.ts';
@@ -106,9 +106,17 @@ export const orderRoutes: FastifyPluginAsync = async (app) => {
     return ok(toOrder(row, offer.parties, [], 'user'));
   });
 
-  serve(app, ROUTES.patientOrders, async (request) => {
-    return ok(toOrders(await orders.listOfUser(accountOf(request).id), 'user'));
-  });
+  // The boards, the busiest reads, look their session up in their own statement: one round trip.
+  serve(
+    app,
+    ROUTES.patientOrders,
+    async (request) => {
+      const { session, found } = await orders.listOfUserSession(sessionKey(request));
+      admitPatient(request, session);
+      return ok(toOrders(found, 'user'));
+    },
+    { ownGuard: true },
+  );
 
   serve(app, ROUTES.patientOrder, async (request) => {
     const row = await orders.ofUser(accountOf(request).id, request.params.id);
@@ -116,14 +124,21 @@ export const orderRoutes: FastifyPluginAsync = async (app) => {
     return ok(await assembleOrder(orders, row, 'user'));
   });
 
-  serve(app, ROUTES.doctorOrders, async (request) => {
-    const { page } = request.query;
-    const found = await orders.pageOfDoctor(
-      accountOf(request).id,
-      pageWindow(page, DOCTOR_ORDERS_PAGE),
-    );
-    return ok(toPage(toOrders(found, 'doctor'), page, DOCTOR_ORDERS_PAGE, found.total));
-  });
+  serve(
+    app,
+    ROUTES.doctorOrders,
+    async (request, reply) => {
+      const { page } = request.query;
+      const window = pageWindow(page, DOCTOR_ORDERS_PAGE);
+      const led = await orders.pageOfDoctorSession(sessionKey(request), window);
+      if (led) admitDoctor(request, led.session);
+      // A page past the end carries no session: the common guard reads it.
+      else await requireDoctor(request, reply);
+      const found = led?.found ?? (await orders.pageOfDoctor(accountOf(request).id, window));
+      return ok(toPage(toOrders(found, 'doctor'), page, DOCTOR_ORDERS_PAGE, found.total));
+    },
+    { ownGuard: true },
+  );
 
   // The doctor's one order, so an order's address opens on its own (a reload, a shared link).
   serve(app, ROUTES.doctorOrder, async (request) => {

@@ -151,11 +151,17 @@ export function ordersRepository(store: DataStore, outbox: OutboxWriter = outbox
     /** A patient's orders with their parties and reviews, newest first. */
     listOfUser: withParties.ofUser,
 
+    /** The same, read with the session of a token in one statement (the board). */
+    listOfUserSession: withParties.ofUserSession,
+
     /**
      * A page of a doctor's orders with their parties and reviews: the open ones (1 and 5) first,
      * then the rest, each newest first.
      */
     pageOfDoctor: withParties.pageOfDoctor,
+
+    /** The same, read with the session of a token in one statement (the board). */
+    pageOfDoctorSession: withParties.pageOfDoctorSession,
 
     /** One order with its parties and reviews; its rows are empty when there is none. */
     withParties: withParties.byId,

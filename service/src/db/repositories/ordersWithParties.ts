@@ -1,10 +1,13 @@
 // Orders read with everything their records show, in one statement: the patient, the doctor, the
 // service and both sides' reviews are joined to each order. A review of each side is unique per
-// order, so every order stays one row and a list costs one round trip however long it is.
+// order, so every order stays one row and a list costs one round trip however long it is. The
+// boards also read the reader's session in that statement: on PostgreSQL a round trip costs more
+// than the statement, and a board is the busiest read.
 import type { Selectable } from 'kysely';
 import { param, type DataStore } from '../database.ts';
 import type { DoctorPartyRow, PatientRow, ServiceRow } from '../../records.ts';
-import type { DoctorsTable, ServicesTable, UsersTable } from '../schema.ts';
+import type { DoctorsTable, Role, ServicesTable, UsersTable } from '../schema.ts';
+import type { SessionInfo } from './sessions.ts';
 import { SIDE, STATUS, type ApplicationRow, type ReviewRow } from '../schema-orders.ts';
 
 /** The parties of some orders or dialogues, by id, with the columns their records show. */
@@ -26,6 +29,12 @@ export interface OrderSet {
   rows: ApplicationRow[];
   parties: PartyRows;
   reviews: Map<number, ReviewRow[]>;
+}
+
+/** A read led by a session: the session of the token, when there is one, and what it found. */
+export interface OfSession<T> {
+  session: SessionInfo | undefined;
+  found: T;
 }
 
 /** The columns of the two members of an order or a dialogue, joined as `users` and `doctors`. */
@@ -83,6 +92,30 @@ export function addMembers(parties: Pick<PartyRows, 'users' | 'doctors'>, r: Mem
   });
 }
 
+/** What an order's record shows beyond its own row: the service and both sides' reviews. */
+const ORDER_COLUMNS = [
+  ...MEMBER_COLUMNS,
+  'services.name as s_name',
+  'services.text as s_text',
+  'services.type as s_type',
+  'ur.id as ur_id',
+  'ur.estimation as ur_estimation',
+  'ur.text as ur_text',
+  'ur.created_at as ur_created_at',
+  'dr.id as dr_id',
+  'dr.estimation as dr_estimation',
+  'dr.text as dr_text',
+  'dr.created_at as dr_created_at',
+] as const;
+
+/** The session as the guards read it (see sessions.ts), carried on each row of a board. */
+const SESSION_COLUMNS = [
+  'sessions.role as session_role',
+  'sessions.account_id as session_account_id',
+  'sessions.expires_at as session_expires_at',
+  'session_doctor.moderation as session_moderation',
+] as const;
+
 export function ordersWithPartiesQueries(store: DataStore) {
   const { db } = store;
   const joined = () =>
@@ -98,20 +131,7 @@ export function ordersWithPartiesQueries(store: DataStore) {
         j.onRef('dr.application_id', '=', 'applications.id').on('dr.author_side', '=', SIDE.doctor),
       )
       .selectAll('applications')
-      .select([
-        ...MEMBER_COLUMNS,
-        'services.name as s_name',
-        'services.text as s_text',
-        'services.type as s_type',
-        'ur.id as ur_id',
-        'ur.estimation as ur_estimation',
-        'ur.text as ur_text',
-        'ur.created_at as ur_created_at',
-        'dr.id as dr_id',
-        'dr.estimation as dr_estimation',
-        'dr.text as dr_text',
-        'dr.created_at as dr_created_at',
-      ]);
+      .select(ORDER_COLUMNS);
 
   const ofUser = store.prepare(
     'orders_of_user_with_parties',
@@ -143,6 +163,52 @@ export function ordersWithPartiesQueries(store: DataStore) {
       .selectFrom('applications')
       .select((eb) => eb.fn.countAll<number>().as('n'))
       .where('doctor_id', '=', param<number>(0)),
+  );
+  // The session first, its orders left-joined to it: a reader without orders still gets a row (its
+  // order columns empty), and both databases start from the token's index. An order always has its
+  // patient, doctor and service, so their left joins find what the inner ones above do.
+  const ledBySession = (member: 'user_id' | 'doctor_id', role: Role) =>
+    db
+      .selectFrom('sessions')
+      .leftJoin('doctors as session_doctor', (j) =>
+        j.onRef('session_doctor.id', '=', 'sessions.account_id').on('sessions.role', '=', 'doctor'),
+      )
+      .leftJoin('applications', (j) =>
+        j
+          .onRef(`applications.${member}`, '=', 'sessions.account_id')
+          .on('sessions.role', '=', role),
+      )
+      .leftJoin('users', 'users.id', 'applications.user_id')
+      .leftJoin('doctors', 'doctors.id', 'applications.doctor_id')
+      .leftJoin('services', 'services.id', 'applications.service_id')
+      .leftJoin('reviews as ur', (j) =>
+        j.onRef('ur.application_id', '=', 'applications.id').on('ur.author_side', '=', SIDE.user),
+      )
+      .leftJoin('reviews as dr', (j) =>
+        j.onRef('dr.application_id', '=', 'applications.id').on('dr.author_side', '=', SIDE.doctor),
+      )
+      .selectAll('applications')
+      .select([...ORDER_COLUMNS, ...SESSION_COLUMNS])
+      .where('sessions.token_hash', '=', param(0));
+  const ofUserSession = store.prepare(
+    'orders_of_user_session_with_parties',
+    ledBySession('user_id', 'user').orderBy('applications.id', 'desc'),
+  );
+  const pageOfDoctorSession = store.prepare(
+    'orders_page_of_doctor_session_with_parties',
+    ledBySession('doctor_id', 'doctor')
+      .select((eb) => eb.fn.count<number>('applications.id').over().as('total'))
+      .orderBy((eb) =>
+        eb
+          .case()
+          .when('applications.status', 'in', [STATUS.created, STATUS.accepted])
+          .then(0)
+          .else(1)
+          .end(),
+      )
+      .orderBy('applications.id', 'desc')
+      .offset(param<number>(1))
+      .limit(param<number>(2)),
   );
   const byId = store.prepare(
     'order_with_parties',
@@ -197,6 +263,21 @@ export function ordersWithPartiesQueries(store: DataStore) {
     return set;
   }
 
+  type Led = Awaited<ReturnType<typeof ofUserSession>>[number];
+
+  /** The session on the first row, and the rows that carry an order. */
+  function ofSession(rows: Led[]): OfSession<Joined[]> {
+    const first = rows[0];
+    const session: SessionInfo | undefined = first && {
+      role: first.session_role,
+      account_id: first.session_account_id,
+      expires_at: first.session_expires_at,
+      moderation: first.session_moderation,
+    };
+    // Left-joined columns are typed as nullable; a row with an order has them all.
+    return { session, found: rows.filter((r) => r.id !== null) as unknown as Joined[] };
+  }
+
   return {
     /** A patient's orders, newest first. */
     async ofUser(userId: number): Promise<OrderSet> {
@@ -213,6 +294,29 @@ export function ordersWithPartiesQueries(store: DataStore) {
         ? Number(rows[0]!.total)
         : Number((await countOfDoctor(doctorId))?.n ?? 0);
       return { ...split(rows), total };
+    },
+
+    /**
+     * The orders of the patient whose session `tokenHash` names, beside that session; none when
+     * the session is no patient's (the caller's guard refuses it).
+     */
+    async ofUserSession(tokenHash: string): Promise<OfSession<OrderSet>> {
+      const { session, found } = ofSession(await ofUserSession(tokenHash));
+      return { session, found: split(found) };
+    },
+
+    /**
+     * A page of the orders of the doctor whose session `tokenHash` names, beside that session.
+     * Undefined for a page with no row to carry the session (past the end): read it on its own.
+     */
+    async pageOfDoctorSession(
+      tokenHash: string,
+      page: { offset: number; limit: number },
+    ): Promise<OfSession<OrderSet & { total: number }> | undefined> {
+      const rows = await pageOfDoctorSession(tokenHash, page.offset, page.limit);
+      if (rows.length === 0) return undefined;
+      const { session, found } = ofSession(rows);
+      return { session, found: { ...split(found), total: Number(rows[0]!.total) } };
     },
 
     /** One order by id. */
