@@ -56,7 +56,9 @@ export async function buildApp(config: Config, deps: AppDeps = {}): Promise<Fast
     ...serverOptions(config),
   }).withTypeProvider<ZodTypeProvider>();
   app.setValidatorCompiler(validatorCompiler);
-  app.setSerializerCompiler(replySerializer({ check: !config.production }));
+  // The tests check each reply against its schema as well; that costs a busy read about a sixth of
+  // its rate, which a development start (and the bench) need not pay.
+  app.setSerializerCompiler(replySerializer({ check: config.mode === 'test' }));
 
   let deviceKey = deps.deviceKey;
   if (!deviceKey) {

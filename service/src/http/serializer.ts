@@ -1,7 +1,7 @@
 // Replies are written by a serializer compiled from each route's reply schema (fast-json-stringify
 // over the schema's JSON form), which leaves out members the contract does not name and refuses a
-// reply missing a required one. Outside production each reply is also checked against the schema
-// itself, so a reply that drifts from the contract fails in the tests.
+// reply missing a required one. In the tests each reply is also checked against the schema itself,
+// so a reply that drifts from the contract fails there.
 import fastJson from 'fast-json-stringify';
 import type { FastifyInstance } from 'fastify';
 import { ResponseSerializationError } from 'fastify-type-provider-zod';
