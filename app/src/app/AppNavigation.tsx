@@ -3,7 +3,7 @@
 // draws its own.
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from './stackNavigator';
-import { useContext, useEffect, useState } from 'react';
+import { startTransition, useContext, useEffect, useState } from 'react';
 import { bannerTarget, chatDialogueId, dialogueTarget } from '../context/chatBanner';
 import { dialoguesQuery } from '../context/query/dialogueList';
 import { roleOf } from '../context/query/keys';
@@ -141,10 +141,28 @@ const START_SCREENS: Partial<Record<RootRouteName, { preload(): Promise<void> }>
   'Doctor review': DoctorReviewScreen,
 };
 
+// How long a start on the order list waits behind the splash for the list, beside the code: the
+// board then draws its rows in its first render. A slower answer arrives into the drawn board.
+const LIST_WAIT_MS = 1500;
+
+/** What the first screen of the restored session waits for, from its start until taken. */
+let startWait: Promise<void> | undefined;
+
+function within(wait: Promise<void>, ms: number): Promise<void> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(resolve, ms);
+    void wait.then(() => {
+      clearTimeout(timer);
+      resolve();
+    });
+  });
+}
+
 /**
- * True once the first screen's code is here (or failed to come, which that screen then shows):
- * the tree waits for it behind the page's splash rather than drawing a spinner that React would
- * keep on screen for a while after the code arrives.
+ * True once the first screen's code is here (or failed to come, which that screen then shows),
+ * and for a start on the order list, that list (within a while): the tree waits behind the page's
+ * splash rather than drawing a spinner that React would keep on screen for a while after the code
+ * arrives. The tree is then drawn in a transition, which yields to the browser as it goes.
  */
 function useStartScreenCode(route: RootRouteName | undefined): boolean {
   const [arrived, setArrived] = useState(false);
@@ -154,9 +172,11 @@ function useStartScreenCode(route: RootRouteName | undefined): boolean {
     if (arrived || !screen) return;
     let live = true;
     const done = () => {
-      if (live) setArrived(true);
+      if (live) startTransition(() => setArrived(true));
     };
-    screen.preload().then(done, done);
+    const wait = startWait ?? screen.preload();
+    startWait = undefined;
+    wait.then(done, done);
     return () => {
       live = false;
     };
@@ -167,8 +187,8 @@ function useStartScreenCode(route: RootRouteName | undefined): boolean {
 /**
  * Where the restored session starts, told as soon as it is read, before any render: a start on
  * the tabs over the order list asks for the list at once, then the first screen's code (fetched
- * by the page already) runs, so the request travels while that code runs and the tree renders;
- * the list's first load takes the answer.
+ * by the page already) runs, so the request travels while that code runs; the list goes into the
+ * store as it is made, or the list's first load takes the answer.
  */
 let started = false;
 export function startFromSession(session: SessionFields, client: ServiceClient): void {
@@ -176,10 +196,15 @@ export function startFromSession(session: SessionFields, client: ServiceClient):
   if (started) return;
   started = true;
   const route = sessionRoute(Boolean(session.userData?.token), session.rootScreen);
+  const waits: Promise<void>[] = [];
   if (route === 'Tabs' && tabsOpenOnOrderList(currentAddress(), session.isDoctor)) {
-    askOrderListAhead(client, roleOf(session.isDoctor));
+    waits.push(within(askOrderListAhead(client, roleOf(session.isDoctor)), LIST_WAIT_MS));
   }
-  START_SCREENS[route]?.preload().catch(() => undefined);
+  const screen = START_SCREENS[route];
+  if (screen) {
+    waits.push(screen.preload().catch(() => undefined));
+    startWait = Promise.all(waits).then(() => undefined);
+  }
 }
 
 export function AppNavigation() {

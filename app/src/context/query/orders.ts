@@ -1,7 +1,7 @@
 // Orders in the store: the role's list, one order by id, and every change as a mutation that puts
 // the service's answer in place and marks the lists stale.
 import { useMutation, useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
-import { useCallback } from 'react';
+import { useCallback, useEffect } from 'react';
 import {
   normaliseOrder,
   normaliseOrders,
@@ -11,7 +11,7 @@ import {
 import type { NormalisedOrder, Order } from '../records';
 import { useSession } from '../session';
 import { orderKeys, reviewKeys, roleOf, type Role } from './keys';
-import { loadOrderList, takeOrderListAhead } from './orderListAhead';
+import { loadOrderList, takeArrivedOrderList, takeOrderListAhead } from './orderListAhead';
 import { useServiceClient } from './ServiceClientContext';
 
 /** Each listed order becomes the store's copy of that order, unless a newer one came meanwhile. */
@@ -24,12 +24,31 @@ function seedOrders(queryClient: QueryClient, orders: Order[], askedAt: number) 
   }
 }
 
+// A list put in the store from the answer asked ahead, until its first screen has mounted: that
+// answer is the screen's first load, so the mount asks for no other.
+const arrivedAhead = new WeakSet<object>();
+
+function listQuery(queryClient: QueryClient, role: Role) {
+  return queryClient.getQueryCache().find<Order[]>({ queryKey: orderKeys.list(role), exact: true });
+}
+
+/** Puts the list asked ahead into a new store, if it has arrived. */
+export function seedArrivedOrderList(queryClient: QueryClient): void {
+  const arrived = takeArrivedOrderList();
+  if (!arrived) return;
+  const { role, orders, askedAt } = arrived;
+  queryClient.setQueryData(orderKeys.list(role), orders, { updatedAt: askedAt });
+  seedOrders(queryClient, orders, askedAt);
+  const query = listQuery(queryClient, role);
+  if (query) arrivedAhead.add(query);
+}
+
 /** The signed-in role's orders, as display copies, in the order the service sent them. */
 export function useOrders() {
   const client = useServiceClient();
   const queryClient = useQueryClient();
   const role = roleOf(useSession().isDoctor);
-  return useQuery({
+  const list = useQuery({
     queryKey: orderKeys.list(role),
     queryFn: async () => {
       // The first load after a restart may find the list already asked for.
@@ -39,8 +58,15 @@ export function useOrders() {
       seedOrders(queryClient, orders, askedAt);
       return orders;
     },
+    refetchOnMount: (query) => !arrivedAhead.has(query),
     select: normaliseOrders,
   });
+  // After the query's own subscription (which asked the above): later screens load on mount.
+  useEffect(() => {
+    const query = listQuery(queryClient, role);
+    if (query) arrivedAhead.delete(query);
+  }, [queryClient, role]);
+  return list;
 }
 
 function listed(queryClient: QueryClient, role: Role, id: number) {

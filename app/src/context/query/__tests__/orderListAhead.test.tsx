@@ -6,8 +6,9 @@ import { SessionContext, type Session } from '../../session';
 import { askOrderListAhead } from '../orderListAhead';
 import { useOrders } from '../orders';
 import { createQueryClient } from '../queryClient';
-import { ServerStore } from '../serverStore';
+import { ServerStore, ServerStoreContext } from '../serverStore';
 import { ServiceClientContext } from '../ServiceClientContext';
+import { StoreProvider } from '../StoreProvider';
 
 const order = (id: number) => ({ id, status: 1, date: '2031-06-10', time: '1' });
 const client = { getUserOrders: jest.fn(), getDoctorOrders: jest.fn() };
@@ -70,4 +71,38 @@ test.each([
   const queryClient = createQueryClient(() => undefined);
   const { result } = renderHook(() => useOrders(), { wrapper: wrapperOf(queryClient, isDoctor) });
   await waitFor(() => expect(ids(result.current.data)).toEqual(isDoctor ? [3] : [2]));
+});
+
+test('a list that arrived before the store is made is the first render’s rows, with no request of its own; a later screen loads on mount', async () => {
+  client.getUserOrders.mockResolvedValueOnce([order(1)]);
+  await askOrderListAhead(client as unknown as ServiceClient, 'patient');
+  const store = new ServerStore(() => undefined);
+  function InStore({ children }: { children: ReactNode }) {
+    return (
+      <ServerStoreContext.Provider value={store}>
+        <ServiceClientContext.Provider value={client as unknown as ServiceClient}>
+          <SessionContext.Provider value={{ isDoctor: false } as Session}>
+            <StoreProvider>{children}</StoreProvider>
+          </SessionContext.Provider>
+        </ServiceClientContext.Provider>
+      </ServerStoreContext.Provider>
+    );
+  }
+  const renders: (number[] | undefined)[] = [];
+  const board = renderHook(
+    () => {
+      const list = useOrders();
+      renders.push(ids(list.data));
+      return list;
+    },
+    { wrapper: InStore },
+  );
+  expect(renders[0]).toEqual([1]);
+  expect(board.result.current.isFetching).toBe(false);
+  expect(store.current!.getQueryData(['order', 1])).toMatchObject({ id: 1 });
+  expect(client.getUserOrders).toHaveBeenCalledTimes(1);
+
+  const history = renderHook(() => useOrders(), { wrapper: InStore });
+  await waitFor(() => expect(ids(history.result.current.data)).toEqual([2]));
+  expect(client.getUserOrders).toHaveBeenCalledTimes(2);
 });
