@@ -2,9 +2,9 @@
 // so the role choice is there by the time the user leaves it.
 import { StyleSheet, View } from 'react-native';
 import Onboarding from '../screens/auth/Onboarding';
-import { preloadAllScreens } from './lazyScreens';
+import { preloadSignInScreens } from './lazyScreens';
 
-const prefetch = () => void preloadAllScreens().catch(() => undefined);
+const prefetch = () => void preloadSignInScreens().catch(() => undefined);
 
 export function Introduction() {
   return (
