@@ -5,6 +5,7 @@
 // than the statement, and a board is the busiest read.
 import type { Selectable } from 'kysely';
 import { param, type DataStore } from '../database.ts';
+import { prepareJsonRows } from '../jsonRows.ts';
 import type { DoctorPartyRow, PatientRow, ServiceRow } from '../../records.ts';
 import type { DoctorsTable, Role, ServicesTable, UsersTable } from '../schema.ts';
 import type { SessionInfo } from './sessions.ts';
@@ -133,14 +134,16 @@ export function ordersWithPartiesQueries(store: DataStore) {
       .selectAll('applications')
       .select(ORDER_COLUMNS);
 
-  const ofUser = store.prepare(
+  const ofUser = prepareJsonRows(
+    store,
     'orders_of_user_with_parties',
     joined()
       .where('applications.user_id', '=', param<number>(0))
       .orderBy('applications.id', 'desc'),
   );
   // The total rides along on every row; a page past the end has no row to carry it.
-  const pageOfDoctor = store.prepare(
+  const pageOfDoctor = prepareJsonRows(
+    store,
     'orders_page_of_doctor_with_parties',
     joined()
       .select((eb) => eb.fn.countAll<number>().over().as('total'))
@@ -190,11 +193,13 @@ export function ordersWithPartiesQueries(store: DataStore) {
       .selectAll('applications')
       .select([...ORDER_COLUMNS, ...SESSION_COLUMNS])
       .where('sessions.token_hash', '=', param(0));
-  const ofUserSession = store.prepare(
+  const ofUserSession = prepareJsonRows(
+    store,
     'orders_of_user_session_with_parties',
     ledBySession('user_id', 'user').orderBy('applications.id', 'desc'),
   );
-  const pageOfDoctorSession = store.prepare(
+  const pageOfDoctorSession = prepareJsonRows(
+    store,
     'orders_page_of_doctor_session_with_parties',
     ledBySession('doctor_id', 'doctor')
       .select((eb) => eb.fn.count<number>('applications.id').over().as('total'))
@@ -210,7 +215,8 @@ export function ordersWithPartiesQueries(store: DataStore) {
       .offset(param<number>(1))
       .limit(param<number>(2)),
   );
-  const byId = store.prepare(
+  const byId = prepareJsonRows(
+    store,
     'order_with_parties',
     joined().where('applications.id', '=', param<number>(0)),
   );
