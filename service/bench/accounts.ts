@@ -13,15 +13,19 @@ import { startBenchServer, stopBenchServer } from './benchServer.ts';
 const SECONDS = Number(process.env.BENCH_SECONDS || 5);
 const ROUNDS = Number(process.env.BENCH_ROUNDS || 3);
 const CONNECTIONS = Number(process.env.BENCH_CONNECTIONS || 100);
+/** Device tokens made for each catalogue run, per second of it. */
+const TOKENS_PER_SECOND = 20_000;
 
 async function load(name: string, options: autocannon.Options): Promise<number> {
   const result = await autocannon({ connections: CONNECTIONS, duration: SECONDS, ...options });
   const failed = result.non2xx + result.errors + result.timeouts;
+  // Only the successes count: a quick refusal must not pass for speed.
+  const rate = result['2xx'] / result.duration;
   console.log(
-    `${name}: ${Math.round(result.requests.average)} req/s, p99 ${result.latency.p99} ms` +
+    `${name}: ${Math.round(rate)} req/s, p99 ${result.latency.p99} ms` +
       (failed ? `, ${failed} failed` : ''),
   );
-  return result.requests.average;
+  return rate;
 }
 
 const percent = (x: number) => `${Math.round(x * 100)} %`;
@@ -90,11 +94,14 @@ async function main() {
       infoRatios.push(infoRate / bareRate);
     }
 
-    // Each token is accepted once, as the app sends them: a fresh one per request, made ahead.
-    const tokens = Array.from({ length: 80_000 }, () => clockToken(publicKey));
-    let next = 0;
-    const services = (name: string, origin: string) =>
-      load(name, {
+    // Each token is accepted once, as the app sends them: a fresh one per request, made ahead of
+    // each run, more than the fastest run sends.
+    const services = (name: string, origin: string) => {
+      const tokens = Array.from({ length: SECONDS * TOKENS_PER_SECOND }, () =>
+        clockToken(publicKey),
+      );
+      let next = 0;
+      return load(name, {
         url: `${origin}/api/v1/guest/get_services`,
         method: 'POST',
         headers: { 'content-type': 'application/json' },
@@ -108,6 +115,7 @@ async function main() {
           },
         ],
       });
+    };
     const sample = Buffer.from(clockToken(publicKey), 'base64');
     const decryptionRate = (name: string) => {
       let decrypted = 0;
@@ -131,8 +139,8 @@ async function main() {
       servicesRatios.push(rate / decryptRate);
     }
 
-    // What bounds the catalogue: its per-address counter is a durable write, which with
-    // synchronous=FULL waits for the disk. The same route with NORMAL, beside the same loop.
+    // The catalogue's per-address counter is a durable write, whose reply waits for a sync of the
+    // log with synchronous=FULL. The same route with NORMAL, beside the same loop.
     const normal = await startBenchServer('app', {
       ...serviceEnv,
       DATA_DIR: path.join(dir, 'normal'),
@@ -152,7 +160,7 @@ async function main() {
     console.log(verdict('guest/get_services / one-core decryption loop', servicesRatios, 0.8));
     console.log(
       `  the same with SQLITE_SYNCHRONOUS=NORMAL: ${percent(normalRatio)} ` +
-        '(the rest is the synced commit of the per-address counter)',
+        "(the difference is the sync of the per-address counter's commit)",
     );
   } finally {
     await Promise.all([stopBenchServer(service), stopBenchServer(bare)]);

@@ -29,6 +29,8 @@ const DOCTORS = 30;
 const KILL_AFTER_MS = 2500;
 /** What durable writes may cost on SQLite: FULL's share of NORMAL's write rate, and its p99. */
 const FULL_GOAL = { share: 0.6, p99Ms: 200 };
+/** An unmeasured run before each of FULL and NORMAL, in seconds. */
+const WARM_UP_S = 1;
 /** How long the database stays down in the restart test. */
 const DB_DOWN_MS = 3000;
 
@@ -369,24 +371,38 @@ async function runOn(run: Run): Promise<boolean> {
     );
     if (crashLost > 0 || checked.length !== acknowledged) sound = false;
 
-    // 3a. SQLite: what a synced commit costs, FULL against NORMAL, on the same data.
+    // 3a. SQLite: what a synced commit costs, FULL against NORMAL, each on its own copy of the
+    // same data: the one run second would otherwise work on more rows and a longer outbox.
     if (!databaseUrl) {
       const rates: Record<string, autocannon.Result> = {};
-      for (const mode of ['FULL', 'NORMAL'] as const) {
+      await service.kill('SIGTERM');
+      const copies = fs.mkdtempSync(path.join(os.tmpdir(), 'corvanta-modes-'));
+      try {
+        for (const mode of ['FULL', 'NORMAL'] as const) {
+          const copy = path.join(copies, mode);
+          fs.cpSync(dataDir, copy, { recursive: true });
+          service.env = { ...service.env, DATA_DIR: copy, SQLITE_SYNCHRONOUS: mode };
+          await service.start();
+          const modeAcks: Ack[] = [];
+          // A fresh process compiles as it goes; its first second is not what a sync costs.
+          const warm = await load(origin, patients, serviceId, WARM_UP_S, modeAcks, visitDay).done;
+          const run = load(origin, patients, serviceId, SECONDS, modeAcks, visitDay);
+          const result = (rates[mode] = await run.done);
+          const modeLost = await missing(origin, modeAcks);
+          const failed = warm.non2xx + warm.errors + result.non2xx + result.errors;
+          if (modeLost > 0 || failed > 0) sound = false;
+          await service.kill('SIGTERM');
+        }
+      } finally {
         await service.kill('SIGTERM');
-        service.env = { ...service.env, SQLITE_SYNCHRONOUS: mode };
-        await service.start();
-        const modeAcks: Ack[] = [];
-        rates[mode] = await load(origin, patients, serviceId, SECONDS / 2, modeAcks, visitDay).done;
-        const modeLost = await missing(origin, modeAcks);
-        if (modeLost > 0 || rates[mode]!.non2xx + rates[mode]!.errors > 0) sound = false;
+        fs.rmSync(copies, { recursive: true, force: true });
       }
       const [full, normal] = [rates.FULL!, rates.NORMAL!];
       const share = full.requests.average / normal.requests.average;
       console.log(
         `SQLite synchronous=FULL: ${Math.round(full.requests.average)} req/s (p99 ${full.latency.p99} ms) ` +
-          `against NORMAL ${Math.round(normal.requests.average)} req/s (p99 ${normal.latency.p99} ms): ` +
-          `FULL costs ${Math.round((1 - share) * 100)} % of the write rate`,
+          `against NORMAL ${Math.round(normal.requests.average)} req/s (p99 ${normal.latency.p99} ms), ` +
+          `${WARM_UP_S} s unmeasured before each`,
       );
       const met = share >= FULL_GOAL.share && full.latency.p99 <= FULL_GOAL.p99Ms;
       console.log(
