@@ -2,6 +2,7 @@
 // message and the reader's unread count are joined to each dialogue, so the list costs one round
 // trip however long it is.
 import { param, type DataStore } from '../database.ts';
+import { prepareJsonRows } from '../jsonRows.ts';
 import type { DialogueRow, MessageRow, Side } from '../schema-orders.ts';
 import { addMembers, MEMBER_COLUMNS, type PartyRows } from './ordersWithParties.ts';
 
@@ -56,9 +57,18 @@ export function dialoguesWithPartiesQueries(store: DataStore) {
       .where(column, '=', param<number>(0))
       .orderBy((eb) => eb.fn.coalesce('m.created_at', 'dialogues.created_at'), 'desc')
       .orderBy('dialogues.id', 'desc');
-  const ofUser = store.prepare('dialogues_of_user_with_parties', list('dialogues.user_id'));
-  const ofDoctor = store.prepare('dialogues_of_doctor_with_parties', list('dialogues.doctor_id'));
-  const byId = store.prepare(
+  const ofUser = prepareJsonRows(
+    store,
+    'dialogues_of_user_with_parties',
+    list('dialogues.user_id'),
+  );
+  const ofDoctor = prepareJsonRows(
+    store,
+    'dialogues_of_doctor_with_parties',
+    list('dialogues.doctor_id'),
+  );
+  const byId = prepareJsonRows(
+    store,
     'dialogue_with_parties',
     joined().where('dialogues.id', '=', param<number>(0)),
   );
