@@ -139,7 +139,7 @@ export function exportWeb(projectDir, outDir, { quiet = false, extraArgs = [], e
     )
     .then(() => foldCommonChunk(outDir))
     .then(() => prerenderFirstScreen(projectDir, outDir))
-    .then(() => addScreensPreload(projectDir, outDir))
+    .then(() => addScreensPreload(projectDir, outDir, { ...process.env, ...env }))
     .then(() => precompress(outDir));
 }
 

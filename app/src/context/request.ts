@@ -3,6 +3,7 @@
 // and sets no flag, so the failure reaches the caller and the common failure handler.
 import { DEVICE_TOKEN_HEADER, IDEMPOTENCY_KEY_HEADER, TOKEN_ERROR } from '@corvanta/contract/codes';
 import { pathOf, sendsBearer, type Endpoint } from '@corvanta/contract/endpoints';
+import { takeEarlyReply } from '../platform/earlyReply';
 import { BASE_URL } from './config';
 import { buildDeviceToken } from './deviceToken';
 import type { ServiceEnvelope } from './records';
@@ -117,17 +118,27 @@ function buildHeaders(
   return headers;
 }
 
+/** Rejects when `signal` aborts, as a fetch given it would. */
+function abortOf(signal: AbortSignal): Promise<never> {
+  return new Promise((_, reject) => signal.addEventListener('abort', reject));
+}
+
 /** Never throws: no reply at all, or one whose body is not JSON, gives no envelope. */
 async function send(plan: WirePlan, headers: Record<string, string>): Promise<Reply | undefined> {
   const controller = new AbortController();
   const timer = setTimeout(() => controller.abort(), REQUEST_TIMEOUT_MS);
   try {
-    const response = await fetch(plan.url, {
-      method: plan.method,
-      headers,
-      body: plan.form ?? (plan.body !== undefined ? JSON.stringify(plan.body) : undefined),
-      signal: controller.signal,
-    });
+    // The page may have sent this very request already, before the app ran.
+    const early =
+      plan.method === 'GET' ? takeEarlyReply(plan.url, headers.Authorization) : undefined;
+    const response = await (early
+      ? Promise.race([early, abortOf(controller.signal)])
+      : fetch(plan.url, {
+          method: plan.method,
+          headers,
+          body: plan.form ?? (plan.body !== undefined ? JSON.stringify(plan.body) : undefined),
+          signal: controller.signal,
+        }));
     let envelope: ServiceEnvelope<unknown> | undefined;
     try {
       const parsed: unknown = JSON.parse(await response.text());
