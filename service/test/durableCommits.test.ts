@@ -5,12 +5,14 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { ENDPOINTS } from '@corvanta/contract';
 import { buildApp } from '../src/app.ts';
-import { loadConfig } from '../src/config.ts';
+import { loadConfig, type Config } from '../src/config.ts';
 import { openDataStore, type DataStore } from '../src/db/database.ts';
 import { openSqlite } from '../src/db/database.sqlite.ts';
 import { groupCommit } from '../src/db/groupCommit.ts';
 import { runMigrations } from '../src/db/migrations/index.ts';
 import { DevSmsSender } from '../src/sms/devSender.ts';
+import { eventually, senderSettings, startProvider } from './notifying.ts';
+import { call, patient } from './orders-fixtures.ts';
 import {
   ONE_ADDRESS,
   ROOMY_ACCOUNTS,
@@ -27,6 +29,10 @@ function heldSyncs() {
   return {
     begun,
     hold: () => void (holding = true),
+    release() {
+      holding = false;
+      for (const sync of begun.splice(0)) sync.finish();
+    },
     sync: () =>
       holding
         ? new Promise<void>((finish, fail) => begun.push({ finish, fail }))
@@ -214,18 +220,21 @@ describe('replies after writes', () => {
     app = undefined;
   });
 
-  async function heldApp() {
+  async function heldApp(settings: Partial<Config> = {}) {
     const syncs = heldSyncs();
     const file = tempFile();
     const store = openSqlite(file, 'FULL', syncs.sync);
     await runMigrations(store.db, store.dialect);
-    const config = loadConfig({
-      DATA_DIR: path.dirname(file),
-      NODE_ENV: 'test',
-      DEV_ENDPOINTS: 'true',
-      ...ONE_ADDRESS,
-      ...ROOMY_ACCOUNTS,
-    });
+    const config = {
+      ...loadConfig({
+        DATA_DIR: path.dirname(file),
+        NODE_ENV: 'test',
+        DEV_ENDPOINTS: 'true',
+        ...ONE_ADDRESS,
+        ...ROOMY_ACCOUNTS,
+      }),
+      ...settings,
+    };
     app = await buildApp(config, {
       store,
       sms: new DevSmsSender(() => {}),
@@ -284,5 +293,29 @@ describe('replies after writes', () => {
     const read = await health(app);
     expect(read.statusCode).toBe(200);
     expect(syncs.begun).toHaveLength(0);
+  });
+
+  it('let no push out before what it tells of is on disk', async () => {
+    const provider = await startProvider();
+    try {
+      const { app, syncs } = await heldApp(senderSettings(provider.url));
+      syncs.release();
+      const p = await patient(app);
+      await app.ctx.store.db
+        .updateTable('users')
+        .set({ push_token: 'player-1' })
+        .where('id', '=', p.id)
+        .execute();
+      syncs.hold();
+      const reply = call(app, 'POST', 'support_service', p, { topic: 'Тема', messages: 'Текст' });
+      // Several of the sender's polls go by while the syncs wait.
+      await new Promise((r) => setTimeout(r, 300));
+      expect(await provider.sent()).toHaveLength(0);
+      syncs.release();
+      expect((await reply).status).toBe(200);
+      await eventually(async () => ((await provider.sent()).length > 0 ? true : undefined));
+    } finally {
+      await provider.close();
+    }
   });
 });
