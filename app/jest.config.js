@@ -40,6 +40,8 @@ function timeZoneProject(timeZone, displayName) {
 }
 
 module.exports = {
+  // Screen tests type whole forms through the renderer; on a loaded machine that outlasts Jest's 5 s.
+  testTimeout: 20000,
   projects: [
     project(getIOSPreset(), 'ios'),
     project(getWebPreset(), 'web'),
