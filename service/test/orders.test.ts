@@ -425,6 +425,13 @@ describe("another account's token", () => {
     expect((await call(app, 'GET', path, who)).body).toEqual(tokenError);
   });
 
+  it('answers a stranger "Token Error" before any word on the input', async () => {
+    const d = await doctor(app);
+    const stranger = await call(app, 'GET', 'doctor/application?page=abc');
+    expect([stranger.status, stranger.body.message]).toEqual([401, 'Token Error']);
+    expect((await call(app, 'GET', 'doctor/application?page=abc', d)).status).toBe(400);
+  });
+
   it('shows a reader without orders an empty board', async () => {
     expect((await call(app, 'GET', 'user/application', await patient(app))).body.data).toEqual([]);
     const d = (await call(app, 'GET', 'doctor/application', await doctor(app))).body.data;

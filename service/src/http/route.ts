@@ -72,7 +72,8 @@ export function serve<R extends Route>(
   hooks: RouteHooks = {},
 ) {
   const entry: Route = route;
-  const guard = hooks.ownGuard ? undefined : SESSION_GUARDS[entry.auth];
+  const common = SESSION_GUARDS[entry.auth];
+  const guard = hooks.ownGuard ? undefined : common;
   const onRequest = [...(guard ? [guard] : []), ...(hooks.onRequest ?? [])];
   const preHandler = [
     ...(hooks.preHandler ?? []),
@@ -90,6 +91,17 @@ export function serve<R extends Route>(
       ...('headers' in entry && { headers: entry.headers }),
       response: replyOf(entry.reply),
     },
-    handler: handler as unknown as RouteHandlerMethod,
+    // A handler with its own session check still answers a stranger "Token Error" before any
+    // word on the input: the input's error waits until the common guard has spoken.
+    ...(hooks.ownGuard && common && { attachValidation: true }),
+    handler: (hooks.ownGuard && common
+      ? async (request: FastifyRequest, reply: FastifyReply) => {
+          if (request.validationError) {
+            await common.call(app, request, reply, () => {});
+            throw request.validationError;
+          }
+          return (handler as RouteHandlerMethod).call(app, request, reply);
+        }
+      : handler) as unknown as RouteHandlerMethod,
   });
 }
