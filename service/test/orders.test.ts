@@ -400,13 +400,18 @@ describe("another account's token", () => {
     expect(await statusOf(id)).toBe(1);
   });
 
-  // The boards read their session in their own statement; they must refuse as every guard does.
+  // The boards and an order's record read their session in their own statement; they must refuse
+  // as every guard does.
   it.each([
     ['user/application', 'patient'],
     ['doctor/application', 'doctor'],
     ['doctor/application?page=5', 'doctor'],
-  ] as const)('%s refuses a missing, ended or expired session', async (path, role) => {
-    const who = role === 'patient' ? await patient(app) : await doctor(app);
+    ['user/application/:id', 'patient'],
+    ['doctor/application/:id', 'doctor'],
+  ] as const)('%s refuses a missing, ended or expired session', async (route, role) => {
+    const [p, d] = [await patient(app), await doctor(app)];
+    const who = role === 'patient' ? p : d;
+    const path = route.replace(':id', String((await fileOrder(app, p, d)).id));
     const tokenError = { error: true, message: 'Token Error', data: null };
     const ended = await call(app, 'GET', path, { ...who, headers: auth('ab'.repeat(32)) });
     expect([ended.status, ended.body]).toEqual([401, tokenError]);

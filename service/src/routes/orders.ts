@@ -118,11 +118,23 @@ export const orderRoutes: FastifyPluginAsync = async (app) => {
     { ownGuard: true },
   );
 
-  serve(app, ROUTES.patientOrder, async (request) => {
-    const row = await orders.ofUser(accountOf(request).id, request.params.id);
-    if (!row) throw notFound(NOT_FOUND);
-    return ok(await assembleOrder(orders, row, 'user'));
-  });
+  // An order's own record, with its session, in one statement as well.
+  serve(
+    app,
+    ROUTES.patientOrder,
+    async (request) => {
+      const { session, found } = await orders.oneOfSession(
+        'user',
+        sessionKey(request),
+        request.params.id,
+      );
+      admitPatient(request, session);
+      const [record] = toOrders(found, 'user');
+      if (!record) throw notFound(NOT_FOUND);
+      return ok(record);
+    },
+    { ownGuard: true },
+  );
 
   serve(
     app,
@@ -141,11 +153,22 @@ export const orderRoutes: FastifyPluginAsync = async (app) => {
   );
 
   // The doctor's one order, so an order's address opens on its own (a reload, a shared link).
-  serve(app, ROUTES.doctorOrder, async (request) => {
-    const row = await orders.owned('doctor_id', accountOf(request).id, request.params.id);
-    if (!row) throw notFound(NOT_FOUND);
-    return ok(await assembleOrder(orders, row, 'doctor'));
-  });
+  serve(
+    app,
+    ROUTES.doctorOrder,
+    async (request) => {
+      const { session, found } = await orders.oneOfSession(
+        'doctor',
+        sessionKey(request),
+        request.params.id,
+      );
+      admitDoctor(request, session);
+      const [record] = toOrders(found, 'doctor');
+      if (!record) throw notFound(NOT_FOUND);
+      return ok(record);
+    },
+    { ownGuard: true },
+  );
 
   // Each status change: its route (whose body carries the order's id and what the move sets) and
   // its move.

@@ -144,14 +144,8 @@ export function ordersRepository(store: DataStore, outbox: OutboxWriter = outbox
       return { row: first, repeated: true };
     },
 
-    async ofUser(userId: number, id: number): Promise<ApplicationRow | undefined> {
-      return owned('user_id', userId, id);
-    },
-
-    /** A patient's orders with their parties and reviews, newest first. */
-    listOfUser: withParties.ofUser,
-
-    /** The same, read with the session of a token in one statement (the board). */
+    /** A patient's orders with their parties and reviews, newest first, read with the session of a
+     * token in one statement (the board). */
     listOfUserSession: withParties.ofUserSession,
 
     /**
@@ -162,6 +156,9 @@ export function ordersRepository(store: DataStore, outbox: OutboxWriter = outbox
 
     /** The same, read with the session of a token in one statement (the board). */
     pageOfDoctorSession: withParties.pageOfDoctorSession,
+
+    /** One order of the reader whose session a token names, with its parties and reviews. */
+    oneOfSession: withParties.oneOfSession,
 
     /** One order with its parties and reviews; its rows are empty when there is none. */
     withParties: withParties.byId,

@@ -134,13 +134,6 @@ export function ordersWithPartiesQueries(store: DataStore) {
       .selectAll('applications')
       .select(ORDER_COLUMNS);
 
-  const ofUser = prepareJsonRows(
-    store,
-    'orders_of_user_with_parties',
-    joined()
-      .where('applications.user_id', '=', param<number>(0))
-      .orderBy('applications.id', 'desc'),
-  );
   // The total rides along on every row; a page past the end has no row to carry it.
   const pageOfDoctor = prepareJsonRows(
     store,
@@ -170,17 +163,19 @@ export function ordersWithPartiesQueries(store: DataStore) {
   // The session first, its orders left-joined to it: a reader without orders still gets a row (its
   // order columns empty), and both databases start from the token's index. An order always has its
   // patient, doctor and service, so their left joins find what the inner ones above do.
-  const ledBySession = (member: 'user_id' | 'doctor_id', role: Role) =>
+  // `oneOrder`: only the order `param(1)`, when it is the reader's.
+  const ledBySession = (member: 'user_id' | 'doctor_id', role: Role, oneOrder = false) =>
     db
       .selectFrom('sessions')
       .leftJoin('doctors as session_doctor', (j) =>
         j.onRef('session_doctor.id', '=', 'sessions.account_id').on('sessions.role', '=', 'doctor'),
       )
-      .leftJoin('applications', (j) =>
-        j
+      .leftJoin('applications', (j) => {
+        const theirs = j
           .onRef(`applications.${member}`, '=', 'sessions.account_id')
-          .on('sessions.role', '=', role),
-      )
+          .on('sessions.role', '=', role);
+        return oneOrder ? theirs.on('applications.id', '=', param<number>(1)) : theirs;
+      })
       .leftJoin('users', 'users.id', 'applications.user_id')
       .leftJoin('doctors', 'doctors.id', 'applications.doctor_id')
       .leftJoin('services', 'services.id', 'applications.service_id')
@@ -198,6 +193,18 @@ export function ordersWithPartiesQueries(store: DataStore) {
     'orders_of_user_session_with_parties',
     ledBySession('user_id', 'user').orderBy('applications.id', 'desc'),
   );
+  const oneOfSession = {
+    user: prepareJsonRows(
+      store,
+      'order_of_user_session_with_parties',
+      ledBySession('user_id', 'user', true),
+    ),
+    doctor: prepareJsonRows(
+      store,
+      'order_of_doctor_session_with_parties',
+      ledBySession('doctor_id', 'doctor', true),
+    ),
+  };
   const pageOfDoctorSession = prepareJsonRows(
     store,
     'orders_page_of_doctor_session_with_parties',
@@ -285,11 +292,6 @@ export function ordersWithPartiesQueries(store: DataStore) {
   }
 
   return {
-    /** A patient's orders, newest first. */
-    async ofUser(userId: number): Promise<OrderSet> {
-      return split(await ofUser(userId));
-    },
-
     /** A doctor's orders: the open ones (1 and 5) first, then the rest, each newest first. */
     async pageOfDoctor(
       doctorId: number,
@@ -323,6 +325,15 @@ export function ordersWithPartiesQueries(store: DataStore) {
       if (rows.length === 0) return undefined;
       const { session, found } = ofSession(rows);
       return { session, found: { ...split(found), total: Number(rows[0]!.total) } };
+    },
+
+    /**
+     * The order `id` when it is the patient's (`role` user) or the doctor's whose session
+     * `tokenHash` names, beside that session; no order when it is someone else's or none.
+     */
+    async oneOfSession(role: Role, tokenHash: string, id: number): Promise<OfSession<OrderSet>> {
+      const { session, found } = ofSession(await oneOfSession[role](tokenHash, id));
+      return { session, found: split(found) };
     },
 
     /** One order by id. */
