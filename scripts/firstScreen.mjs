@@ -1,8 +1,10 @@
 // The first screen in the page: after the export, the app's FirstScreenPage is drawn with
 // react-native-web's server rendering into index.html (its markup, its style sheet, the inline
 // script that shows the splash instead where the app opens another screen), so a new visitor
-// reads it before any script runs. Pictures and fonts it names are the hashed files the export
-// ships; a missing one fails the build.
+// reads it before any script runs. The page holds all that screen draws: its picture as the
+// drawing it was rasterised from and its faces cut to the letters it shows, so its first paint
+// waits for no other request; the app's scripts, icon and manifest follow that paint. Pictures
+// and fonts it names must be files the export ships; a missing one fails the build.
 import { createHash } from 'node:crypto';
 import { existsSync } from 'node:fs';
 import { mkdtemp, readdir, readFile, rm, writeFile } from 'node:fs/promises';
@@ -10,6 +12,8 @@ import os from 'node:os';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { build } from 'esbuild';
+import subsetFont from 'subset-font';
+import { preloadScript } from './screensPreload.mjs';
 
 const PAGE_MODULE = path.join('src', 'app', 'FirstScreenPage.tsx');
 const FONTS_MODULE = path.join('src', 'components', 'fonts.web.ts');
@@ -69,8 +73,19 @@ function pngSize(body) {
   return { width: body.readUInt32BE(16), height: body.readUInt32BE(20) };
 }
 
-/** Asset imports resolve to the export's hashed address, in the shape the bundler gives them. */
-function assetPlugin(shipped) {
+/** The drawing a picture was made from (`First.svg` beside `First.png`), as an address. */
+async function drawingOf(file) {
+  const svg = path.join(path.dirname(file), `${path.basename(file, path.extname(file))}.svg`);
+  if (!existsSync(svg)) return undefined;
+  return `data:image/svg+xml,${encodeURIComponent((await readFile(svg, 'utf8')).trim())}`;
+}
+
+/**
+ * Asset imports resolve to the export's hashed address, in the shape the bundler gives them; a
+ * picture with a drawing beside it to that drawing. `fontFiles` learns which file each font
+ * address is.
+ */
+function assetPlugin(shipped, fontFiles) {
   return {
     name: 'shipped-assets',
     setup(builder) {
@@ -80,7 +95,12 @@ function assetPlugin(shipped) {
         const hashed = `${path.basename(file, ext)}.${createHash('md5').update(body).digest('hex')}${ext}`;
         const uri = shipped.get(hashed);
         if (!uri) throw new Error(`the first screen names ${file}, which the export does not ship`);
-        const value = PICTURE.test(file) ? { uri, ...(ext === '.png' ? pngSize(body) : {}) } : uri;
+        let value = uri;
+        if (PICTURE.test(file)) {
+          value = { uri: (await drawingOf(file)) ?? uri, ...(ext === '.png' ? pngSize(body) : {}) };
+        } else {
+          fontFiles.set(uri, file);
+        }
         return { contents: `module.exports = ${JSON.stringify(value)};`, loader: 'js' };
       });
     },
@@ -126,6 +146,7 @@ export async function renderFirstScreen(projectDir, outDir) {
   const tmp = await mkdtemp(path.join(os.tmpdir(), 'corvanta-first-screen-'));
   try {
     const bundle = path.join(tmp, 'page.cjs');
+    const fontFiles = new Map();
     await build({
       stdin: { contents: ENTRY, resolveDir: projectDir, loader: 'tsx', sourcefile: 'entry.tsx' },
       outfile: bundle,
@@ -138,10 +159,11 @@ export async function renderFirstScreen(projectDir, outDir) {
       resolveExtensions: ['.web.tsx', '.web.ts', '.web.js', '.tsx', '.ts', '.js', '.json'],
       define: { __DEV__: 'false', 'process.env.NODE_ENV': '"production"' },
       loader: { '.js': 'jsx' },
-      plugins: [assetPlugin(await shippedAssets(outDir))],
+      plugins: [assetPlugin(await shippedAssets(outDir), fontFiles)],
     });
     const { render } = await import(pathToFileURL(bundle).href);
-    return render();
+    const rendered = render();
+    return { ...rendered, fontFaces: await pageFaces(rendered, fontFiles) };
   } finally {
     await rm(tmp, { recursive: true, force: true });
   }
@@ -156,47 +178,120 @@ const layerCss = (splash) => [
   `.${splash} ${SCOPE}>[data-first-screen]{display:none}`,
 ];
 
-/** The font families the markup's react-native-web classes set. */
-function familiesUsed(styleElement, markup) {
-  const classes = new Set(
-    [...markup.matchAll(/\sclass="([^"]*)"/g)].flatMap((m) => m[1].split(/\s+/)),
-  );
-  const families = new Set();
+const VOID_ELEMENTS = new Set(['area', 'br', 'col', 'hr', 'img', 'input', 'link', 'meta', 'wbr']);
+
+/**
+ * The font family each react-native-web class sets, in the order of the style sheet (a later
+ * rule wins): `font-family: X` sets X, `font: inherit` nothing, any other `font:` a system face.
+ */
+function classFamilies(styleElement) {
+  const families = new Map();
   for (const [, name, declarations] of styleElement.matchAll(/\.([\w-]+)\{([^}]*)\}/g)) {
     const family = declarations.match(/font-family:([^;]+)/)?.[1];
-    if (family && classes.has(name)) families.add(family.replace(/["']/g, '').trim());
+    const font = declarations.match(/(?:^|;)font:([^;]+)/)?.[1];
+    if (family) families.set(name, family.replace(/["']/g, '').trim());
+    else if (font && font.trim() !== 'inherit') families.set(name, '');
   }
   return families;
 }
 
+/** The letters the markup draws in each font family. */
+function lettersByFamily(styleElement, markup) {
+  const families = classFamilies(styleElement);
+  const order = [...families.keys()];
+  const stack = [];
+  const letters = new Map();
+  const tokens = /<(\/?)([a-zA-Z][\w-]*)([^>]*)>|([^<]+)/g;
+  for (const [, close, name, attrs = '', text] of markup.matchAll(tokens)) {
+    const family = stack.at(-1);
+    if (text !== undefined) {
+      if (!family) continue;
+      if (!letters.has(family)) letters.set(family, new Set());
+      for (const letter of unescapeAttribute(text)) letters.get(family).add(letter);
+    } else if (close) {
+      stack.pop();
+    } else if (!VOID_ELEMENTS.has(name.toLowerCase()) && !attrs.endsWith('/')) {
+      const classes = attrs.match(/\sclass="([^"]*)"/)?.[1].split(/\s+/) ?? [];
+      const own = classes
+        .filter((cls) => families.has(cls))
+        .sort((a, b) => order.indexOf(a) - order.indexOf(b))
+        .at(-1);
+      stack.push(own === undefined ? family : families.get(own));
+    }
+  }
+  return letters;
+}
+
+/** `U+0020,U+0400-045F` as the code point ranges it names. */
+function rangesOf(unicodeRange) {
+  return unicodeRange.split(',').map((part) => {
+    const [from, to = from] = part.trim().replace(/^U\+/i, '').split('-');
+    return [parseInt(from, 16), parseInt(to, 16)];
+  });
+}
+
+const codePoint = (letter) => `U+${letter.codePointAt(0).toString(16).toUpperCase()}`;
+
 /**
- * The first screen's faces for its script (Cyrillic), fetched at once but after its picture: the
- * text is drawn in a system face meanwhile, so they never hold up a paint.
+ * The page's own faces: each of the app's faces (`@font-face` rules with a file address and a
+ * range) that the markup draws letters with, cut to those letters and carried in the page, its
+ * range those letters alone, so it never claims one it lacks. Where ranges meet the face declared
+ * last is the browser's, so each letter goes to that face only.
  */
-function fontPreloads(rendered, markup) {
-  const used = familiesUsed(rendered.styleElement, markup);
-  return rendered.fontFaces
-    .filter((rule) => rule.includes('U+0400'))
-    .map((rule) => ({
-      family: rule.match(/font-family:'([^']+)'/)?.[1],
-      url: JSON.parse(rule.match(/src:url\(("[^"]+")\)/)?.[1] ?? 'null'),
-    }))
-    .filter(({ family, url }) => url && used.has(family))
-    .map(
-      ({ url }) =>
-        `<link rel="preload" as="font" type="font/woff2" crossorigin fetchpriority="low" href="${url}">`,
-    )
+async function pageFaces(rendered, fontFiles) {
+  const letters = lettersByFamily(rendered.styleElement, rendered.html);
+  const faces = rendered.fontFaces.map((rule) => ({
+    family: rule.match(/font-family:'([^']+)'/)?.[1],
+    file: fontFiles.get(JSON.parse(rule.match(/src:url\(("[^"]+")\)/)?.[1] ?? 'null')),
+    ranges: rangesOf(rule.match(/unicode-range:([^;}]+)/)?.[1] ?? 'U+0-10FFFF'),
+    letters: [],
+  }));
+  for (const [family, drawn] of letters) {
+    for (const letter of drawn) {
+      const point = letter.codePointAt(0);
+      const face = faces.findLast(
+        (f) => f.family === family && f.ranges.some(([from, to]) => point >= from && point <= to),
+      );
+      face?.letters.push(letter);
+    }
+  }
+  const rules = [];
+  for (const face of faces.filter((f) => f.letters.length > 0)) {
+    if (!face.file) throw new Error(`no font file for the face of ${face.family}`);
+    const text = face.letters.sort().join('');
+    const cut = await subsetFont(await readFile(face.file), text, { targetFormat: 'woff2' });
+    rules.push(
+      `@font-face{font-family:'${face.family}';font-style:normal;font-display:swap;` +
+        `src:url(data:font/woff2;base64,${cut.toString('base64')}) format('woff2');` +
+        `unicode-range:${face.letters.map(codePoint).join(',')}}`,
+    );
+  }
+  return rules;
+}
+
+/**
+ * The browser holds the first paint for the fonts a page preloads, but lays out before a face's
+ * bytes are decoded, even bytes inside the page, and draws the text twice, wrapped anew. A
+ * preload of each carried face holds that first layout for them; compressed, the page carries
+ * the repeated bytes almost for free.
+ */
+function facePreloads(fontFaces) {
+  return fontFaces
+    .map((rule) => rule.match(/src:url\((data:[^)]+)\)/)?.[1])
+    .filter(Boolean)
+    .map((url) => `<link rel="preload" as="font" type="font/woff2" crossorigin href="${url}">`)
     .join('');
 }
 
 /** index.html with the rendered first screen, its styles and its inline script in place. */
 export function withFirstScreen(page, rendered) {
-  // React puts its preload of the picture before the markup; it belongs in the head.
+  // React puts its preloads of pictures before the markup; they belong in the head, but not
+  // those of a picture the page carries itself.
   const links = rendered.html.match(/^(<link [^>]*>)*/)[0];
   const { markup, css } = classesForStyleAttributes(rendered.html.slice(links.length), SCOPE);
   const head =
-    links +
-    fontPreloads(rendered, rendered.html) +
+    links.replace(/<link [^>]*href="data:[^"]*"[^>]*>/g, '') +
+    facePreloads(rendered.fontFaces) +
     rendered.styleElement +
     `<style id="first-screen-style">${[...rendered.fontFaces, ...layerCss(rendered.splashClass), ...css].join('')}</style>` +
     `<script>${rendered.script}</script>`;
@@ -211,18 +306,36 @@ export function withFirstScreen(page, rendered) {
 
 const SCRIPT_TAG = /<script src="([^"]+)"[^>]*><\/script>/g;
 
+/** Head links no paint needs, which the page adds only once its first screen has painted. */
+const LATER_LINKS = ['icon', 'manifest'];
 /**
- * Runs inline at the end of the page, as the text of this function. The app's scripts, already
- * fetched (preloaded), run once the browser reports the page's first screen painted, its picture
- * included, so their work never holds that paint back; in their order. Where the browser reports
- * no such paint (a hidden tab draws none; some browsers time no largest paint) they start on the
- * picture's arrival and the next frame, or after `longestWaitMs` at the latest.
+ * Stands for the icon until then: without one the browser fetches its default icon as the page
+ * loads, which here is before its first paint.
  */
-function startAfterFirstPaint(sources, splashClass, longestWaitMs) {
+const NO_ICON = '<link rel="icon" href="data:,">';
+
+/**
+ * Runs inline at the end of the page, as the text of this function. Once the browser reports the
+ * page's first screen painted, its picture included, the head gets its later `links` and the
+ * app's scripts are fetched and run in their order, so neither their download nor their work
+ * holds that paint back (where the page shows the splash, a preload in the head has fetched them
+ * already). Where the browser reports no such paint (a hidden tab draws none; some browsers time
+ * no largest paint) they start on the picture's arrival and the next frame, or after
+ * `longestWaitMs` at the latest.
+ */
+function startAfterFirstPaint(sources, links, splashClass, longestWaitMs) {
   let started = false;
   function start() {
     if (started) return;
     started = true;
+    links.forEach(function (attributes) {
+      const link =
+        document.head.querySelector('link[rel="' + attributes.rel + '"]') ||
+        document.head.appendChild(document.createElement('link'));
+      Object.keys(attributes).forEach(function (name) {
+        link.setAttribute(name, attributes[name]);
+      });
+    });
     sources.forEach(function (src) {
       const script = document.createElement('script');
       script.src = src;
@@ -263,26 +376,47 @@ function startAfterFirstPaint(sources, splashClass, longestWaitMs) {
   setTimeout(start, longestWaitMs);
 }
 
-/** The page with the app's scripts started by `startAfterFirstPaint` instead of by their tags. */
+/** The attributes of a `<link>` tag. */
+function attributesOf(tag) {
+  return Object.fromEntries(
+    [...tag.matchAll(/\s([\w-]+)="([^"]*)"/g)].map(([, name, value]) => [
+      name,
+      unescapeAttribute(value),
+    ]),
+  );
+}
+
+/**
+ * The page with the app's scripts and its later links started by `startAfterFirstPaint` instead
+ * of by their tags; where the page shows the splash, a preload fetches the scripts at once.
+ */
 export function scriptsAfterFirstPaint(page, splashClass) {
   const sources = [...page.matchAll(SCRIPT_TAG)].map((m) => m[1]);
   if (sources.length === 0) return page;
-  const preloads = sources
-    .map((src) => `<link rel="preload" as="script" fetchpriority="low" href="${src}">`)
-    .join('');
-  const args = [sources, splashClass, LONGEST_SCRIPT_WAIT_MS].map((a) => JSON.stringify(a));
+  const links = [];
+  const later = page.replace(/<link\s[^>]*>/g, (tag) => {
+    const attributes = attributesOf(tag);
+    if (!LATER_LINKS.includes(attributes.rel)) return tag;
+    links.push(attributes);
+    return attributes.rel === 'icon' ? NO_ICON : '';
+  });
+  const preloads = sources.map((src) => preloadScript(src, splashClass)).join('');
+  const args = [sources, links, splashClass, LONGEST_SCRIPT_WAIT_MS].map((a) => JSON.stringify(a));
   const loader = `(${startAfterFirstPaint.toString()})(${args.join(',')});`;
-  return page
+  return later
     .replace(SCRIPT_TAG, '')
-    .replace('</head>', `${preloads}</head>`)
+    .replace('</head>', `<script>${preloads}</script></head>`)
     .replace('</body>', `<script>${loader}</script></body>`);
 }
 
-/** The scripts a built page loads up front, whether by tag or by its loader's preloads. */
+const LOADER_SOURCES = /\(function startAfterFirstPaint\([\s\S]*?\}\)\((\[[^\]]*\])/;
+
+/** The scripts a built page loads up front, whether by tag, by preload or by its loader. */
 export function loadedScripts(page) {
   const tags = [...page.matchAll(/<script[^>]+src="([^"]+)"/g)].map((m) => m[1]);
   const preloads = [...page.matchAll(/<link rel="preload" as="script"[^>]* href="([^"]+)"/g)];
-  return [...tags, ...preloads.map((m) => m[1])];
+  const started = LOADER_SOURCES.exec(page)?.[1];
+  return [...tags, ...preloads.map((m) => m[1]), ...(started ? JSON.parse(started) : [])];
 }
 
 /** Draws the first screen into the exported index.html of `outDir`; false when there is none. */

@@ -1,6 +1,8 @@
 // Draws the three onboarding pictures as SVG and rasterises them to PNG with headless Chromium,
 // then stores them with a palette of 256 colours: flat drawings lose nothing to the eye and weigh
-// a quarter, and the first of them is the first screen's largest paint.
+// a quarter. The drawings are kept beside them (`First.svg`): the page's own copy of the first
+// screen carries its picture, the first screen's largest paint, as that drawing inside the page,
+// a tenth of the PNG's bytes and no request of its own.
 // Run from the app folder: node scripts/onboarding-pictures.mjs (needs /usr/bin/chromium).
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -142,14 +144,21 @@ const third = `
   </g>
 `;
 
+/** The drawing as a file of its own: the indentation between its elements goes. */
+function drawing(body) {
+  const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="${W}" height="${H}" viewBox="0 0 ${W} ${H}">${body}</svg>`;
+  return `${svg.replace(/>\s+</g, '><').replace(/\s*\n\s*/g, ' ')}\n`;
+}
+
 function page(body) {
   return `<!doctype html><html><head><style>html,body{margin:0;background:transparent}</style></head>
-<body><svg xmlns="http://www.w3.org/2000/svg" width="${W}" height="${H}" viewBox="0 0 ${W} ${H}">${body}</svg></body></html>`;
+<body>${drawing(body)}</body></html>`;
 }
 
 const work = mkdtempSync(join(tmpdir(), 'onboarding-'));
 try {
   for (const [name, body] of Object.entries({ First: first, Second: second, Third: third })) {
+    writeFileSync(join(OUT, `${name}.svg`), drawing(body));
     const html = join(work, `${name}.html`);
     writeFileSync(html, page(body));
     const drawn = join(work, `${name}.png`);

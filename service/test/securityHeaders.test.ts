@@ -86,6 +86,9 @@ describe('the web pages', () => {
       'https://push.test',
     ]);
     expect(policy['img-src']).toEqual(["'self'", 'data:', 'blob:', 'https://api.corvanta.test']);
+    // Faces carried inside the page: a font, never a script or a frame, may come from data:.
+    expect(policy['font-src']).toEqual(["'self'", 'data:']);
+    expect(policy['script-src']).not.toContain('data:');
     expect(policy['frame-src']).toEqual(["'none'"]);
   });
 
@@ -106,6 +109,7 @@ describe('the web pages', () => {
       expect(policy['form-action']).toEqual(["'self'"]);
       expect(policy['script-src']).toEqual(["'self'"]);
       expect(policy['connect-src']).toEqual(["'self'"]);
+      expect(policy['font-src']).toEqual(["'self'"]);
       expect(policy['frame-ancestors']).toEqual(["'none'"]);
       expect(reply.headers['x-frame-options']).toBe('DENY');
       expect(reply.headers['permissions-policy']).toMatch(/camera=\(\)/);

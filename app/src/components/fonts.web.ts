@@ -62,7 +62,9 @@ export function fontFaceRules(): string[] {
   ]);
 }
 
-addStyleRules('inter-faces', fontFaceRules());
+// The page carries its own faces for the letters of its first screen; declared ahead of them, the
+// files leave those letters to them, so text the page drew is never redrawn while a file loads.
+addStyleRules('inter-faces', fontFaceRules(), { first: true });
 
 export function useAppFonts(): boolean {
   return true;

@@ -83,6 +83,8 @@ export function webAppDirectives(page: string | undefined, origins: WebOrigins):
     'script-src': ["'self'", ...hashes.scripts, ...(captcha ? RECAPTCHA_SCRIPTS : [])],
     'style-src': ["'self'", ...hashes.styles],
     'img-src': [...STRICT['img-src'], ...services.slice(0, 1)],
+    // The page carries the faces of its first screen's letters inside itself.
+    'font-src': [...STRICT['font-src'], 'data:'],
     // data: and blob: are the picked photo's address on the web, read before its upload.
     'connect-src': ["'self'", 'data:', 'blob:', ...services],
     'frame-src': captcha ? RECAPTCHA_FRAMES : ["'none'"],
