@@ -25,9 +25,11 @@ const PICTURE = /\.(png|jpe?g|gif|webp)$/;
 const ENTRY = `
 import { AppRegistry } from 'react-native';
 import { renderToStaticMarkup, renderToString } from 'react-dom/server';
+import { createElement } from 'react';
 import {
   FIRST_SCREEN_APP,
   FirstScreenPage,
+  LaterFirstScreenText,
   assumeWindow,
   firstScreenChoiceScript,
 } from './${PAGE_MODULE}';
@@ -42,6 +44,7 @@ export function render() {
   const html = renderToString(element);
   return {
     html,
+    laterHtml: renderToStaticMarkup(createElement(LaterFirstScreenText)),
     styleElement: renderToStaticMarkup(getStyleElement()),
     fontFaces: fontFaceRules(),
     script: firstScreenChoiceScript(),
@@ -83,9 +86,9 @@ async function drawingOf(file) {
 /**
  * Asset imports resolve to the export's hashed address, in the shape the bundler gives them; a
  * picture with a drawing beside it to that drawing. `fontFiles` learns which file each font
- * address is.
+ * address is, `drawings` which shipped picture each drawing stands for.
  */
-function assetPlugin(shipped, fontFiles) {
+function assetPlugin(shipped, { fontFiles, drawings }) {
   return {
     name: 'shipped-assets',
     setup(builder) {
@@ -97,7 +100,9 @@ function assetPlugin(shipped, fontFiles) {
         if (!uri) throw new Error(`the first screen names ${file}, which the export does not ship`);
         let value = uri;
         if (PICTURE.test(file)) {
-          value = { uri: (await drawingOf(file)) ?? uri, ...(ext === '.png' ? pngSize(body) : {}) };
+          const drawing = await drawingOf(file);
+          if (drawing) drawings.set(drawing, uri);
+          value = { uri: drawing ?? uri, ...(ext === '.png' ? pngSize(body) : {}) };
         } else {
           fontFiles.set(uri, file);
         }
@@ -147,6 +152,7 @@ export async function renderFirstScreen(projectDir, outDir) {
   try {
     const bundle = path.join(tmp, 'page.cjs');
     const fontFiles = new Map();
+    const drawings = new Map();
     await build({
       stdin: { contents: ENTRY, resolveDir: projectDir, loader: 'tsx', sourcefile: 'entry.tsx' },
       outfile: bundle,
@@ -159,11 +165,18 @@ export async function renderFirstScreen(projectDir, outDir) {
       resolveExtensions: ['.web.tsx', '.web.ts', '.web.js', '.tsx', '.ts', '.js', '.json'],
       define: { __DEV__: 'false', 'process.env.NODE_ENV': '"production"' },
       loader: { '.js': 'jsx' },
-      plugins: [assetPlugin(await shippedAssets(outDir), fontFiles)],
+      plugins: [assetPlugin(await shippedAssets(outDir), { fontFiles, drawings })],
     });
     const { render } = await import(pathToFileURL(bundle).href);
     const rendered = render();
-    return { ...rendered, fontFaces: await pageFaces(rendered, fontFiles) };
+    return {
+      ...rendered,
+      fontFaces: await pageFaces(rendered, fontFiles),
+      // The app draws the shipped picture where the page drew its drawing.
+      appPictures: [...drawings]
+        .filter(([drawing]) => rendered.html.includes(drawing))
+        .map(([, uri]) => uri),
+    };
   } finally {
     await rm(tmp, { recursive: true, force: true });
   }
@@ -195,7 +208,7 @@ function classFamilies(styleElement) {
   return families;
 }
 
-/** The letters the markup draws in each font family. */
+/** The letters the markup draws in each font family, and the space each family sets lines by. */
 function lettersByFamily(styleElement, markup) {
   const families = classFamilies(styleElement);
   const order = [...families.keys()];
@@ -206,7 +219,8 @@ function lettersByFamily(styleElement, markup) {
     const family = stack.at(-1);
     if (text !== undefined) {
       if (!family) continue;
-      if (!letters.has(family)) letters.set(family, new Set());
+      // The browser takes a family's line metrics from its face of the space.
+      if (!letters.has(family)) letters.set(family, new Set(' '));
       for (const letter of unescapeAttribute(text)) letters.get(family).add(letter);
     } else if (close) {
       stack.pop();
@@ -235,11 +249,13 @@ const codePoint = (letter) => `U+${letter.codePointAt(0).toString(16).toUpperCas
 /**
  * The page's own faces: each of the app's faces (`@font-face` rules with a file address and a
  * range) that the markup draws letters with, cut to those letters and carried in the page, its
- * range those letters alone, so it never claims one it lacks. Where ranges meet the face declared
- * last is the browser's, so each letter goes to that face only.
+ * range those letters alone, so it never claims one it lacks. The letters are those of the
+ * page's copy and those the app's first screen draws beyond it, so the app's first screen waits
+ * for no font file either. Where ranges meet the face declared last is the browser's, so each
+ * letter goes to that face only.
  */
 async function pageFaces(rendered, fontFiles) {
-  const letters = lettersByFamily(rendered.styleElement, rendered.html);
+  const letters = lettersByFamily(rendered.styleElement, rendered.html + rendered.laterHtml);
   const faces = rendered.fontFaces.map((rule) => ({
     family: rule.match(/font-family:'([^']+)'/)?.[1],
     file: fontFiles.get(JSON.parse(rule.match(/src:url\(("[^"]+")\)/)?.[1] ?? 'null')),
@@ -289,8 +305,12 @@ export function withFirstScreen(page, rendered) {
   // those of a picture the page carries itself.
   const links = rendered.html.match(/^(<link [^>]*>)*/)[0];
   const { markup, css } = classesForStyleAttributes(rendered.html.slice(links.length), SCOPE);
+  const pictures = rendered.appPictures.map(
+    (uri) => `<link rel="preload" as="image" fetchpriority="low" href="${uri}">`,
+  );
   const head =
     links.replace(/<link [^>]*href="data:[^"]*"[^>]*>/g, '') +
+    pictures.join('') +
     facePreloads(rendered.fontFaces) +
     rendered.styleElement +
     `<style id="first-screen-style">${[...rendered.fontFaces, ...layerCss(rendered.splashClass), ...css].join('')}</style>` +
@@ -306,8 +326,12 @@ export function withFirstScreen(page, rendered) {
 
 const SCRIPT_TAG = /<script src="([^"]+)"[^>]*><\/script>/g;
 
-/** Head links no paint needs, which the page adds only once its first screen has painted. */
-const LATER_LINKS = ['icon', 'manifest'];
+/**
+ * Head links no paint needs, which the page adds only once its first screen has painted: its
+ * icon, its manifest, and its preloads of pictures (the app's own copies of those it drew).
+ */
+const isLaterLink = ({ rel, as }) =>
+  rel === 'icon' || rel === 'manifest' || (rel === 'preload' && as === 'image');
 /**
  * Stands for the icon until then: without one the browser fetches its default icon as the page
  * loads, which here is before its first paint.
@@ -329,8 +353,10 @@ function startAfterFirstPaint(sources, links, splashClass, longestWaitMs) {
     if (started) return;
     started = true;
     links.forEach(function (attributes) {
+      // The pictures are the onboarding's, which the splash stands in for.
+      if (attributes.rel === 'preload' && !onboarding) return;
       const link =
-        document.head.querySelector('link[rel="' + attributes.rel + '"]') ||
+        (attributes.rel === 'icon' && document.head.querySelector('link[rel="icon"]')) ||
         document.head.appendChild(document.createElement('link'));
       Object.keys(attributes).forEach(function (name) {
         link.setAttribute(name, attributes[name]);
@@ -396,7 +422,7 @@ export function scriptsAfterFirstPaint(page, splashClass) {
   const links = [];
   const later = page.replace(/<link\s[^>]*>/g, (tag) => {
     const attributes = attributesOf(tag);
-    if (!LATER_LINKS.includes(attributes.rel)) return tag;
+    if (!isLaterLink(attributes)) return tag;
     links.push(attributes);
     return attributes.rel === 'icon' ? NO_ICON : '';
   });

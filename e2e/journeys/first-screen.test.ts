@@ -8,6 +8,9 @@ import { expectTabs, PATIENT_TAB_NAMES } from './webSteps.ts';
 
 const SCRIPTS = /\/_expo\/static\/js\//;
 const FIRST_PICTURE = /^\/assets\/src\/assets\/images\/First\.[0-9a-f]{32}\.png$/;
+const INTER = /^Inter-/;
+/** What the page asks for once its first screen has painted, and nothing else. */
+const AFTER_FIRST_PAINT = [SCRIPTS, /^\/favicon\.ico$/, /^\/manifest\.webmanifest$/, FIRST_PICTURE];
 
 declare global {
   interface Window {
@@ -66,18 +69,47 @@ describe('the first screen in the page', () => {
   }) => {
     const page = await app.launch();
     await watchPage(page);
+    const requested: string[] = [];
+    page.on('request', (request) => requested.push(request.url()));
     await page.route(SCRIPTS, (route) => route.abort());
     await page.goto(app.stack.origin);
     await page.getByText(FIRST_CAPTION).waitFor();
     for (const text of ['Пропустить', 'Далее']) {
       expect(await page.getByText(text).isVisible(), text).toBe(true);
     }
+    // The page holds all its first paint needs: its picture as a drawing, its faces cut to its
+    // letters, every one in use and loaded.
     const picture = await page.locator('#first-screen img').evaluate((img: HTMLImageElement) => ({
-      path: new URL(img.src).pathname,
+      src: img.src,
       loaded: img.complete && img.naturalWidth > 0,
     }));
-    expect(picture.path).toMatch(FIRST_PICTURE);
+    expect(picture.src).toMatch(/^data:image\/svg\+xml,/);
     expect(picture.loaded).toBe(true);
+    const faces = await page.evaluate(async () => {
+      await document.fonts.ready;
+      return [...document.fonts].map((face) => ({
+        family: face.family.replace(/["']/g, ''),
+        status: face.status,
+      }));
+    });
+    expect(faces.filter((face) => INTER.test(face.family)).length).toBeGreaterThanOrEqual(3);
+    expect(faces.every((face) => face.status === 'loaded')).toBe(true);
+    const before = requested.filter((url) => !url.startsWith('data:'));
+    expect(before[0]).toBe(`${app.stack.origin}/`);
+    for (const url of before.slice(1)) {
+      const path = new URL(url).pathname;
+      expect(
+        AFTER_FIRST_PAINT.some((pattern) => pattern.test(path)),
+        path,
+      ).toBe(true);
+    }
+    expect(
+      await page.evaluate(() =>
+        [...document.head.querySelectorAll('link[rel="icon"], link[rel="manifest"]')].map((link) =>
+          link.getAttribute('href'),
+        ),
+      ),
+    ).toEqual(['/favicon.ico', '/manifest.webmanifest']);
     const dots = await Promise.all(
       ['dot-0', 'dot-1', 'dot-2'].map(
         async (id) => (await page.getByTestId(id).boundingBox())!.width,

@@ -46,6 +46,20 @@ export function FirstScreenPage() {
   );
 }
 
+/**
+ * What the app's first screen draws beyond the page's copy: the later slides, off the page until
+ * swiped to. The build renders it only to learn the letters the page's faces must carry.
+ */
+export function LaterFirstScreenText() {
+  return (
+    <>
+      {SLIDES.slice(1).map((slide) => (
+        <OnboardingItem key={slide.id} item={slide} width="100%" height="100%" />
+      ))}
+    </>
+  );
+}
+
 /** The addresses of the sign-in screens that are not the onboarding. */
 function otherSignInPaths(): string[] {
   const screens: Record<string, string | { path: string }> = LINKING_CONFIG.screens.Auth.screens;

@@ -1,6 +1,4 @@
 // Pure helpers that turn service values into the Russian texts the screens show.
-import { Dimensions } from 'react-native';
-import { columnSize } from '../platform/column';
 import { ORDER_STATUS, ORDER_STATUS_TEXTS } from './records';
 
 /** Month names in the genitive, January first. */
@@ -20,12 +18,6 @@ export const MONTHS_GENITIVE = [
 ];
 
 const STATUS_FALLBACK = ORDER_STATUS_TEXTS[ORDER_STATUS.completed];
-
-// Read once at first import; proportional layouts do not follow later window changes. On the web
-// this is the app's column, not the whole window.
-const initialWindow = columnSize(Dimensions.get('window'));
-export const windowWidth: number = initialWindow.width;
-export const windowHeight: number = initialWindow.height;
 
 function pad2(n: number): string {
   return n < 10 ? `0${n}` : String(n);

@@ -4,7 +4,7 @@
 import { useNavigation, useRoute } from '@react-navigation/native';
 import { SMS_CODE_PATTERN } from '@corvanta/contract/rules';
 import { useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Dimensions, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { ProfileStackScreenProps } from '../../app/routes';
 import { Button } from '../../components/Button';
 import { CodeInput } from '../../components/CodeInput';
@@ -12,7 +12,7 @@ import { Title } from '../../components/Title';
 import { colors, fonts } from '../../components/theme';
 import { useChangePhone, useConfirmPhone } from '../../context/query/profile';
 import { useSession } from '../../context/session';
-import { windowHeight } from '../../context/format';
+import { columnSize } from '../../platform/column';
 import { PromptLink } from '../auth/PromptLink';
 import { resendText } from './phoneChange';
 import { phoneShown } from '../auth/phone';
@@ -21,6 +21,11 @@ import { useCountdown } from './useCountdown';
 type Props = ProfileStackScreenProps<'Confirm phone'>;
 
 const COUNTDOWN_SECONDS = 59;
+
+// Read once, when the screen's code first runs: the layout does not follow later window changes.
+// On the web this is the app's column; read here rather than by a helper the first screen loads,
+// as the read makes the browser lay the page out at once.
+const windowHeight = columnSize(Dimensions.get('window')).height;
 
 export default function ConfirmPhoneScreen() {
   const navigation = useNavigation<Props['navigation']>();
