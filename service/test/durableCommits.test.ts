@@ -11,8 +11,8 @@ import { openSqlite } from '../src/db/database.sqlite.ts';
 import { groupCommit } from '../src/db/groupCommit.ts';
 import { runMigrations } from '../src/db/migrations/index.ts';
 import { DevSmsSender } from '../src/sms/devSender.ts';
-import { eventually, senderSettings, startProvider } from './notifying.ts';
-import { call, patient } from './orders-fixtures.ts';
+import { eventually, patientWithPlayer, senderSettings, startProvider } from './notifying.ts';
+import { call } from './orders-fixtures.ts';
 import {
   ONE_ADDRESS,
   ROOMY_ACCOUNTS,
@@ -300,12 +300,7 @@ describe('replies after writes', () => {
     try {
       const { app, syncs } = await heldApp(senderSettings(provider.url));
       syncs.release();
-      const p = await patient(app);
-      await app.ctx.store.db
-        .updateTable('users')
-        .set({ push_token: 'player-1' })
-        .where('id', '=', p.id)
-        .execute();
+      const p = await patientWithPlayer(app);
       syncs.hold();
       const reply = call(app, 'POST', 'support_service', p, { topic: 'Тема', messages: 'Текст' });
       // Several of the sender's polls go by while the syncs wait.

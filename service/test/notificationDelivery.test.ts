@@ -7,8 +7,14 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { DEV_PUSH_REST_KEY } from '../src/config.ts';
 import { backoffMs } from '../src/notifications/sender.ts';
-import { call, patient } from './orders-fixtures.ts';
-import { eventually, makeNotifyingApp, senderSettings, startProvider } from './notifying.ts';
+import { call } from './orders-fixtures.ts';
+import {
+  eventually,
+  makeNotifyingApp,
+  patientWithPlayer,
+  senderSettings,
+  startProvider,
+} from './notifying.ts';
 
 /** A provider that answers each send with the next of `statuses` (the last one from then on). */
 async function scriptedProvider(statuses: (number | 'hang')[]) {
@@ -60,16 +66,6 @@ async function appOn(url: string, logger?: object) {
   return app;
 }
 
-async function withPlayer(app: FastifyInstance) {
-  const p = await patient(app);
-  await app.ctx.store.db
-    .updateTable('users')
-    .set({ push_token: 'player-1' })
-    .where('id', '=', p.id)
-    .execute();
-  return p;
-}
-
 const stateOf = async (app: FastifyInstance) =>
   (
     await app.ctx.store.db.selectFrom('notifications').select(['push_state', 'attempts']).execute()
@@ -80,7 +76,7 @@ describe('a failing provider', () => {
     const provider = await scriptedProvider([500, 503, 200]);
     cleanups.push(provider.close);
     const app = await appOn(provider.url);
-    const p = await withPlayer(app);
+    const p = await patientWithPlayer(app);
     const res = await call(app, 'POST', 'support_service', p, { topic: 'Тема', messages: 'Текст' });
     expect(res.status).toBe(200);
     await eventually(async () => ((await stateOf(app))?.push_state === 'sent' ? true : undefined));
@@ -93,7 +89,7 @@ describe('a failing provider', () => {
     const provider = await scriptedProvider(['hang']);
     cleanups.push(provider.close);
     const app = await appOn(provider.url);
-    const p = await withPlayer(app);
+    const p = await patientWithPlayer(app);
     await call(app, 'POST', 'support_service', p, { topic: 'Первое', messages: 'Текст' });
     await eventually(async () => (provider.bodies.length === 1 ? true : undefined));
     // The provider holds the first send; the next request is answered all the same.
@@ -110,7 +106,7 @@ describe('a failing provider', () => {
     cleanups.push(provider.close);
     const log = logLines();
     const app = await appOn(provider.url, log.logger);
-    const p = await withPlayer(app);
+    const p = await patientWithPlayer(app);
     await call(app, 'POST', 'support_service', p, { topic: 'Тема', messages: 'Текст' });
     await eventually(async () =>
       (await stateOf(app))?.push_state === 'failed' ? true : undefined,
@@ -136,7 +132,7 @@ describe('a failing provider', () => {
       config: { notifications: { ...settings, sendUrl: provider.url, maxAttempts: 3 } },
     });
     cleanups.push(() => app.close());
-    const p = await withPlayer(app);
+    const p = await patientWithPlayer(app);
     await call(app, 'POST', 'support_service', p, { topic: 'Тема', messages: 'Текст' });
     await eventually(async () =>
       (await stateOf(app))?.push_state === 'failed' ? true : undefined,

@@ -4,6 +4,7 @@ import type { FastifyInstance } from 'fastify';
 import { buildPushStandin, type SentNotification } from '../src/push-standin/server.ts';
 import { DEV_PUSH_APP_ID, DEV_PUSH_REST_KEY, loadConfig, type Config } from '../src/config.ts';
 import { auth, makeTestApp } from './helpers.ts';
+import { patient, type Account } from './orders-fixtures.ts';
 
 export interface Provider {
   url: string;
@@ -68,4 +69,15 @@ export async function registerPlayer(app: FastifyInstance, token: string, player
     payload: { push_token: playerId },
   });
   if (res.statusCode !== 200) throw new Error(`push registration failed: ${res.body}`);
+}
+
+/** A patient whose device has a player id, so that the sender posts his pushes. */
+export async function patientWithPlayer(app: FastifyInstance): Promise<Account> {
+  const p = await patient(app);
+  await app.ctx.store.db
+    .updateTable('users')
+    .set({ push_token: 'player-1' })
+    .where('id', '=', p.id)
+    .execute();
+  return p;
 }
