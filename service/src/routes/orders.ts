@@ -118,57 +118,48 @@ export const orderRoutes: FastifyPluginAsync = async (app) => {
     { ownGuard: true },
   );
 
-  // An order's own record, with its session, in one statement as well.
-  serve(
-    app,
-    ROUTES.patientOrder,
-    async (request) => {
-      const { session, found } = await orders.oneOfSession(
-        'user',
-        sessionKey(request),
-        request.params.id,
-      );
-      admitPatient(request, session);
-      const [record] = toOrders(found, 'user');
-      if (!record) throw notFound(NOT_FOUND);
-      return ok(record);
-    },
-    { ownGuard: true },
-  );
-
   serve(
     app,
     ROUTES.doctorOrders,
     async (request, reply) => {
       const { page } = request.query;
-      const window = pageWindow(page, DOCTOR_ORDERS_PAGE);
-      const led = await orders.pageOfDoctorSession(sessionKey(request), window);
-      if (led) admitDoctor(request, led.session);
-      // A page past the end carries no session: the common guard reads it.
-      else await requireDoctor(request, reply);
-      const found = led?.found ?? (await orders.pageOfDoctor(accountOf(request).id, window));
-      return ok(toPage(toOrders(found, 'doctor'), page, DOCTOR_ORDERS_PAGE, found.total));
+      const led = await orders.pageOfDoctorSession(
+        sessionKey(request),
+        pageWindow(page, DOCTOR_ORDERS_PAGE),
+      );
+      if (!led) {
+        // A page past the end carries no session: the common guard reads it; the page is empty.
+        await requireDoctor(request, reply);
+        const total = await orders.countOfDoctor(accountOf(request).id);
+        return ok(toPage([], page, DOCTOR_ORDERS_PAGE, total));
+      }
+      admitDoctor(request, led.session);
+      return ok(toPage(toOrders(led.found, 'doctor'), page, DOCTOR_ORDERS_PAGE, led.found.total));
     },
     { ownGuard: true },
   );
 
-  // The doctor's one order, so an order's address opens on its own (a reload, a shared link).
-  serve(
-    app,
-    ROUTES.doctorOrder,
-    async (request) => {
-      const { session, found } = await orders.oneOfSession(
-        'doctor',
-        sessionKey(request),
-        request.params.id,
-      );
-      admitDoctor(request, session);
-      const [record] = toOrders(found, 'doctor');
-      if (!record) throw notFound(NOT_FOUND);
-      return ok(record);
-    },
-    { ownGuard: true },
-  );
+  // An order's own record, with its session, in one statement as well; the doctor's opens on its
+  // own too (a reload, a shared link).
+  const ownOrder = [
+    [ROUTES.patientOrder, 'user', admitPatient],
+    [ROUTES.doctorOrder, 'doctor', admitDoctor],
+  ] as const;
+  for (const [route, role, admit] of ownOrder) {
+    serve(
+      app,
+      route,
+      async (request) => {
+        const key = sessionKey(request);
+        const { session, found } = await orders.oneOfSession(role, key, request.params.id);
+        admit(request, session);
+        const [record] = toOrders(found, role);
+        if (!record) throw notFound(NOT_FOUND);
+        return ok(record);
+      },
+      { ownGuard: true },
+    );
+  }
 
   // Each status change: its route (whose body carries the order's id and what the move sets) and
   // its move.

@@ -144,17 +144,20 @@ export function ordersRepository(store: DataStore, outbox: OutboxWriter = outbox
       return { row: first, repeated: true };
     },
 
-    /** A patient's orders with their parties and reviews, newest first, read with the session of a
-     * token in one statement (the board). */
+    /**
+     * A patient's orders with their parties and reviews, newest first, read with the session of a
+     * token in one statement (the board).
+     */
     listOfUserSession: withParties.ofUserSession,
 
-    /**
-     * A page of a doctor's orders with their parties and reviews: the open ones (1 and 5) first,
-     * then the rest, each newest first.
-     */
-    pageOfDoctor: withParties.pageOfDoctor,
+    /** How many orders a doctor has, in any status. */
+    countOfDoctor: withParties.countOfDoctor,
 
-    /** The same, read with the session of a token in one statement (the board). */
+    /**
+     * A page of a doctor's orders with their parties and reviews, the open ones (1 and 5) first,
+     * then the rest, each newest first, read with the session of a token in one statement (the
+     * board).
+     */
     pageOfDoctorSession: withParties.pageOfDoctorSession,
 
     /** One order of the reader whose session a token names, with its parties and reviews. */

@@ -134,25 +134,6 @@ export function ordersWithPartiesQueries(store: DataStore) {
       .selectAll('applications')
       .select(ORDER_COLUMNS);
 
-  // The total rides along on every row; a page past the end has no row to carry it.
-  const pageOfDoctor = prepareJsonRows(
-    store,
-    'orders_page_of_doctor_with_parties',
-    joined()
-      .select((eb) => eb.fn.countAll<number>().over().as('total'))
-      .where('applications.doctor_id', '=', param<number>(0))
-      .orderBy((eb) =>
-        eb
-          .case()
-          .when('applications.status', 'in', [STATUS.created, STATUS.accepted])
-          .then(0)
-          .else(1)
-          .end(),
-      )
-      .orderBy('applications.id', 'desc')
-      .offset(param<number>(1))
-      .limit(param<number>(2)),
-  );
   const countOfDoctor = store.prepareFirst(
     'orders_count_of_doctor',
     db
@@ -205,6 +186,8 @@ export function ordersWithPartiesQueries(store: DataStore) {
       ledBySession('doctor_id', 'doctor', true),
     ),
   };
+  // A doctor's orders, the open ones (1 and 5) first, then the rest, each newest first; the total
+  // rides along on every row.
   const pageOfDoctorSession = prepareJsonRows(
     store,
     'orders_page_of_doctor_session_with_parties',
@@ -292,16 +275,9 @@ export function ordersWithPartiesQueries(store: DataStore) {
   }
 
   return {
-    /** A doctor's orders: the open ones (1 and 5) first, then the rest, each newest first. */
-    async pageOfDoctor(
-      doctorId: number,
-      page: { offset: number; limit: number },
-    ): Promise<OrderSet & { total: number }> {
-      const rows = await pageOfDoctor(doctorId, page.offset, page.limit);
-      const total = rows.length
-        ? Number(rows[0]!.total)
-        : Number((await countOfDoctor(doctorId))?.n ?? 0);
-      return { ...split(rows), total };
+    /** How many orders a doctor has, in any status. */
+    async countOfDoctor(doctorId: number): Promise<number> {
+      return Number((await countOfDoctor(doctorId))?.n ?? 0);
     },
 
     /**
