@@ -3,7 +3,7 @@
 // is reached through the screens' chunk (the only one the main bundle names), so the shared code
 // goes at the head of that chunk and the runtime back at the head of the main bundle: the page
 // loads what it loaded before, and the small chunks stay small. Renamed files get a new hash of
-// their content, as the export names them.
+// their content, as the export names them. Both start with the compile hint below.
 import { createHash } from 'node:crypto';
 import { readdir, readFile, rm, writeFile } from 'node:fs/promises';
 import path from 'node:path';
@@ -12,6 +12,11 @@ const JS_DIR = path.join('_expo', 'static', 'js', 'web');
 const HREF = '/_expo/static/js/web/';
 const NAMED = /([A-Za-z0-9_.-]+)-([0-9a-f]{32})\.js/g;
 const MAP_COMMENT = /\n?\/\/# sourceMappingURL=[^\n]*\n?$/;
+
+// Nearly every function of the two scripts a start runs is called as it starts: with this first
+// line Chromium compiles them all as the script streams in, off the page's main thread, instead of
+// one by one on first call while the page waits.
+export const COMPILE_HINT = '//# allFunctionsCalledOnLoad';
 
 const hashOf = (text) => createHash('md5').update(text).digest('hex');
 const lineCount = (text) => text.split('\n').length;
@@ -100,12 +105,12 @@ export async function foldCommonChunk(outDir) {
     );
   }
   const [opened] = lazy;
-  const openedNext = await prependTo(dir, opened, commonCode);
+  const openedNext = await prependTo(dir, opened, `${COMPILE_HINT}\n${commonCode}`);
 
   // The main bundle names the renamed chunk, and takes the runtime back at its head.
   await writeFile(path.join(dir, entry), entryCode.split(opened).join(openedNext));
   const runtimeCode = await readFile(path.join(dir, runtime), 'utf8');
-  const entryNext = await prependTo(dir, entry, runtimeCode);
+  const entryNext = await prependTo(dir, entry, `${COMPILE_HINT}\n${runtimeCode}`);
   for (const gone of [common, runtime]) {
     await rm(path.join(dir, gone));
     await rm(path.join(dir, `${gone}.map`), { force: true });

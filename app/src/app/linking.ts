@@ -215,10 +215,13 @@ export function withEarlierSteps(state: AnyState): AnyState {
 
 const parse = (path: string) => defaultStateFromPath<RootStackParams>(path, LINKING_CONFIG);
 
+function groupOf(state: ReturnType<typeof parse>): RootRouteName | undefined {
+  return state?.routes[state.index ?? state.routes.length - 1]?.name as RootRouteName | undefined;
+}
+
 /** The root route (group of screens) an address belongs to, if it is one of the app's. */
 export function groupOfPath(path: string): RootRouteName | undefined {
-  const state = parse(path);
-  return state?.routes[state.index ?? state.routes.length - 1]?.name as RootRouteName | undefined;
+  return groupOf(parse(path));
 }
 
 /**
@@ -226,8 +229,9 @@ export function groupOfPath(path: string): RootRouteName | undefined {
  * unknown path, a path of another group than the session's start route, or a tab the role lacks.
  */
 export function stateForStart(path: string, startRoute: RootRouteName, isDoctor: boolean) {
+  // Parsing an address is a start's costliest step here: once.
   const state = parse(path);
-  if (!state || groupOfPath(path) !== startRoute) return undefined;
+  if (!state || groupOf(state) !== startRoute) return undefined;
   const tabs = state.routes.find((route) => route.name === 'Tabs')?.state;
   if (isDoctor && tabs?.routes.some((route) => route.name === 'ProposalStackPatient')) {
     return undefined;
