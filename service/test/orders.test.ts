@@ -437,6 +437,22 @@ describe("another account's token", () => {
     expect((await call(app, 'GET', 'doctor/application?page=abc', d)).status).toBe(400);
   });
 
+  it('gives each of many boards asked for at once its own orders', async () => {
+    const d = await doctor(app);
+    const readers = [];
+    for (let i = 0; i < 4; i++) {
+      const p = await patient(app);
+      const ids = [];
+      for (let n = 0; n < i; n++) ids.push((await fileOrder(app, p, d)).id);
+      readers.push({ p, ids: ids.reverse() });
+    }
+    const all = [...readers, ...readers];
+    const boards = await Promise.all(all.map(({ p }) => call(app, 'GET', 'user/application', p)));
+    expect(boards.map((b) => b.body.data.map((o: { id: number }) => o.id))).toEqual(
+      all.map((r) => r.ids),
+    );
+  });
+
   it('shows a reader without orders an empty board', async () => {
     expect((await call(app, 'GET', 'user/application', await patient(app))).body.data).toEqual([]);
     const d = (await call(app, 'GET', 'doctor/application', await doctor(app))).body.data;

@@ -3,8 +3,9 @@
 // order, so every order stays one row and a list costs one round trip however long it is. The
 // boards also read the reader's session in that statement: on PostgreSQL a round trip costs more
 // than the statement, and a board is the busiest read.
-import type { Selectable } from 'kysely';
+import { sql, type Selectable } from 'kysely';
 import { param, type DataStore } from '../database.ts';
+import { coalescedReads } from '../coalescedReads.ts';
 import { prepareJsonRows } from '../jsonRows.ts';
 import type { DoctorPartyRow, PatientRow, ServiceRow } from '../../records.ts';
 import type { DoctorsTable, Role, ServicesTable, UsersTable } from '../schema.ts';
@@ -115,6 +116,7 @@ const SESSION_COLUMNS = [
   'sessions.account_id as session_account_id',
   'sessions.expires_at as session_expires_at',
   'session_doctor.moderation as session_moderation',
+  'sessions.token_hash as session_token_hash',
 ] as const;
 
 export function ordersWithPartiesQueries(store: DataStore) {
@@ -167,23 +169,41 @@ export function ordersWithPartiesQueries(store: DataStore) {
         j.onRef('dr.application_id', '=', 'applications.id').on('dr.author_side', '=', SIDE.doctor),
       )
       .selectAll('applications')
-      .select([...ORDER_COLUMNS, ...SESSION_COLUMNS])
-      .where('sessions.token_hash', '=', param(0));
+      .select([...ORDER_COLUMNS, ...SESSION_COLUMNS]);
+  const ofToken = (member: 'user_id' | 'doctor_id', role: Role, oneOrder = false) =>
+    ledBySession(member, role, oneOrder).where('sessions.token_hash', '=', param(0));
   const ofUserSession = prepareJsonRows(
     store,
     'orders_of_user_session_with_parties',
-    ledBySession('user_id', 'user').orderBy('applications.id', 'desc'),
+    ofToken('user_id', 'user').orderBy('applications.id', 'desc'),
   );
+  // The busiest read of all: on PostgreSQL the boards asked for at once are read together.
+  const ofUsersSessions =
+    store.dialect === 'postgres'
+      ? prepareJsonRows(
+          store,
+          'orders_of_user_sessions_with_parties',
+          ledBySession('user_id', 'user')
+            .where(sql<boolean>`${sql.ref('sessions.token_hash')} = any(${param(0)}::text[])`)
+            .orderBy('sessions.token_hash')
+            .orderBy('applications.id', 'desc'),
+        )
+      : undefined;
+  const boardOfUserSession = coalescedReads({
+    one: ofUserSession,
+    many: ofUsersSessions,
+    keyOf: (row) => row.session_token_hash,
+  });
   const oneOfSession = {
     user: prepareJsonRows(
       store,
       'order_of_user_session_with_parties',
-      ledBySession('user_id', 'user', true),
+      ofToken('user_id', 'user', true),
     ),
     doctor: prepareJsonRows(
       store,
       'order_of_doctor_session_with_parties',
-      ledBySession('doctor_id', 'doctor', true),
+      ofToken('doctor_id', 'doctor', true),
     ),
   };
   // A doctor's orders, the open ones (1 and 5) first, then the rest, each newest first; the total
@@ -191,7 +211,7 @@ export function ordersWithPartiesQueries(store: DataStore) {
   const pageOfDoctorSession = prepareJsonRows(
     store,
     'orders_page_of_doctor_session_with_parties',
-    ledBySession('doctor_id', 'doctor')
+    ofToken('doctor_id', 'doctor')
       .select((eb) => eb.fn.count<number>('applications.id').over().as('total'))
       .orderBy((eb) =>
         eb
@@ -285,7 +305,7 @@ export function ordersWithPartiesQueries(store: DataStore) {
      * the session is no patient's (the caller's guard refuses it).
      */
     async ofUserSession(tokenHash: string): Promise<OfSession<OrderSet>> {
-      const { session, found } = ofSession(await ofUserSession(tokenHash));
+      const { session, found } = ofSession(await boardOfUserSession(tokenHash));
       return { session, found: split(found) };
     },
 
