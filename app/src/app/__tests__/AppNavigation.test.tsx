@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
 import { AppProvider } from '../../context/AppProvider';
 import type { ClientSession } from '../../context/sessionBridge';
-import { AppNavigation } from '../AppNavigation';
+import { AppNavigation, startFromSession } from '../AppNavigation';
 import { navigationRef } from '../linking';
 import { preloadAllScreens } from '../lazyScreens';
 import { pushSdk } from '../../platform/pushSdk';
@@ -83,13 +83,17 @@ const mockClient = {
   askPermission: jest.fn(),
   // The tabs load the dialogue list once for the chat tab's count; it stays on its way.
   getAllDialogues: jest.fn((): Promise<unknown> => new Promise(() => {})),
+  getUserOrders: jest.fn((): Promise<unknown> => new Promise(() => {})),
 };
 jest.mock('../../context/operations', () => ({
   ...jest.requireActual('../../context/operations'),
   createServiceClient: (session: ClientSession) => {
     mockClient.session = session;
     return {
-      client: { getAllDialogues: () => mockClient.getAllDialogues() },
+      client: {
+        getAllDialogues: () => mockClient.getAllDialogues(),
+        getUserOrders: () => mockClient.getUserOrders(),
+      },
       askPermission: mockClient.askPermission,
     };
   },
@@ -165,6 +169,33 @@ describe('first route', () => {
     readOnce.mockRejectedValueOnce(new Error('locked'));
     await start({ screen: 'Tabs' });
     expect(title('Onboarding')).toBeOnTheScreen();
+  });
+});
+
+describe('a returning start on the board', () => {
+  it('asks for the list at once and waits behind the splash for it, for a while at most', async () => {
+    jest.useFakeTimers();
+    try {
+      secureItems.set('userData', '{"id":7,"token":"t"}');
+      await AsyncStorage.multiSet([
+        ['screen', 'Tabs'],
+        ['isDoctor', 'no'],
+      ]);
+      render(
+        <AppProvider onRestored={startFromSession}>
+          <AppNavigation />
+        </AppProvider>,
+      );
+      await act(async () => {});
+      expect(mockClient.getUserOrders).toHaveBeenCalledTimes(1);
+      expect(tabs()).toEqual([]);
+      await act(async () => {
+        jest.advanceTimersByTime(1500);
+      });
+      expect(tabs()).toContain('ProposalStack');
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });
 
