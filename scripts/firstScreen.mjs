@@ -13,7 +13,6 @@ import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { build } from 'esbuild';
 import subsetFont from 'subset-font';
-import { preloadScript } from './screensPreload.mjs';
 
 const PAGE_MODULE = path.join('src', 'app', 'FirstScreenPage.tsx');
 const FONTS_MODULE = path.join('src', 'components', 'fonts.web.ts');
@@ -341,10 +340,9 @@ const NO_ICON = '<link rel="icon" href="data:,">';
 /**
  * Runs inline at the end of the page, as the text of this function. Once the browser reports the
  * page's first screen painted, its picture included, the head gets its later `links` and the
- * app's scripts are fetched and run in their order, so neither their download nor their work
- * holds that paint back (where the page shows the splash, a preload in the head has fetched them
- * already). Where the browser reports no such paint (a hidden tab draws none; some browsers time
- * no largest paint) they start on the picture's arrival and the next frame, or after
+ * app's scripts, already fetched (preloaded), run in their order, so their work never holds that
+ * paint back. Where the browser reports no such paint (a hidden tab draws none; some browsers
+ * time no largest paint) they start on the picture's arrival and the next frame, or after
  * `longestWaitMs` at the latest.
  */
 function startAfterFirstPaint(sources, links, splashClass, longestWaitMs) {
@@ -414,7 +412,7 @@ function attributesOf(tag) {
 
 /**
  * The page with the app's scripts and its later links started by `startAfterFirstPaint` instead
- * of by their tags; where the page shows the splash, a preload fetches the scripts at once.
+ * of by their tags.
  */
 export function scriptsAfterFirstPaint(page, splashClass) {
   const sources = [...page.matchAll(SCRIPT_TAG)].map((m) => m[1]);
@@ -426,23 +424,23 @@ export function scriptsAfterFirstPaint(page, splashClass) {
     links.push(attributes);
     return attributes.rel === 'icon' ? NO_ICON : '';
   });
-  const preloads = sources.map((src) => preloadScript(src, splashClass)).join('');
+  // Fetched at once, run after the paint: a download the paint does not wait for.
+  const preloads = sources
+    .map((src) => `<link rel="preload" as="script" fetchpriority="low" href="${src}">`)
+    .join('');
   const args = [sources, links, splashClass, LONGEST_SCRIPT_WAIT_MS].map((a) => JSON.stringify(a));
   const loader = `(${startAfterFirstPaint.toString()})(${args.join(',')});`;
   return later
     .replace(SCRIPT_TAG, '')
-    .replace('</head>', `<script>${preloads}</script></head>`)
+    .replace('</head>', `${preloads}</head>`)
     .replace('</body>', `<script>${loader}</script></body>`);
 }
 
-const LOADER_SOURCES = /\(function startAfterFirstPaint\([\s\S]*?\}\)\((\[[^\]]*\])/;
-
-/** The scripts a built page loads up front, whether by tag, by preload or by its loader. */
+/** The scripts a built page loads up front, whether by tag or by its loader's preloads. */
 export function loadedScripts(page) {
   const tags = [...page.matchAll(/<script[^>]+src="([^"]+)"/g)].map((m) => m[1]);
   const preloads = [...page.matchAll(/<link rel="preload" as="script"[^>]* href="([^"]+)"/g)];
-  const started = LOADER_SOURCES.exec(page)?.[1];
-  return [...tags, ...preloads.map((m) => m[1]), ...(started ? JSON.parse(started) : [])];
+  return [...tags, ...preloads.map((m) => m[1])];
 }
 
 /** Draws the first screen into the exported index.html of `outDir`; false when there is none. */

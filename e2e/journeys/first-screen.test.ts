@@ -9,7 +9,10 @@ import { expectTabs, PATIENT_TAB_NAMES } from './webSteps.ts';
 const SCRIPTS = /\/_expo\/static\/js\//;
 const FIRST_PICTURE = /^\/assets\/src\/assets\/images\/First\.[0-9a-f]{32}\.png$/;
 const INTER = /^Inter-/;
-/** What the page asks for once its first screen has painted, and nothing else. */
+/**
+ * All a new visitor's page asks for beyond itself: the app's scripts, and once its first screen
+ * has painted its icon, its manifest and the app's own copy of the picture.
+ */
 const AFTER_FIRST_PAINT = [SCRIPTS, /^\/favicon\.ico$/, /^\/manifest\.webmanifest$/, FIRST_PICTURE];
 
 declare global {
