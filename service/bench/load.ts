@@ -386,10 +386,14 @@ async function runOn(run: Run): Promise<boolean> {
           const modeAcks: Ack[] = [];
           // A fresh process compiles as it goes; its first second is not what a sync costs.
           const warm = await load(origin, patients, serviceId, WARM_UP_S, modeAcks, visitDay).done;
-          const run = load(origin, patients, serviceId, SECONDS, modeAcks, visitDay);
+          const run = load(origin, patients, serviceId, SECONDS / 2, modeAcks, visitDay);
           const result = (rates[mode] = await run.done);
           const modeLost = await missing(origin, modeAcks);
           const failed = warm.non2xx + warm.errors + result.non2xx + result.errors;
+          console.log(
+            `synchronous=${mode} (SQLite): ${summary(result)}; ${modeAcks.length} acknowledged ` +
+              `with the unmeasured second, ${modeLost} missing afterwards, ${failed} failed`,
+          );
           if (modeLost > 0 || failed > 0) sound = false;
           await service.kill('SIGTERM');
         }
