@@ -11,9 +11,16 @@ const FIRST_PICTURE = /^\/assets\/src\/assets\/images\/First\.[0-9a-f]{32}\.png$
 const INTER = /^Inter-/;
 /**
  * All a new visitor's page asks for beyond itself: the app's scripts, and once its first screen
- * has painted its icon, its manifest and the app's own copy of the picture.
+ * has painted its icon, its manifest (and the icons the browser may read from it, whenever it
+ * gets to them) and the app's own copy of the picture.
  */
-const AFTER_FIRST_PAINT = [SCRIPTS, /^\/favicon\.ico$/, /^\/manifest\.webmanifest$/, FIRST_PICTURE];
+const AFTER_FIRST_PAINT = [
+  SCRIPTS,
+  /^\/favicon\.ico$/,
+  /^\/manifest\.webmanifest$/,
+  /^\/icon-\d+\.png$/,
+  FIRST_PICTURE,
+];
 
 declare global {
   interface Window {
