@@ -35,6 +35,7 @@ import {
   type RootRouteName,
   type RootStackParams,
 } from './routes';
+import { LIST_WAIT_MS } from './listWait';
 import { screenLayout } from './ScreenBoundary';
 
 const noHeader = { headerShown: false } as const;
@@ -141,10 +142,6 @@ const START_SCREENS: Partial<Record<RootRouteName, { preload(): Promise<void> }>
   'Doctor review': DoctorReviewScreen,
 };
 
-// How long a start on the order list waits behind the splash for the list, beside the code: the
-// board then draws its rows in its first render. A slower answer arrives into the drawn board.
-const LIST_WAIT_MS = 1500;
-
 /** What the first screen of the restored session waits for, from its start until taken. */
 let startWait: Promise<void> | undefined;
 
@@ -198,7 +195,8 @@ export function startFromSession(session: SessionFields, client: ServiceClient):
   const route = sessionRoute(Boolean(session.userData?.token), session.rootScreen);
   const waits: Promise<void>[] = [];
   if (route === 'Tabs' && tabsOpenOnOrderList(currentAddress(), session.isDoctor)) {
-    waits.push(within(askOrderListAhead(client, roleOf(session.isDoctor)), LIST_WAIT_MS));
+    const list = askOrderListAhead(client, roleOf(session.isDoctor));
+    if (LIST_WAIT_MS > 0) waits.push(within(list, LIST_WAIT_MS));
   }
   const screen = START_SCREENS[route];
   if (screen) {

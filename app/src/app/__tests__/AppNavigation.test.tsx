@@ -10,6 +10,8 @@ import { pushSdk } from '../../platform/pushSdk';
 import type { PushNotification } from '../../platform/pushTypes';
 
 /* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories load lazily */
+// The wait behind the page's splash, as the web has it.
+jest.mock('../listWait', () => ({ LIST_WAIT_MS: 1500 }));
 jest.mock('../../screens/auth/Onboarding', () => {
   const s = require('./screenStubs');
   return s.stub([s.to('ChooseScreen')]);
