@@ -219,13 +219,14 @@ async function nativeBundles(tmp) {
   }
 }
 
-async function browserFigures(origins, seeded) {
+/** Debian's Chromium, headless, as the journeys run it. */
+async function launchChromium() {
   const { chromium } = await import('playwright-core');
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    headless: true,
-    args: chromiumArgs(),
-  });
+  return chromium.launch({ executablePath: findChromium(), headless: true, args: chromiumArgs() });
+}
+
+async function browserFigures(origins, seeded) {
+  const browser = await launchChromium();
   try {
     const first = {
       corvanta: await timeToText(browser, `${origins.corvanta}/`, FIRST_TEXT.corvanta, {
@@ -339,12 +340,7 @@ async function lighthouseFigures(origins, seeded) {
  * that first shows the onboarding's text (against the blank app's first text).
  */
 async function firstScreenFigures(origins, lighthouse) {
-  const { chromium } = await import('playwright-core');
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    headless: true,
-    args: chromiumArgs(),
-  });
+  const browser = await launchChromium();
   let text;
   let paints;
   try {
